@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { fiatFromUsdtAndPrice } from './money-conversion.ts';
+import { moneyToString, parsePkrPrice, parseUsdtAmount } from './money-amount.ts';
+
+describe('fiatFromUsdtAndPrice', () => {
+  it.each([
+    ['2.5', '100.005', '250.01'],
+    ['1', '279.125', '279.13'],
+    ['0.5', '0.0001', '0'],
+    ['1', '0.005', '0.01'],
+    ['1', '0.0049', '0'],
+    ['0.000000000000000001', '99999999999999.9999', '0'],
+    [
+      '999999999999999999.999999999999999999',
+      '99999999999999.9999',
+      '99999999999999999900000000000000',
+    ],
+  ])('%s USDT at %s is %s PKR', (amount, rate, expected) => {
+    const fiat = fiatFromUsdtAndPrice(parseUsdtAmount(amount), parsePkrPrice(rate));
+    expect(fiat.typeName).toBe('PkrAmount');
+    expect(moneyToString(fiat)).toBe(expected);
+  });
+
+  it('rounds a negative difference half away from zero', () => {
+    const owed = parseUsdtAmount('1').minus(parseUsdtAmount('1.5'));
+    expect(moneyToString(fiatFromUsdtAndPrice(owed, parsePkrPrice('0.01')))).toBe('-0.01');
+  });
+});
