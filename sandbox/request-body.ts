@@ -1,0 +1,20 @@
+// Reading request bodies: anything that is not a JSON object is a validation problem.
+import type { Context } from 'hono';
+import { validationProblem } from './problem.ts';
+
+export async function jsonObjectBody(c: Context): Promise<Record<string, unknown>> {
+  let value: unknown;
+  try {
+    value = JSON.parse(await c.req.text());
+  } catch {
+    throw validationProblem('The request body is not valid JSON.', [
+      { loc: ['body'], msg: 'invalid JSON' },
+    ]);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw validationProblem('The request body must be a JSON object.', [
+      { loc: ['body'], msg: 'must be an object' },
+    ]);
+  }
+  return value as Record<string, unknown>;
+}

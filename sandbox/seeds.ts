@@ -1,0 +1,58 @@
+// Named seeds: the data a fresh sandbox starts with.
+import type { SandboxState } from './state.ts';
+
+export type SeedName = 'demo' | 'empty';
+
+export const SEED_NAMES: readonly SeedName[] = ['demo', 'empty'];
+
+export function isSeedName(value: string): value is SeedName {
+  return (SEED_NAMES as readonly string[]).includes(value);
+}
+
+/** Demo sign-in secrets, shown in the README. They exist only in this stand-in server. */
+export const DEMO_PASSWORD = 'Demo-pass-1';
+export const DEMO_PIN = '135790';
+/** Authenticator secret of the second-factor demo account (base32). */
+export const DEMO_TOTP_SECRET = 'JBSWY3DPEHPK3PXP';
+
+export function applySeed(state: SandboxState, seed: SeedName): void {
+  if (seed === 'empty') return;
+  // Verified, PIN set, identity approved: the everyday account.
+  state.users.add({
+    email: 'ayesha@demo.quillorb.test',
+    phone: '+923001234567',
+    displayName: 'Ayesha Khan',
+    password: DEMO_PASSWORD,
+    pin: DEMO_PIN,
+    emailVerified: true,
+    phoneVerified: true,
+    kycStatus: 'approved',
+    kycTier: 2,
+  });
+  // Second-factor sign-in on.
+  state.users.add({
+    email: 'bilal@demo.quillorb.test',
+    phone: '+923007654321',
+    displayName: 'Bilal Ahmed',
+    password: DEMO_PASSWORD,
+    pin: DEMO_PIN,
+    totpSecret: DEMO_TOTP_SECRET,
+    emailVerified: true,
+    phoneVerified: true,
+    kycStatus: 'approved',
+    kycTier: 1,
+  });
+  // Signed up and verified, but no PIN yet and no identity verification.
+  state.users.add({
+    email: 'sara@demo.quillorb.test',
+    displayName: 'Sara Malik',
+    password: DEMO_PASSWORD,
+    emailVerified: true,
+  });
+  // Signed up, contact not verified yet.
+  state.users.add({
+    email: 'new@demo.quillorb.test',
+    displayName: 'New User',
+    password: DEMO_PASSWORD,
+  });
+}

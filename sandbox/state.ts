@@ -1,0 +1,47 @@
+// Everything the sandbox remembers between requests. A reset replaces it with a fresh seeded copy.
+import { randomBytes } from 'node:crypto';
+import type { Clock } from '../src/platform/time.ts';
+import { defaultPublicConfig, type PublicConfigSettings } from './public-config.ts';
+import { standInRelease, type Release } from './releases.ts';
+import { UsersTable } from './users.ts';
+
+export class SandboxState {
+  readonly users: UsersTable;
+  publicConfig: PublicConfigSettings = defaultPublicConfig();
+  release: Release = standInRelease('0.1.0', 1);
+  private readonly accessTokens = new Map<string, string>();
+  private readonly areas = new Map<string, unknown>();
+
+  constructor(readonly clock: Clock) {
+    this.users = new UsersTable(() => this.nowIso());
+  }
+
+  nowIso(): string {
+    return new Date(this.clock.nowMs()).toISOString();
+  }
+
+  /** Issues a bearer token for the user; the auth area hands these out at sign-in. */
+  issueAccessToken(userId: string): string {
+    const token = `sbx_${randomBytes(24).toString('base64url')}`;
+    this.accessTokens.set(token, userId);
+    return token;
+  }
+
+  revokeAccessToken(token: string): void {
+    this.accessTokens.delete(token);
+  }
+
+  /** The user id behind a bearer token, or undefined. */
+  userIdForToken(token: string): string | undefined {
+    return this.accessTokens.get(token);
+  }
+
+  /**
+   * Per-area state (orders, wallets, tickets ...), created on first use and dropped on reset.
+   * Keeps each route module's tables in its own file without widening this class.
+   */
+  area<T>(name: string, create: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, create());
+    return this.areas.get(name) as T;
+  }
+}

@@ -1,0 +1,87 @@
+// The sandbox's users table. Areas that need more per-user facts add fields here.
+import { hashSecret, verifySecret } from './secrets.ts';
+
+export type KycStatus = 'none' | 'pending' | 'approved' | 'rejected';
+
+export interface SandboxUser {
+  readonly id: string;
+  email: string | null;
+  phone: string | null;
+  displayName: string;
+  passwordHash: string;
+  /** Null until the user has set a PIN. */
+  pinHash: string | null;
+  /** Base32 authenticator secret; null when second-factor sign-in is off. */
+  totpSecret: string | null;
+  emailVerified: boolean;
+  phoneVerified: boolean;
+  kycStatus: KycStatus;
+  /** 0 until verification is approved, then 1 to 3. */
+  kycTier: 0 | 1 | 2 | 3;
+  createdAt: string;
+}
+
+export interface NewUser {
+  email?: string | null;
+  phone?: string | null;
+  displayName: string;
+  password: string;
+  pin?: string | null;
+  totpSecret?: string | null;
+  emailVerified?: boolean;
+  phoneVerified?: boolean;
+  kycStatus?: KycStatus;
+  kycTier?: 0 | 1 | 2 | 3;
+}
+
+export class UsersTable {
+  private readonly rows = new Map<string, SandboxUser>();
+  private nextId = 1;
+
+  constructor(private readonly now: () => string) {}
+
+  add(input: NewUser): SandboxUser {
+    const id = `usr_${String(this.nextId++).padStart(4, '0')}`;
+    const user: SandboxUser = {
+      id,
+      email: input.email?.toLowerCase() ?? null,
+      phone: input.phone ?? null,
+      displayName: input.displayName,
+      passwordHash: hashSecret(input.password),
+      pinHash: input.pin ? hashSecret(input.pin) : null,
+      totpSecret: input.totpSecret ?? null,
+      emailVerified: input.emailVerified ?? false,
+      phoneVerified: input.phoneVerified ?? false,
+      kycStatus: input.kycStatus ?? 'none',
+      kycTier: input.kycTier ?? 0,
+      createdAt: this.now(),
+    };
+    this.rows.set(id, user);
+    return user;
+  }
+
+  byId(id: string): SandboxUser | undefined {
+    return this.rows.get(id);
+  }
+
+  /** Finds a user by email (any case) or by phone number. */
+  byLogin(login: string): SandboxUser | undefined {
+    const wanted = login.trim().toLowerCase();
+    for (const user of this.rows.values()) {
+      if (user.email === wanted || user.phone === login.trim()) return user;
+    }
+    return undefined;
+  }
+
+  checkPassword(user: SandboxUser, password: string): boolean {
+    return verifySecret(password, user.passwordHash);
+  }
+
+  checkPin(user: SandboxUser, pin: string): boolean {
+    return user.pinHash !== null && verifySecret(pin, user.pinHash);
+  }
+
+  all(): SandboxUser[] {
+    return [...this.rows.values()];
+  }
+}
