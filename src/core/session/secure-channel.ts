@@ -1,0 +1,59 @@
+import {
+  MissingChannelError,
+  PlatformChannelError,
+  type NativeChannel,
+} from '../../platform/native-channel';
+import { SecureException, toSecureErrorCode } from './secure-error-code';
+
+export const SECURE_CHANNEL_NAME = 'quillorb_secure';
+
+// What Capacitor's bridge answers when the shell has no native plugin for the channel.
+const CAPACITOR_UNIMPLEMENTED = 'UNIMPLEMENTED';
+
+/**
+ * Calls one method of "quillorb_secure". Coded platform errors become `SecureException` with the
+ * code of the same exact name (else `internal`); a missing handler becomes `unsupported`; any
+ * other failure passes unchanged.
+ */
+export async function invokeSecureChannel(
+  channel: NativeChannel,
+  method: string,
+  args?: Record<string, unknown>,
+): Promise<unknown> {
+  try {
+    return await channel.invoke(method, args);
+  } catch (e) {
+    if (e instanceof MissingChannelError)
+      throw new SecureException('unsupported', e.message, { cause: e });
+    if (e instanceof PlatformChannelError) {
+      if (e.code === CAPACITOR_UNIMPLEMENTED)
+        throw new SecureException('unsupported', e.message, { cause: e });
+      throw new SecureException(toSecureErrorCode(e.code), e.message === '' ? null : e.message, {
+        cause: e,
+      });
+    }
+    throw e;
+  }
+}
+
+/** The one invoker the secure services share. */
+export class SecureChannelClient {
+  constructor(private readonly channel: NativeChannel) {}
+
+  invoke(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    return invokeSecureChannel(this.channel, method, args);
+  }
+
+  async invokeBytes(method: string, args?: Record<string, unknown>): Promise<Uint8Array> {
+    return requireBytes(await this.invoke(method, args), method);
+  }
+}
+
+export function requireBytes(value: unknown, method: string): Uint8Array {
+  if (value instanceof Uint8Array) return value;
+  throw new SecureException('internal', `${method} did not answer bytes`);
+}
+
+export function requireNonEmptyKey(key: string): void {
+  if (key === '') throw new SecureException('internal', 'empty secure storage key');
+}
