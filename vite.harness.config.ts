@@ -9,7 +9,7 @@ export default mergeConfig(
     root: resolve(import.meta.dirname, 'e2e/harness'),
     base: '/__harness/',
     build: {
-      outDir: resolve(import.meta.dirname, 'dist-harness'),
+      outDir: resolve(import.meta.dirname, process.env.QV_HARNESS_DIR ?? 'dist-harness'),
       emptyOutDir: true,
       rollupOptions: { input: resolve(import.meta.dirname, 'e2e/harness/index.html') },
     },
