@@ -1,0 +1,28 @@
+import type { QvColorName } from '../theme/color-tokens';
+import { colorVar } from '../theme/theme-css';
+
+type Props = {
+  /** An `@mdi/js` path. */
+  path: string;
+  size: number;
+  color?: QvColorName | 'currentColor';
+  testId?: string;
+};
+
+/** A decorative icon; the component around it carries the accessible name. */
+export function QvIcon({ path, size, color = 'currentColor', testId }: Props) {
+  const fill = color === 'currentColor' ? 'currentColor' : `var(${colorVar(color)})`;
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-testid={testId}
+      style={{ flex: 'none', display: 'block' }}
+    >
+      <path d={path} fill={fill} />
+    </svg>
+  );
+}
