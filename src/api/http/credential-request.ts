@@ -1,0 +1,37 @@
+// A 401 on these requests can mean a wrong secret (PIN, password, second factor) rather than an
+// expired token; only the server's expiry texts send them down the refresh road.
+import type { HttpRequest } from './http-request';
+
+const CREDENTIAL_PATH_SUFFIXES = ['/auth/pin/set', '/auth/pin/change', '/auth/pin/verify', '/auth/step-up'];
+
+const AUTH_EXPIRY_DETAILS: ReadonlySet<string> = new Set([
+  'Invalid or expired token',
+  'Missing bearer token',
+  'Access token required',
+]);
+
+/** The request's path option, without a query or fragment. */
+function pathOption(request: HttpRequest): string {
+  return request.path.replace(/[?#].*$/s, '');
+}
+
+export function isCredentialRequest(request: HttpRequest): boolean {
+  if (request.extras.credentialCheck === true) return true;
+  const path = pathOption(request);
+  if (request.method.toUpperCase() === 'POST' && path.endsWith('/withdrawals')) return true;
+  return CREDENTIAL_PATH_SUFFIXES.some((suffix) => path.endsWith(suffix));
+}
+
+export function isAuthExpiryDetail(body: unknown): boolean {
+  let value = body;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value) as unknown;
+    } catch {
+      return false;
+    }
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const detail = (value as Record<string, unknown>).detail;
+  return typeof detail === 'string' && AUTH_EXPIRY_DETAILS.has(detail);
+}

@@ -1,0 +1,83 @@
+// The fetch adapter over Node's own fetch against a loopback server (the same API a page has).
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AdapterClosedError, AdapterFailure, type AdapterRequest } from '../http-adapter';
+import { FetchAdapter } from './fetch-adapter';
+
+let server: http.Server;
+let origin = '';
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const headersAfter = Number(url.searchParams.get('headers_after') ?? 0);
+    const bodyAfter = Number(url.searchParams.get('body_after') ?? 0);
+    setTimeout(() => {
+      res.writeHead(201, { 'x-request-id': 'rid', 'content-type': 'application/json' });
+      res.write('{"a":');
+      setTimeout(() => res.end('1}'), bodyAfter);
+    }, headersAfter);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+const request = (query: string, extra: Partial<AdapterRequest> = {}): AdapterRequest => ({
+  method: 'GET',
+  url: `${origin}/x?${query}`,
+  headers: { accept: 'application/json' },
+  body: null,
+  connectTimeoutMs: 100,
+  sendTimeoutMs: 100,
+  receiveTimeoutMs: 100,
+  ...extra,
+});
+
+const failureOf = (p: Promise<unknown>) =>
+  p.then(
+    () => null,
+    (e: unknown) => e,
+  );
+
+describe('FetchAdapter', () => {
+  it('answers status, lower-cased header lists and the whole body', async () => {
+    const response = await new FetchAdapter().fetch(request(''));
+    expect(response.status).toBe(201);
+    expect(response.headers['x-request-id']).toEqual(['rid']);
+    expect(new TextDecoder().decode(response.body)).toBe('{"a":1}');
+  });
+
+  it.each([
+    ['no headers within connect + send + receive', 'headers_after=500'],
+    ['a body that stalls past the receive time-out', 'body_after=300'],
+  ])('times out on %s', async (_label, query) => {
+    const failure = await failureOf(new FetchAdapter().fetch(request(query)));
+    expect(failure).toBeInstanceOf(AdapterFailure);
+    expect((failure as AdapterFailure).kind).toBe('receiveTimeout');
+  });
+
+  it('cancels on the caller signal and refuses requests after close', async () => {
+    const adapter = new FetchAdapter();
+    const controller = new AbortController();
+    const pending = failureOf(
+      adapter.fetch(request('headers_after=500', { signal: controller.signal })),
+    );
+    controller.abort();
+    expect(((await pending) as AdapterFailure).kind).toBe('cancel');
+    adapter.close(true);
+    expect(await failureOf(adapter.fetch(request('')))).toBeInstanceOf(AdapterClosedError);
+  });
+
+  it('names a refused connection', async () => {
+    const failure = (await failureOf(
+      new FetchAdapter().fetch({ ...request(''), url: 'http://127.0.0.1:1/x' }),
+    )) as AdapterFailure;
+    expect(failure.kind).toBe('connectionError');
+  });
+});
