@@ -1,0 +1,238 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../../../sandbox/sandbox';
+import { UpdateFailure, UpdatePhase } from '../../api/contracts/core-enumerations';
+import type { HttpAdapter } from '../../platform/http-adapter';
+import { hostedChannel, type ChannelHost } from '../../platform/native-channel';
+import { NodeHttpAdapter } from '../../platform/node/node-http-adapter';
+import { nodeTime } from '../../platform/node/node-time';
+import { FakeTime } from '../../platform/testing/fake-time';
+import { MemoryFiles } from '../../platform/testing/memory-files';
+import { fetchByteSource } from '../../platform/web/update-host/fetch-byte-source';
+import { WebUpdateHost } from '../../platform/web/update-host/web-update-host';
+import { UPDATE_CHANNEL_NAME, UpdateChannelClient } from './update-channel';
+import { UpdateController } from './update-controller';
+import { UpdateSite } from './update-site';
+import { CHECK_INTERVAL_MS } from './update-state-file';
+import type { ApkByteSource } from './update-transport';
+
+let sandbox: Sandbox;
+const adapters: HttpAdapter[] = [];
+beforeAll(async () => {
+  sandbox = await createSandbox({ seed: 'demo' });
+});
+afterEach(() => {
+  sandbox.reset();
+  for (const adapter of adapters.splice(0)) adapter.close(true);
+});
+afterAll(() => sandbox.close());
+
+interface RigOptions {
+  /** The installed build, "name+code". */
+  versionText?: string;
+  installAllowed?: boolean;
+  /** Answer "installApk" as a device does (the installer opens) instead of as a browser. */
+  deviceInstaller?: boolean;
+}
+
+function rig(options: RigOptions = {}) {
+  const time = new FakeTime(Date.UTC(2026, 5, 1));
+  const files = new MemoryFiles();
+  const host = new WebUpdateHost({
+    versionText: options.versionText ?? '0.0.9+9',
+    files,
+    supportedAbis: ['x86_64', 'arm64-v8a'],
+    installAllowed: options.installAllowed ?? true,
+  });
+  const installs: string[] = [];
+  const channelHost: ChannelHost = {
+    handle: async (method, args) => {
+      if (method === 'installApk' && options.deviceInstaller) {
+        installs.push(String(args.path));
+        return null;
+      }
+      return host.handle(method, args);
+    },
+  };
+  const inner = new NodeHttpAdapter({ allowPlainHttp: true });
+  adapters.push(inner);
+  const manifestRequests: string[] = [];
+  const adapter: HttpAdapter = {
+    fetch: (request) => {
+      manifestRequests.push(request.url);
+      return inner.fetch(request);
+    },
+    close: (force) => inner.close(force),
+  };
+  const streaming = fetchByteSource({
+    timers: nodeTime.timers,
+    connectTimeoutMs: 10_000,
+    receiveTimeoutMs: 10_000,
+  });
+  const apkRequests: string[] = [];
+  const source: ApkByteSource = {
+    open: (url, signal) => {
+      apkRequests.push(url);
+      return streaming.open(url, signal);
+    },
+  };
+  const controller = new UpdateController({
+    site: UpdateSite.fromOrigin(sandbox.url, { allowPlainHttp: true }),
+    adapter,
+    source,
+    files,
+    supportDirectory: async () => (await files.directory('support'))!,
+    channel: new UpdateChannelClient(hostedChannel(UPDATE_CHANNEL_NAME, channelHost)),
+    clock: time,
+    timers: time,
+  });
+  const tempFiles = async () => [...(await files.directory('temp'))!.files.keys()];
+  return { time, files, host, controller, installs, manifestRequests, apkRequests, tempFiles };
+}
+
+const publish = (body: Record<string, unknown>) =>
+  fetch(`${sandbox.url}/__sandbox/update-release`, { method: 'POST', body: JSON.stringify(body) });
+
+const servedArm64 = () => sandbox.state.release.apks.find((apk) => apk.abi === 'arm64-v8a')!;
+
+describe('UpdateController against the sandbox', () => {
+  it('downloads a newer build in the background and keeps only the verified file', async () => {
+    const { controller, files, tempFiles } = rig();
+    await controller.checkForUpdateOnce();
+    expect(controller.state).toMatchObject({
+      phase: UpdatePhase.ready,
+      version: '0.1.0',
+      failure: UpdateFailure.none,
+    });
+    const apk = servedArm64();
+    expect(await tempFiles()).toEqual([`updates/${apk.file}`]);
+    expect(await (await files.directory('temp'))!.read(`updates/${apk.file}`)).toEqual(apk.bytes);
+  });
+
+  it('shares a running automatic check and skips the next one for six hours', async () => {
+    const { controller, time, manifestRequests } = rig({ installAllowed: false });
+    await Promise.all([controller.checkForUpdateOnce(), controller.checkForUpdateOnce()]);
+    expect(manifestRequests).toHaveLength(1);
+    expect(controller.state.phase).toBe(UpdatePhase.available);
+
+    await controller.later();
+    await time.advance(CHECK_INTERVAL_MS - 60_000);
+    await controller.checkForUpdateOnce();
+    expect(manifestRequests).toHaveLength(1);
+
+    await time.advance(60_000);
+    await controller.checkForUpdateOnce();
+    // Due again, but "Later" snoozed 0.1.0 for a day.
+    expect(manifestRequests).toHaveLength(2);
+    expect(controller.state.phase).toBe(UpdatePhase.idle);
+
+    await publish({ kind: 'matching', version: '0.2.0', version_code: 20 });
+    await time.advance(CHECK_INTERVAL_MS);
+    await controller.checkForUpdateOnce();
+    expect(controller.state).toMatchObject({ phase: UpdatePhase.available, version: '0.2.0' });
+  });
+
+  it.each([['wrong_digest'], ['oversized']])(
+    'a %s download fails integrity and leaves no file',
+    async (kind) => {
+      await publish({ kind });
+      const { controller, tempFiles } = rig();
+      await controller.checkNow();
+      expect(controller.state).toMatchObject({
+        phase: UpdatePhase.failed,
+        failure: UpdateFailure.integrity,
+        received: 0,
+        total: 0,
+      });
+      expect(await tempFiles()).toEqual([]);
+    },
+  );
+
+  it('reports up to date when the published build is the installed one or older', async () => {
+    const same = rig({ versionText: '0.1.0+1' });
+    await same.controller.checkNow();
+    expect(same.controller.state).toMatchObject({ phase: UpdatePhase.idle, upToDate: true });
+
+    await publish({ kind: 'older' });
+    const newer = rig({ versionText: '0.0.9+9' });
+    await newer.controller.checkNow();
+    expect(newer.controller.state).toMatchObject({
+      phase: UpdatePhase.idle,
+      upToDate: true,
+      version: '',
+    });
+    await newer.controller.updateNow(true);
+    expect(newer.controller.state).toMatchObject({
+      phase: UpdatePhase.failed,
+      failure: UpdateFailure.unavailable,
+    });
+  });
+
+  it('shows a failed manual check as a network failure', async () => {
+    sandbox.faults.add({ kind: 'burst', count: 1, status: 503, path: '/downloads/latest.json' });
+    const { controller } = rig();
+    await controller.checkNow();
+    expect(controller.state).toMatchObject({
+      phase: UpdatePhase.failed,
+      failure: UpdateFailure.network,
+    });
+  });
+
+  it('cancels a running download back to available without an error or a part file', async () => {
+    const { controller, tempFiles } = rig();
+    const seen: string[] = [];
+    controller.subscribe((state) => {
+      seen.push(state.phase.name);
+      if (state.phase === UpdatePhase.downloading && state.received > 0) controller.cancelUpdate();
+    });
+    await controller.updateNow(true);
+    expect(seen).toContain('downloading');
+    expect(controller.state).toMatchObject({
+      phase: UpdatePhase.available,
+      failure: UpdateFailure.none,
+      received: 0,
+      total: 0,
+    });
+    expect(await tempFiles()).toEqual([]);
+  });
+
+  it('starts the download once, even when "Update now" is tapped twice', async () => {
+    const { controller, apkRequests } = rig({ deviceInstaller: true });
+    await Promise.all([controller.updateNow(true), controller.updateNow(true)]);
+    await controller.updateNow(true);
+    expect(apkRequests).toHaveLength(1);
+    expect(controller.state.phase).toBe(UpdatePhase.installing);
+  });
+
+  it('waits for the install permission, then downloads on resume; back from the installer it offers the file again', async () => {
+    const { controller, host, installs, apkRequests } = rig({
+      installAllowed: false,
+      deviceInstaller: true,
+    });
+    await controller.updateNow(true);
+    expect(controller.state.phase).toBe(UpdatePhase.needsPermission);
+    expect(apkRequests).toHaveLength(0);
+
+    host.installAllowed = true;
+    await controller.onResume();
+    const path = `updates/${servedArm64().file}`;
+    expect(installs).toEqual([path]);
+    expect(controller.state.phase).toBe(UpdatePhase.installing);
+
+    await controller.onResume();
+    expect(controller.state.phase).toBe(UpdatePhase.ready);
+    await controller.restartToUpdate();
+    expect(installs).toEqual([path, path]);
+    expect(apkRequests).toHaveLength(1);
+  });
+
+  it('shows a browser refusing to install as an install failure', async () => {
+    const { controller, host } = rig();
+    await controller.checkForUpdateOnce();
+    await controller.restartToUpdate();
+    expect(host.installRequests).toEqual([`updates/${servedArm64().file}`]);
+    expect(controller.state).toMatchObject({
+      phase: UpdatePhase.failed,
+      failure: UpdateFailure.install,
+    });
+  });
+});

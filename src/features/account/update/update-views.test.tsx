@@ -1,0 +1,190 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { UpdateFailure, UpdatePhase } from '../../../api/contracts/core-enumerations';
+import {
+  copyUpdateState,
+  INITIAL_UPDATE_STATE,
+  type UpdateState,
+  type UpdateStateFields,
+} from '../../../core/update/update-state';
+import { KitTestFrame } from '../../../design/kit/kit-test-frame';
+import { UpdateBanner } from './update-banner';
+import { UpdatePanel } from './update-panel';
+import { UpdateSettingsCard } from './update-settings-card';
+import type { UpdateViewController } from './update-view-controller';
+
+class StubController implements UpdateViewController {
+  state: UpdateState;
+  private readonly listeners = new Set<(s: UpdateState) => void>();
+  checkNow = vi.fn(() => Promise.resolve());
+  updateNow = vi.fn((_userDriven?: boolean) => Promise.resolve());
+  restartToUpdate = vi.fn(() => Promise.resolve());
+  openInstallSettings = vi.fn(() => Promise.resolve());
+  cancelUpdate = vi.fn();
+  later = vi.fn(() => Promise.resolve());
+
+  constructor(changes: Partial<UpdateStateFields>) {
+    this.state = copyUpdateState(INITIAL_UPDATE_STATE, changes);
+  }
+  subscribe(listener: (s: UpdateState) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  move(changes: Partial<UpdateStateFields>) {
+    this.state = copyUpdateState(this.state, changes);
+    for (const listener of this.listeners) listener(this.state);
+  }
+}
+
+const at = (phase: UpdatePhase, more: Partial<UpdateStateFields> = {}) => ({
+  phase,
+  version: '0.2.0',
+  ...more,
+});
+
+describe('UpdateSettingsCard', () => {
+  it.each<[string, Partial<UpdateStateFields>, string, string | null]>([
+    ['idle', at(UpdatePhase.idle, { version: '' }), 'Check for updates', null],
+    ['up to date', at(UpdatePhase.idle, { upToDate: true }), 'Check for updates', 'Up to date'],
+    ['available', at(UpdatePhase.available), 'Check for updates', 'Update available v0.2.0'],
+    [
+      'waiting for permission',
+      at(UpdatePhase.needsPermission),
+      'Check for updates',
+      'Allow installs from Quillorb to continue',
+    ],
+    [
+      'downloading',
+      at(UpdatePhase.downloading, { received: 2, total: 3 }),
+      'Check for updates',
+      'Downloading update 67%',
+    ],
+    [
+      'downloading an unknown size',
+      at(UpdatePhase.downloading, { received: 2, total: 0 }),
+      'Check for updates',
+      'Downloading update',
+    ],
+    ['ready', at(UpdatePhase.ready), 'Restart to update', null],
+    [
+      'installing',
+      at(UpdatePhase.installing),
+      'Check for updates',
+      'Opening the installer. Confirm the update there.',
+    ],
+    [
+      'failed',
+      at(UpdatePhase.failed, { failure: UpdateFailure.network }),
+      'Check for updates',
+      "Couldn't check. Tap to retry.",
+    ],
+  ])('shows %s', (_, state, title, subtitle) => {
+    render(<UpdateSettingsCard controller={new StubController(state)} />, {
+      wrapper: KitTestFrame,
+    });
+    const card = screen.getByTestId('settings-check-updates');
+    expect(card).toHaveAccessibleName(subtitle === null ? title : `${title}, ${subtitle}`);
+  });
+
+  it('says "Checking…" while its own check runs and cannot be tapped then', async () => {
+    const controller = new StubController({});
+    let finish = () => undefined as void;
+    controller.checkNow.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    render(<UpdateSettingsCard controller={controller} />, { wrapper: KitTestFrame });
+    await userEvent.click(screen.getByTestId('settings-check-updates'));
+    expect(screen.getByTestId('settings-check-updates')).toHaveAccessibleName(
+      'Check for updates, Checking…',
+    );
+    expect(screen.getByTestId('settings-check-updates')).toBeDisabled();
+    await act(async () => {
+      controller.move({ upToDate: true });
+      finish();
+    });
+    expect(screen.getByTestId('settings-check-updates')).toHaveAccessibleName(
+      'Check for updates, Up to date',
+    );
+    expect(controller.checkNow).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('UpdateBanner', () => {
+  it.each<[string, Partial<UpdateStateFields>, string | null]>([
+    ['idle', at(UpdatePhase.idle), null],
+    ['driven by the user', at(UpdatePhase.downloading, { userDriven: true }), null],
+    ['available', at(UpdatePhase.available), 'Update available v0.2.0'],
+    ['ready', at(UpdatePhase.ready), 'Update ready v0.2.0'],
+  ])('when %s', (_, state, text) => {
+    render(<UpdateBanner controller={new StubController(state)} />, { wrapper: KitTestFrame });
+    expect(screen.queryByTestId('update-banner')?.textContent ?? null).toBe(text);
+  });
+});
+
+describe('UpdatePanel', () => {
+  const panel = (controller: StubController, promptMode = false, openLink = vi.fn()) =>
+    render(
+      <UpdatePanel
+        controller={controller}
+        downloadPageUrl="https://get.quillorb.example/download"
+        openLink={openLink}
+        promptMode={promptMode}
+      />,
+      { wrapper: KitTestFrame },
+    );
+
+  it.each<[string, Partial<UpdateStateFields>, string[]]>([
+    ['available', at(UpdatePhase.available), ['update-later', 'update-now']],
+    [
+      'waiting for permission',
+      at(UpdatePhase.needsPermission),
+      ['update-cancel', 'update-open-settings'],
+    ],
+    [
+      'downloading',
+      at(UpdatePhase.downloading, { received: 999, total: 1000 }),
+      ['update-progress-label', 'update-progress', 'update-cancel'],
+    ],
+    ['ready', at(UpdatePhase.ready), ['update-later', 'update-restart']],
+    ['installing', at(UpdatePhase.installing), []],
+    [
+      'failed',
+      at(UpdatePhase.failed, { failure: UpdateFailure.network }),
+      ['update-failed', 'update-later', 'update-now', 'update-download'],
+    ],
+  ])('offers the right parts when %s', (_, state, keys) => {
+    panel(new StubController(state));
+    const shown = [...screen.getByTestId('update-panel').querySelectorAll('[data-testid]')].map(
+      (el) => el.getAttribute('data-testid'),
+    );
+    expect(shown).toEqual(keys);
+  });
+
+  it('rounds the download percent down', () => {
+    panel(new StubController(at(UpdatePhase.downloading, { received: 999, total: 1000 })));
+    expect(screen.getByTestId('update-progress-label')).toHaveTextContent('Downloading update 99%');
+  });
+
+  it.each<[UpdateFailure, string]>([
+    [
+      UpdateFailure.integrity,
+      'The download did not match the release and was deleted. Try again or use the download page.',
+    ],
+    [
+      UpdateFailure.install,
+      'The update could not be installed in the app. Try again or use the download page.',
+    ],
+  ])('explains a failure of %s', (failure, text) => {
+    panel(new StubController(at(UpdatePhase.failed, { failure })));
+    expect(screen.getByTestId('update-failed')).toHaveTextContent(text);
+  });
+
+  it('runs a user-driven update in prompt mode and always offers the download page there', async () => {
+    const controller = new StubController(at(UpdatePhase.available));
+    const openLink = vi.fn();
+    panel(controller, true, openLink);
+    await userEvent.click(screen.getByTestId('update-now'));
+    await userEvent.click(screen.getByTestId('update-download'));
+    expect(controller.updateNow).toHaveBeenCalledWith(true);
+    expect(openLink).toHaveBeenCalledWith('https://get.quillorb.example/download');
+  });
+});
