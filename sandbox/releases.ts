@@ -8,6 +8,8 @@ export interface ApkRelease {
   readonly file: string;
   readonly versionCode: number;
   readonly bytes: Uint8Array;
+  /** What the file route sends when it differs from what the manifest lists (tests of integrity checks). */
+  readonly servedBytes?: Uint8Array;
 }
 
 export interface Release {

@@ -13,6 +13,6 @@ export const registerRoutes: RegisterRoutes = ({ root }, ctx) => {
     const apk = ctx.state.release.apks.find((candidate) => candidate.file === c.req.param('file'));
     if (!apk) return problem(c, { status: 404, title: 'not_found', detail: 'No such file.' });
     c.header('content-type', 'application/vnd.android.package-archive');
-    return c.body(apk.bytes.slice().buffer);
+    return c.body((apk.servedBytes ?? apk.bytes).slice().buffer);
   });
 };

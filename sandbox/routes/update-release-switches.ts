@@ -15,31 +15,12 @@ export type UpdateReleaseKind = (typeof UPDATE_RELEASE_KINDS)[number];
 
 export const OLDER_RELEASE = { version: '0.0.1', versionCode: 1 } as const;
 
-/**
- * Bytes that the manifest lists (length and digest come from the array itself) while the file
- * route, which sends `slice()`, sends `served` instead.
- */
-class MismatchedBytes extends Uint8Array {
-  private servedBytes: Uint8Array = new Uint8Array(0);
-
-  static listing(listed: Uint8Array, served: Uint8Array): MismatchedBytes {
-    const bytes = new MismatchedBytes(listed.length);
-    bytes.set(listed);
-    bytes.servedBytes = served;
-    return bytes;
-  }
-
-  override slice(start?: number, end?: number): Uint8Array<ArrayBuffer> {
-    return new Uint8Array(this.servedBytes).slice(start, end);
-  }
-}
-
 function servedOtherwise(release: Release, serve: (listed: Uint8Array) => Uint8Array): Release {
   return {
     ...release,
     apks: release.apks.map((apk) => ({
       ...apk,
-      bytes: MismatchedBytes.listing(apk.bytes, serve(apk.bytes)),
+      servedBytes: serve(apk.bytes),
     })),
   };
 }
