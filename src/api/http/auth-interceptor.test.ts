@@ -28,7 +28,9 @@ function countingRefresher(result: () => Promise<string>) {
 describe('AuthInterceptor', () => {
   it('makes one refresh for two concurrent 401s and resends each once with the new token', async () => {
     let release!: (token: string) => void;
-    const { refresher, calls } = countingRefresher(() => new Promise((resolve) => (release = resolve)));
+    const { refresher, calls } = countingRefresher(
+      () => new Promise((resolve) => (release = resolve)),
+    );
     const f = chainFixture(expiredUntilRefreshed(), { token: 'old', refresher });
     const a = f.client.main.get('/wallet/summary');
     const b = f.client.main.get('/notifications/unread-count');
@@ -45,7 +47,11 @@ describe('AuthInterceptor', () => {
   it('starts a new refresh for a 401 that arrives after the last one finished', async () => {
     let n = 0;
     const { refresher, calls } = countingRefresher(async () => `t${++n}`);
-    const f = chainFixture((request) => (bearer(request) === `Bearer t${n}` && n > 0 ? answer(200) : problem(401, 'unauthorized')), { token: 'old', refresher });
+    const f = chainFixture(
+      (request) =>
+        bearer(request) === `Bearer t${n}` && n > 0 ? answer(200) : problem(401, 'unauthorized'),
+      { token: 'old', refresher },
+    );
     await f.client.main.get('/wallet/summary');
     f.accessToken.token = 'stale';
     await f.client.main.get('/wallet/summary');
@@ -77,8 +83,13 @@ describe('AuthInterceptor', () => {
 
   it('signs out once when the resend is refused too, and hands over the resend 401', async () => {
     const { refresher } = countingRefresher(async () => 'new');
-    const f = chainFixture(() => problem(401, 'unauthorized', 'Invalid or expired token', { 'x-request-id': 'req_x' }), { token: 'old', refresher });
-    const failure = (await f.client.main.get('/wallet/summary').catch((e: unknown) => e)) as HttpFailure;
+    const f = chainFixture(
+      () => problem(401, 'unauthorized', 'Invalid or expired token', { 'x-request-id': 'req_x' }),
+      { token: 'old', refresher },
+    );
+    const failure = (await f.client.main
+      .get('/wallet/summary')
+      .catch((e: unknown) => e)) as HttpFailure;
     expect(f.sent.map(bearer)).toEqual(['Bearer old', 'Bearer new']);
     expect(failure.request.extras.authRetried).toBe(true);
     expect(failure.cause).toBeInstanceOf(UnauthorizedError);
@@ -90,18 +101,42 @@ describe('AuthInterceptor', () => {
 
   it('hands over the resend failure without signing out when the resend fails otherwise', async () => {
     const { refresher } = countingRefresher(async () => 'new');
-    const f = chainFixture(expiredUntilRefreshed(problem(500, 'server_error')), { token: 'old', refresher });
-    const failure = (await f.client.main.get('/wallet/summary').catch((e: unknown) => e)) as HttpFailure;
+    const f = chainFixture(expiredUntilRefreshed(problem(500, 'server_error')), {
+      token: 'old',
+      refresher,
+    });
+    const failure = (await f.client.main
+      .get('/wallet/summary')
+      .catch((e: unknown) => e)) as HttpFailure;
     expect(failure.status).toBe(500);
     expect(failure.cause).toBeInstanceOf(ServerError);
     expect(f.signOuts).toEqual([]);
     expect(f.accessToken.token).toBe('new');
   });
 
+  it('retries a resend that meets 503s once over, not again in the first pass', async () => {
+    const { refresher } = countingRefresher(async () => 'new');
+    const f = chainFixture(expiredUntilRefreshed(problem(503, 'service_unavailable')), {
+      token: 'old',
+      refresher,
+    });
+    const failure = (await f.settle(f.client.main.get('/wallet/summary'))) as HttpFailure;
+    expect(failure.status).toBe(503);
+    // The 401, the resend, and three resends of it by the retry rules.
+    expect(f.sent).toHaveLength(5);
+    expect(f.retry.breaker.stateOf('api.test')?.consecutiveFailures).toBe(4);
+    expect(f.signOuts).toEqual([]);
+  });
+
   it('passes a 401 on a public endpoint through without a refresh', async () => {
     const { refresher, calls } = countingRefresher(async () => 'new');
-    const f = chainFixture(() => problem(401, 'unauthorized', 'Wrong password'), { token: 'old', refresher });
-    const failure = (await f.client.main.post('/auth/login', { email: 'a@b.c' }).catch((e: unknown) => e)) as HttpFailure;
+    const f = chainFixture(() => problem(401, 'unauthorized', 'Wrong password'), {
+      token: 'old',
+      refresher,
+    });
+    const failure = (await f.client.main
+      .post('/auth/login', { email: 'a@b.c' })
+      .catch((e: unknown) => e)) as HttpFailure;
     expect(failure.cause).toBeInstanceOf(UnauthorizedError);
     expect(calls).toHaveLength(0);
     expect(f.signOuts).toEqual([]);
@@ -109,17 +144,79 @@ describe('AuthInterceptor', () => {
 
   const withdrawal = { idempotencyKey: 'w-1' };
   it.each([
-    ['a withdrawal with a wrong-secret detail', 'POST', '/withdrawals', withdrawal, 'old', 'Invalid PIN', false],
-    ['a withdrawal with an expiry detail', 'POST', '/withdrawals', withdrawal, 'old', 'Invalid or expired token', true],
-    ['a PIN check with a wrong-secret detail', 'POST', '/auth/pin/verify', {}, 'old', 'Wrong PIN', false],
-    ['a step-up with "Missing bearer token"', 'POST', '/auth/step-up', {}, 'old', 'Missing bearer token', true],
-    ['a "credentialCheck" request', 'POST', '/auth/2fa/totp/disable', { credentialCheck: true }, 'old', 'Bad code', false],
-    ['a credential request sent without a token', 'POST', '/auth/pin/verify', {}, null, 'Wrong PIN', true],
-    ['a GET whose path ends like a withdrawal', 'GET', '/withdrawals', {}, 'old', 'Invalid PIN', true],
+    [
+      'a withdrawal with a wrong-secret detail',
+      'POST',
+      '/withdrawals',
+      withdrawal,
+      'old',
+      'Invalid PIN',
+      false,
+    ],
+    [
+      'a withdrawal with an expiry detail',
+      'POST',
+      '/withdrawals',
+      withdrawal,
+      'old',
+      'Invalid or expired token',
+      true,
+    ],
+    [
+      'a PIN check with a wrong-secret detail',
+      'POST',
+      '/auth/pin/verify',
+      {},
+      'old',
+      'Wrong PIN',
+      false,
+    ],
+    [
+      'a step-up with "Missing bearer token"',
+      'POST',
+      '/auth/step-up',
+      {},
+      'old',
+      'Missing bearer token',
+      true,
+    ],
+    [
+      'a "credentialCheck" request',
+      'POST',
+      '/auth/2fa/totp/disable',
+      { credentialCheck: true },
+      'old',
+      'Bad code',
+      false,
+    ],
+    [
+      'a credential request sent without a token',
+      'POST',
+      '/auth/pin/verify',
+      {},
+      null,
+      'Wrong PIN',
+      true,
+    ],
+    [
+      'a GET whose path ends like a withdrawal',
+      'GET',
+      '/withdrawals',
+      {},
+      'old',
+      'Invalid PIN',
+      true,
+    ],
   ])('%s', async (_name, method, path, extras, token, detail, refreshes) => {
     const { refresher, calls } = countingRefresher(async () => 'new');
-    const f = chainFixture((request) => (bearer(request) === 'Bearer new' ? answer(200) : problem(401, 'unauthorized', detail)), { token, refresher });
-    const outcome = await f.client.main.request({ method, path, body: method === 'POST' ? {} : undefined, extras }).catch((e: unknown) => e);
+    const f = chainFixture(
+      (request) =>
+        bearer(request) === 'Bearer new' ? answer(200) : problem(401, 'unauthorized', detail),
+      { token, refresher },
+    );
+    const outcome = await f.client.main
+      .request({ method, path, body: method === 'POST' ? {} : undefined, extras })
+      .catch((e: unknown) => e);
     expect(calls).toHaveLength(refreshes ? 1 : 0);
     expect(outcome instanceof HttpFailure).toBe(!refreshes);
     expect(f.signOuts).toEqual([]);
@@ -127,8 +224,13 @@ describe('AuthInterceptor', () => {
 
   it('does not sign out when a credential request is refused again after the refresh', async () => {
     const { refresher } = countingRefresher(async () => 'new');
-    const f = chainFixture(() => problem(401, 'unauthorized', 'Invalid or expired token'), { token: 'old', refresher });
-    const failure = (await f.client.main.post('/auth/pin/verify', { pin: '123456' }, { extras: { credentialCheck: true } }).catch((e: unknown) => e)) as HttpFailure;
+    const f = chainFixture(() => problem(401, 'unauthorized', 'Invalid or expired token'), {
+      token: 'old',
+      refresher,
+    });
+    const failure = (await f.client.main
+      .post('/auth/pin/verify', { pin: '123456' }, { extras: { credentialCheck: true } })
+      .catch((e: unknown) => e)) as HttpFailure;
     expect(f.sent).toHaveLength(2);
     expect(failure.status).toBe(401);
     expect(f.signOuts).toEqual([]);
@@ -140,7 +242,9 @@ describe('AuthInterceptor', () => {
       refresher: { refreshTokens: () => Promise.reject(new Error('offline')) },
       signerOut: { signOut: () => Promise.reject(new Error('secure store gone')) },
     });
-    const failure = (await f.client.main.get('/wallet/summary').catch((e: unknown) => e)) as HttpFailure;
+    const failure = (await f.client.main
+      .get('/wallet/summary')
+      .catch((e: unknown) => e)) as HttpFailure;
     expect(failure.cause).toBeInstanceOf(UnauthorizedError);
     expect(f.accessToken.token).toBeNull();
   });

@@ -23,7 +23,8 @@ export class AuthInterceptor implements Interceptor {
     return passOn(request);
   };
 
-  onError = (failure: HttpFailure): Promise<HookOutcome<HttpFailure>> => this.refreshOnUnauthorized(failure);
+  onError = (failure: HttpFailure): Promise<HookOutcome<HttpFailure>> =>
+    this.refreshOnUnauthorized(failure);
 
   isPublicEndpoint(request: HttpRequest): boolean {
     return this.context.findEndpoint(request.method, request.fullUrl)?.auth === EndpointAuth.public;

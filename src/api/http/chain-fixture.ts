@@ -18,16 +18,25 @@ const encoder = new TextEncoder();
 
 export type Answer = AdapterResponse | Error | Promise<AdapterResponse | Error>;
 
-export function answer(status: number, body: unknown = {}, headers: Record<string, string> = {}): AdapterResponse {
+export function answer(
+  status: number,
+  body: unknown = {},
+  headers: Record<string, string> = {},
+): AdapterResponse {
   const all: Record<string, string[]> = { 'content-type': ['application/json'] };
   for (const [name, value] of Object.entries(headers)) all[name.toLowerCase()] = [value];
   return { status, statusText: '', headers: all, body: encoder.encode(JSON.stringify(body)) };
 }
 
-export const problem = (status: number, title: string, detail = '', headers: Record<string, string> = {}) =>
-  answer(status, { title, status, detail }, headers);
+export const problem = (
+  status: number,
+  title: string,
+  detail = '',
+  headers: Record<string, string> = {},
+) => answer(status, { title, status, detail }, headers);
 
-export const transportError = (kind: AdapterFailureKind, cause?: unknown) => new AdapterFailure(kind, kind, cause);
+export const transportError = (kind: AdapterFailureKind, cause?: unknown) =>
+  new AdapterFailure(kind, kind, cause);
 
 /** Fake timers that also note every wait asked for. */
 export function recordingTimers(time: FakeTime): { timers: Timers; waits: number[] } {
@@ -54,7 +63,10 @@ export interface ChainFixtureOptions {
   readonly origin?: string;
 }
 
-export function chainFixture(script: (request: AdapterRequest, index: number) => Answer, options: ChainFixtureOptions = {}) {
+export function chainFixture(
+  script: (request: AdapterRequest, index: number) => Answer,
+  options: ChainFixtureOptions = {},
+) {
   const time = new FakeTime(Date.UTC(2026, 0, 1, 12, 0, 0));
   const { timers, waits } = recordingTimers(time);
   const sent: AdapterRequest[] = [];
@@ -76,7 +88,9 @@ export function chainFixture(script: (request: AdapterRequest, index: number) =>
     env: { apiOrigin: options.origin ?? 'https://api.test' },
     adapter: options.adapter ?? scripted,
     time: { clock: time, monotonic: time, timers, random: seededRandom(options.seed ?? 7) },
-    refresher: options.refresher ?? { refreshTokens: () => Promise.reject(new Error('no refresh in this test')) },
+    refresher: options.refresher ?? {
+      refreshTokens: () => Promise.reject(new Error('no refresh in this test')),
+    },
     signerOut: options.signerOut ?? {
       signOut: async (reason) => {
         signOuts.push(reason);

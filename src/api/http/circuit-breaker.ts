@@ -65,7 +65,8 @@ export class CircuitBreaker {
     }
     state.consecutiveFailures += 1;
     state.trialOwner = null;
-    if (state.consecutiveFailures >= this.failureThreshold) state.openUntilMs = nowMs + this.openPeriodMs;
+    if (state.consecutiveFailures >= this.failureThreshold)
+      state.openUntilMs = nowMs + this.openPeriodMs;
   }
 
   /** The host answered: closed again, any trial over. */

@@ -2,7 +2,12 @@
 // expired token; only the server's expiry texts send them down the refresh road.
 import type { HttpRequest } from './http-request';
 
-const CREDENTIAL_PATH_SUFFIXES = ['/auth/pin/set', '/auth/pin/change', '/auth/pin/verify', '/auth/step-up'];
+const CREDENTIAL_PATH_SUFFIXES = [
+  '/auth/pin/set',
+  '/auth/pin/change',
+  '/auth/pin/verify',
+  '/auth/step-up',
+];
 
 const AUTH_EXPIRY_DETAILS: ReadonlySet<string> = new Set([
   'Invalid or expired token',

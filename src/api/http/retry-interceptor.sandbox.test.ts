@@ -53,7 +53,10 @@ describe('RetryInterceptor against the sandbox', () => {
     const failure = (await f.settle(f.client.main.get('/http-test/echo'))) as HttpFailure;
     expect(f.waits).toEqual([]);
     expect(failure.cause).toBeInstanceOf(RateLimitedError);
-    expect(failure.cause).toMatchObject({ retryAfterMs: 90_000, requestId: failure.response?.header('x-request-id') });
+    expect(failure.cause).toMatchObject({
+      retryAfterMs: 90_000,
+      requestId: failure.response?.header('x-request-id'),
+    });
   });
 
   it('opens the breaker after five 503s, refuses at once, and closes after a successful trial 20 s later', async () => {
@@ -63,7 +66,9 @@ describe('RetryInterceptor against the sandbox', () => {
     expect(first.cause).toBeInstanceOf(ServerError);
     const second = (await f.settle(f.client.main.get('/http-test/echo'))) as HttpFailure;
     expect(second.status).toBe(503);
-    await expect(f.client.main.get('/http-test/echo')).rejects.toMatchObject({ message: 'circuit-open' });
+    await expect(f.client.main.get('/http-test/echo')).rejects.toMatchObject({
+      message: 'circuit-open',
+    });
     await f.time.advance(20_000);
     await expect(f.client.main.get('/http-test/echo')).resolves.toMatchObject({ status: 200 });
     expect(f.retry.breaker.stateOf('127.0.0.1')).toBeNull();
@@ -73,7 +78,11 @@ describe('RetryInterceptor against the sandbox', () => {
     sandbox.faults.burst(1, { path: '/api/v1/http-test/echo', method: 'POST' }, { status: 502 });
     const f = build();
     const response = await f.settle(
-      f.client.main.post('/http-test/echo', { a: 1 }, { extras: { retry: 'sameKey' }, headers: { 'Idempotency-Key': 'same-1' } }),
+      f.client.main.post(
+        '/http-test/echo',
+        { a: 1 },
+        { extras: { retry: 'sameKey' }, headers: { 'Idempotency-Key': 'same-1' } },
+      ),
     );
     expect(response).not.toBeInstanceOf(HttpFailure);
     const echoed = (response as { data: { headers: Record<string, string> } }).data.headers;

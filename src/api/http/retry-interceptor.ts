@@ -65,17 +65,20 @@ export class RetryInterceptor implements Interceptor {
 
   onResponse = (response: HttpResponse): HookOutcome<HttpResponse> => {
     const t0 = response.request.extras.qvT0;
-    if (typeof t0 === 'number' && Number.isInteger(t0)) this.latency.addSample(this.elapsedUs() - t0);
+    if (typeof t0 === 'number' && Number.isInteger(t0))
+      this.latency.addSample(this.elapsedUs() - t0);
     this.breaker.reset(hostOf(response.request));
     return passOn(response);
   };
 
-  onError = (failure: HttpFailure): Promise<HookOutcome<HttpFailure>> => this.retryWithBackoff(failure);
+  onError = (failure: HttpFailure): Promise<HookOutcome<HttpFailure>> =>
+    this.retryWithBackoff(failure);
 
   private async retryWithBackoff(first: HttpFailure): Promise<HookOutcome<HttpFailure>> {
     const request = first.request;
     // A resend's failure is judged by the pass that sent it; a refusal is final.
-    if (request.extras.qvRetryPass === true || request.extras.circuitOpen === true) return passOn(first);
+    if (request.extras.qvRetryPass === true || request.extras.circuitOpen === true)
+      return passOn(first);
     const { findEndpoint, mainClient, random, time } = this.context;
     const host = hostOf(request);
     this.settleCircuit(host, first);
@@ -101,7 +104,14 @@ export class RetryInterceptor implements Interceptor {
         await delay(time.timers, waitMs, request.signal);
       } catch {
         // Cancelled while waiting: the caller gets a cancel, not the old failure.
-        return passOn(new HttpFailure('cancel', request, 'The request was cancelled.', request.signal?.reason ?? null));
+        return passOn(
+          new HttpFailure(
+            'cancel',
+            request,
+            'The request was cancelled.',
+            request.signal?.reason ?? null,
+          ),
+        );
       }
 
       request.extras.qvRetryPass = true;
@@ -117,7 +127,7 @@ export class RetryInterceptor implements Interceptor {
       } finally {
         request.extras.qvRetryPass = false;
       }
-      // Refused by the breaker (or another request hook): not retried, not passed through the chain again.
+      // Refused by the breaker: a refusal is neither retried nor passed through the chain again.
       if (next.request.extras.circuitOpen === true) return rejectWith(next);
       this.settleCircuit(host, next);
       failure = next;
@@ -141,7 +151,8 @@ export class RetryInterceptor implements Interceptor {
   }
 
   private withRateLimit(failure: HttpFailure, retryAfterMs: number): HttpFailure {
-    const mapped = failure.cause instanceof AppError ? failure.cause : mapProblemResponse(failure, this.nowMs());
+    const mapped =
+      failure.cause instanceof AppError ? failure.cause : mapProblemResponse(failure, this.nowMs());
     const carriesTime =
       (mapped instanceof RateLimitedError || mapped instanceof IdempotencyInProgressError) &&
       mapped.retryAfterMs !== null;

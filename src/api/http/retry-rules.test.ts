@@ -11,11 +11,22 @@ import { backoffCapMs, uniformInt } from './retry-backoff';
 import { countsAsCircuitFailure, isRetryable } from './retry-rules';
 
 const client = new HttpClient(
-  { baseUrl: 'https://api.test/api/v1', connectTimeoutMs: 1, sendTimeoutMs: 1, receiveTimeoutMs: 1, headers: {} },
+  {
+    baseUrl: 'https://api.test/api/v1',
+    connectTimeoutMs: 1,
+    sendTimeoutMs: 1,
+    receiveTimeoutMs: 1,
+    headers: {},
+  },
   { fetch: () => Promise.reject(new Error('unused')), close: () => {} },
 );
 
-function failure(kind: HttpFailureKind, status: number | null, cause: unknown = null, extras: Record<string, unknown> = {}): HttpFailure {
+function failure(
+  kind: HttpFailureKind,
+  status: number | null,
+  cause: unknown = null,
+  extras: Record<string, unknown> = {},
+): HttpFailure {
   const request = client.newRequest({ method: 'GET', path: '/wallet/summary', extras });
   const response = status === null ? undefined : new HttpResponse(request, status, '', {}, null);
   return new HttpFailure(kind, request, 'x', cause, response);
@@ -38,7 +49,12 @@ describe('isRetryable and countsAsCircuitFailure', () => {
     ['bad certificate', failure('badCertificate', null), false, false],
     ['unknown', failure('unknown', null), false, false],
     ['a mapped pin failure', failure('connectionError', null, PIN_MISMATCH_ERROR), false, true],
-    ['a circuit refusal', failure('connectionError', null, null, { circuitOpen: true }), true, false],
+    [
+      'a circuit refusal',
+      failure('connectionError', null, null, { circuitOpen: true }),
+      true,
+      false,
+    ],
   ])('%s: retryable %s, counted %s', (_name, f, retryable, counted) => {
     expect(isRetryable(f, findEndpoint)).toBe(retryable);
     expect(countsAsCircuitFailure(f)).toBe(counted);
@@ -69,7 +85,11 @@ describe('adaptive time-outs and the latency average', () => {
     ['a byte count that is no whole number', null, 1e6 + 0.5, [10_000, 30_000, 30_000]],
     ['a negative byte count', null, -5, [10_000, 30_000, 30_000]],
   ])('%s', (_name, average, uploadBytes, [connect, send, receive]) => {
-    expect(adaptiveTimeouts(average, uploadBytes)).toEqual({ connectTimeoutMs: connect, sendTimeoutMs: send, receiveTimeoutMs: receive });
+    expect(adaptiveTimeouts(average, uploadBytes)).toEqual({
+      connectTimeoutMs: connect,
+      sendTimeoutMs: send,
+      receiveTimeoutMs: receive,
+    });
   });
 
   it('takes the first sample as it is, then weighs each new one by a fifth', () => {
