@@ -159,7 +159,7 @@ export default function mount(root: HTMLElement): void {
           rendered = true;
         },
       });
-      return { decisions, rendered, flavor: container.get(environmentAtom).flavor };
+      return { decisions, rendered, flavor: container.get(environmentAtom).flavor.name };
     },
   };
   Object.assign(window, { secureHost: hooks });

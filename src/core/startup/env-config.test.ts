@@ -1,3 +1,4 @@
+import { Flavor } from '../../api/contracts/core-enumerations';
 import { describe, expect, it } from 'vitest';
 import { ENV_MESSAGES, EnvConfig, buildEnvConfig, type RawBuildEnv } from './env-config';
 import { readBuildTimeEnv } from './build-time-env';
@@ -13,7 +14,7 @@ const prod: RawBuildEnv = {
 describe('buildEnvConfig', () => {
   it('accepts a production build on https and wss of one host', () => {
     const env = buildEnvConfig(prod);
-    expect(env.flavor).toBe('prod');
+    expect(env.flavor).toBe(Flavor.prod);
     expect(env.apiOrigin).toBe('https://api.quillorb.example');
     expect(env.pinExpiryIso).toBe('2028-09-01T00:00:00.000Z');
     expect(Object.isFrozen(env)).toBe(true);
@@ -27,7 +28,7 @@ describe('buildEnvConfig', () => {
       WS_BASE_URL: 'ws://127.0.0.1:8787',
       PIN_SET_JSON: '[]',
     });
-    expect(env.flavor).toBe('staging');
+    expect(env.flavor).toBe(Flavor.staging);
   });
 
   it.each<[string, Partial<RawBuildEnv>, string]>([
@@ -82,12 +83,12 @@ describe('buildEnvConfig', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
     expect(
-      a.equals(new EnvConfig(a.apiOrigin, a.wsOrigin, 'staging', a.pinSetJson, a.pinExpiryMs)),
+      a.equals(new EnvConfig(a.apiOrigin, a.wsOrigin, Flavor.staging, a.pinSetJson, a.pinExpiryMs)),
     ).toBe(false);
     expect(String(a)).toContain('flavor: Flavor.prod');
   });
 
   it('reads the values this build was made with', () => {
-    expect(buildEnvConfig(readBuildTimeEnv()).flavor).toBe('staging');
+    expect(buildEnvConfig(readBuildTimeEnv()).flavor).toBe(Flavor.staging);
   });
 });

@@ -1,4 +1,4 @@
-import { FLAVOR_ORDER, flavorText, type Flavor } from './flavor';
+import { Flavor } from '../../api/contracts/core-enumerations';
 import { StartupStateError } from './startup-state-error';
 
 /** The build-time inputs, as text, exactly as the build fixed them. */
@@ -52,7 +52,7 @@ export class EnvConfig {
     for (const part of [
       this.apiOrigin,
       this.wsOrigin,
-      this.flavor,
+      this.flavor.name,
       this.pinSetJson,
       String(this.pinExpiryMs),
     ]) {
@@ -64,7 +64,7 @@ export class EnvConfig {
 
   toString(): string {
     return (
-      `EnvConfig(apiOrigin: ${this.apiOrigin}, wsOrigin: ${this.wsOrigin}, flavor: ${flavorText(this.flavor)}, ` +
+      `EnvConfig(apiOrigin: ${this.apiOrigin}, wsOrigin: ${this.wsOrigin}, flavor: ${String(this.flavor)}, ` +
       `pinSetJson: ${this.pinSetJson}, pinExpiry: ${this.pinExpiryIso})`
     );
   }
@@ -89,16 +89,16 @@ function parseInstant(text: string): number {
 
 /** Validates the build-time values, in the fixed order of the checks. */
 export function buildEnvConfig(raw: RawBuildEnv): EnvConfig {
-  const flavor = FLAVOR_ORDER.find((f) => f === raw.ENV);
+  const flavor = Flavor.values.find((f) => f.name === raw.ENV);
   if (flavor === undefined) throw new StartupStateError(ENV_MESSAGES.unknownEnv);
-  if (flavor === 'dev') throw new StartupStateError(ENV_MESSAGES.devInRelease);
+  if (flavor === Flavor.dev) throw new StartupStateError(ENV_MESSAGES.devInRelease);
 
   const api = parseUrl(raw.API_BASE_URL);
   const ws = parseUrl(raw.WS_BASE_URL);
   if (!api || api.hostname === '' || !ws || api.hostname !== ws.hostname) {
     throw new StartupStateError(ENV_MESSAGES.hostMismatch);
   }
-  if (flavor === 'prod' && (api.protocol !== 'https:' || ws.protocol !== 'wss:')) {
+  if (flavor === Flavor.prod && (api.protocol !== 'https:' || ws.protocol !== 'wss:')) {
     throw new StartupStateError(ENV_MESSAGES.insecureProd);
   }
 

@@ -1,5 +1,5 @@
 import { ArgumentError } from '../../api/contracts/state-error';
-import { Flavor } from '../startup/flavor';
+import { Flavor } from '../../api/contracts/core-enumerations';
 import type { UpdateApk } from './update-manifest';
 
 /** Where the download page sits on the download site. */
