@@ -1,0 +1,34 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+/** What the kit needs of the router; the shell implements it. */
+export interface QvNavigator {
+  /** Replaces the current location with the path; failures are the router's to handle. */
+  go(path: string): void;
+  canPop(): boolean;
+  pop(): void;
+}
+
+const NavigatorContext = createContext<QvNavigator | null>(null);
+
+export function QvNavigatorProvider({
+  navigator,
+  children,
+}: {
+  navigator: QvNavigator;
+  children: ReactNode;
+}) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/** The nearest navigator. Throws when none is provided, which only a mis-assembled tree can hit. */
+export function useNavigator(): QvNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No QvNavigatorProvider above this component');
+  return navigator;
+}
+
+/** Back one page when there is one, else to the fallback path. */
+export function popOrGo(navigator: QvNavigator, fallbackPath: string): void {
+  if (navigator.canPop()) navigator.pop();
+  else navigator.go(fallbackPath);
+}
