@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ServerError, UnauthorizedError } from '../contracts/errors';
 import type { AdapterRequest } from '../../platform/http-adapter';
-import { answer, chainFixture, problem, type Answer } from './chain-fixture';
+import { answer, chainFixture, problem, transportError, type Answer } from './chain-fixture';
 import { HttpFailure } from './http-failure';
 import { RefreshFailedError } from './refresh-failed-error';
 import type { TokenRefresher } from './session-ports';
@@ -72,6 +72,28 @@ describe('AuthInterceptor', () => {
     expect(f.sent).toHaveLength(2);
     expect(f.signOuts).toEqual(['refreshUnauthorized']);
     expect(f.accessToken.token).toBeNull();
+  });
+
+  it('keeps the session when the refresh itself gets no answer, and hands over that failure', async () => {
+    // The refresh goes over the plain client; here it times out instead of being refused.
+    const refresher: TokenRefresher = {
+      refreshTokens: async (plain) => {
+        await plain.post('/auth/refresh', {});
+        return 'never';
+      },
+    };
+    const f = chainFixture(
+      (request) =>
+        request.url.endsWith('/auth/refresh')
+          ? transportError('receiveTimeout')
+          : expiredUntilRefreshed()(request),
+      { token: 'old', refresher },
+    );
+    const failure = await f.client.main.get('/wallet/summary').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).kind).toBe('receiveTimeout');
+    expect(f.signOuts).toEqual([]);
+    expect(f.accessToken.token).toBe('old');
   });
 
   it('does not sign out a second time when the refresher has already done so', async () => {

@@ -52,6 +52,7 @@ export class AuthInterceptor implements Interceptor {
     } catch (e) {
       if (e instanceof RefreshFailedError) return passOn(failure);
       if (e instanceof HttpFailure) {
+        // Either the resend's failure or the refresh call's own (network) failure.
         if (e.status === 401 && e.request.extras.authRetried !== true && !credential) {
           await this.signOutAfterAuthFailure();
         }
@@ -80,6 +81,9 @@ export class AuthInterceptor implements Interceptor {
       return token;
     } catch (e) {
       if (e instanceof RefreshFailedError) throw e;
+      // A refresh that got no refusal (time-out, no connection, 5xx) keeps the session: only the
+      // server's refusal, which the session manager turns into RefreshFailedError, signs out.
+      if (e instanceof HttpFailure) throw e;
       await this.signOutAfterAuthFailure();
       throw new RefreshFailedError();
     }

@@ -1,0 +1,67 @@
+// The SQL cache store on the browser driver (WebAssembly SQLCipher in a worker, OPFS) in real Chromium.
+import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { createSandbox } from '../sandbox/sandbox.ts';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import { repoRoot } from './built-app.ts';
+import type { CacheStoreMeasurement } from '../src/core/storage/cache-store-measurement.ts';
+
+export const name = 'cache entry read and evicting write (browser SQLCipher worker, OPFS)';
+export const budget = 'read ≤ 2 ms, write ≤ 10 ms (median)';
+const READ_BUDGET_MS = 2;
+const WRITE_BUDGET_MS = 10;
+const harnessDir = resolve(repoRoot, 'dist-harness');
+
+function buildHarness(): void {
+  const build = spawnSync(
+    process.execPath,
+    [
+      resolve(repoRoot, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--config',
+      'vite.harness.config.ts',
+      '--logLevel',
+      'warn',
+    ],
+    { cwd: repoRoot, stdio: 'inherit' },
+  );
+  if (build.status !== 0) throw new Error('The harness build failed.');
+}
+
+async function measure(url: string): Promise<CacheStoreMeasurement | null> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${url}/__harness/?module=sqlite-driver`);
+    await page.waitForSelector('body[data-harness-ready="true"]', {
+      state: 'attached',
+      timeout: 20_000,
+    });
+    if (!(await page.evaluate(() => window.qvSqlite !== undefined))) return null;
+    return (await page.evaluate(() => window.qvSqlite!.run('bench'))) as CacheStoreMeasurement;
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function run() {
+  if (!existsSync(resolve(harnessDir, 'index.html'))) buildHarness();
+  const sandbox = await createSandbox({ seed: 'demo', sites: { harness: harnessDir } });
+  try {
+    let result = await measure(sandbox.url);
+    if (result === null) {
+      // An older harness build without this module.
+      buildHarness();
+      result = await measure(sandbox.url);
+    }
+    if (result === null) throw new Error('The sqlite-driver harness module is missing.');
+    return {
+      figure: `read ${result.readMs.toFixed(2)} ms, write ${result.writeMs.toFixed(2)} ms (${result.evictedPerWrite.toFixed(1)} evicted per write)`,
+      withinBudget: result.readMs <= READ_BUDGET_MS && result.writeMs <= WRITE_BUDGET_MS,
+    };
+  } finally {
+    await sandbox.close();
+  }
+}

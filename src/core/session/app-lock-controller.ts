@@ -1,0 +1,224 @@
+// The app lock: locks after two minutes in the background and at a cold start with a stored
+// session, counts biometric failures, and unlocks when an unlock flow succeeds.
+import { LockPhase, LockTrigger } from '../../api/contracts/core-enumerations';
+import type { MonotonicClock, TimerHandle, Timers } from '../../platform/time';
+import {
+  BIOMETRIC_FAILURE_LIMIT,
+  INITIAL_LOCK_STATE,
+  LockState,
+  UNLOCKED_LOCK_STATE,
+} from './lock-state';
+
+export const APP_LOCK_BACKGROUND_TIMEOUT_MS = 120_000;
+
+export type LockStateListener = (state: LockState) => void;
+
+/** What the lock needs of the session manager that owns it. */
+export interface AppLockHost {
+  /** Runs before the lock listeners: drops the tokens and publishes the locked session. */
+  onSessionLocked(state: LockState): void;
+  /** The server refused the PIN for good: a locked session now needs the password. */
+  onPinLocked(): void;
+  /** Deletes the stored refresh credential (and any copy in memory). */
+  discardStoredRefresh(): Promise<void>;
+  /** Where a failing listener is reported; the other listeners still run. */
+  reportListenerFailure(error: unknown): void;
+}
+
+export interface AppLockOptions {
+  readonly timers: Timers;
+  readonly monotonic: MonotonicClock;
+  readonly backgroundTimeoutMs?: number;
+}
+
+export class AppLockController {
+  readonly backgroundTimeoutMs: number;
+  private current: LockState = INITIAL_LOCK_STATE;
+  private lockTimer: TimerHandle | null = null;
+  /** The earliest background event since the last resume (monotonic ms). */
+  private backgroundAtMs: number | null = null;
+  private readonly listeners: LockStateListener[] = [];
+
+  constructor(
+    private readonly host: AppLockHost,
+    private readonly options: AppLockOptions,
+  ) {
+    this.backgroundTimeoutMs = options.backgroundTimeoutMs ?? APP_LOCK_BACKGROUND_TIMEOUT_MS;
+  }
+
+  get state(): LockState {
+    return this.current;
+  }
+
+  /** Returns the function that removes the listener. */
+  addLockStateListener(listener: LockStateListener): () => void {
+    this.listeners.push(listener);
+    return () => this.removeLockStateListener(listener);
+  }
+
+  removeLockStateListener(listener: LockStateListener): void {
+    const at = this.listeners.indexOf(listener);
+    if (at >= 0) this.listeners.splice(at, 1);
+  }
+
+  lockApp(trigger: LockTrigger, passwordRequired: boolean): void {
+    this.cancelLockTimer();
+    const state = new LockState({
+      phase: LockPhase.locked,
+      trigger,
+      passwordRequired,
+      biometricLockedOut: false,
+      biometricFailures: 0,
+    });
+    this.current = state;
+    this.host.onSessionLocked(state);
+    this.notify(state);
+  }
+
+  publishLockState(state: LockState): void {
+    this.current = state;
+    this.notify(state);
+  }
+
+  startAppLockOnColdStart(hasStoredSession: boolean): void {
+    this.cancelLockTimer();
+    if (hasStoredSession) this.lockApp(LockTrigger.coldStart, false);
+    else this.publishLockState(INITIAL_LOCK_STATE);
+  }
+
+  markUnlocked(): void {
+    if (this.current.phase !== LockPhase.locked || this.current.passwordRequired) return;
+    this.cancelLockTimer();
+    this.publishLockState(UNLOCKED_LOCK_STATE);
+  }
+
+  markSignedIn(): void {
+    this.cancelLockTimer();
+    this.backgroundAtMs = null;
+    this.publishLockState(UNLOCKED_LOCK_STATE);
+  }
+
+  recordBiometricFailure(): void {
+    const s = this.current;
+    if (s.phase !== LockPhase.locked || s.passwordRequired) return;
+    const count = s.biometricFailures + 1;
+    this.publishLockState(
+      new LockState({
+        phase: LockPhase.locked,
+        trigger: s.trigger,
+        passwordRequired: false,
+        biometricLockedOut: count >= BIOMETRIC_FAILURE_LIMIT,
+        biometricFailures: count,
+      }),
+    );
+  }
+
+  /** The platform locked the sensor out: count failures until the prompt is no longer offered. */
+  recordBiometricLockout(): void {
+    for (let i = 0; i < BIOMETRIC_FAILURE_LIMIT && !this.current.biometricLockedOut; i++) {
+      const before = this.current;
+      this.recordBiometricFailure();
+      if (this.current.equals(before)) return;
+    }
+  }
+
+  requirePasswordWhileLocked(): void {
+    const s = this.current;
+    if (s.phase !== LockPhase.locked) return;
+    this.publishLockState(
+      new LockState({
+        phase: LockPhase.locked,
+        trigger: s.trigger,
+        passwordRequired: true,
+        biometricLockedOut: false,
+        biometricFailures: s.biometricFailures,
+      }),
+    );
+  }
+
+  markPinLocked(): void {
+    this.requirePasswordWhileLocked();
+    this.host.onPinLocked();
+  }
+
+  /** The key that wraps the stored credential is gone: only a password sign-in can continue. */
+  async discardStoredRefreshAndRequirePassword(): Promise<void> {
+    try {
+      await this.host.discardStoredRefresh();
+    } finally {
+      this.lockApp(LockTrigger.keyInvalidated, true);
+    }
+  }
+
+  resetOnSignOut(): void {
+    this.cancelLockTimer();
+    this.backgroundAtMs = null;
+    this.publishLockState(INITIAL_LOCK_STATE);
+  }
+
+  /**
+   * Any state but resumed. Repeated events (inactive, then hidden, then paused) keep the first
+   * background time, so the lock falls due 120 s after the app first left the foreground.
+   */
+  onPause(): void {
+    const now = this.options.monotonic.monotonicMs();
+    this.backgroundAtMs ??= now;
+    if (this.current.phase === LockPhase.unlocked) this.armLockTimer(now);
+  }
+
+  onResume(): void {
+    this.cancelLockTimer();
+    const awaySince = this.backgroundAtMs;
+    this.backgroundAtMs = null;
+    if (
+      this.current.phase === LockPhase.unlocked &&
+      awaySince !== null &&
+      this.options.monotonic.monotonicMs() - awaySince >= this.backgroundTimeoutMs
+    ) {
+      this.lockApp(LockTrigger.backgroundTimeout, false);
+    }
+  }
+
+  /**
+   * A pointer event. The lock only runs down while the app is out of the foreground; a touch
+   * there (a partly covered window) shows the user is present, so the count starts again.
+   */
+  noteUserActivity(): void {
+    if (this.current.phase !== LockPhase.unlocked || this.backgroundAtMs === null) return;
+    const now = this.options.monotonic.monotonicMs();
+    this.backgroundAtMs = now;
+    this.armLockTimer(now);
+  }
+
+  dispose(): void {
+    this.cancelLockTimer();
+    this.listeners.length = 0;
+  }
+
+  private armLockTimer(now: number): void {
+    this.cancelLockTimer();
+    const since = this.backgroundAtMs ?? now;
+    const delayMs = Math.max(0, this.backgroundTimeoutMs - (now - since));
+    this.lockTimer = this.options.timers.setTimeout(() => {
+      this.lockTimer = null;
+      if (this.current.phase === LockPhase.unlocked)
+        this.lockApp(LockTrigger.backgroundTimeout, false);
+    }, delayMs);
+  }
+
+  private cancelLockTimer(): void {
+    if (this.lockTimer === null) return;
+    this.options.timers.clearTimeout(this.lockTimer);
+    this.lockTimer = null;
+  }
+
+  private notify(state: LockState): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(state);
+      } catch (e) {
+        this.host.reportListenerFailure(e);
+      }
+    }
+  }
+}

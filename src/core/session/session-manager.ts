@@ -1,0 +1,456 @@
+// The one session authority: tokens and their refresh, the published session state, sign-in
+// answers, the current user, the app lock and sign-out.
+import { ClientKind, clientKindWire, SignOutReason } from '../../api/contracts/core-enumerations';
+import { StateError } from '../../api/contracts/state-error';
+import type { HttpClient } from '../../api/http/http-client';
+import type { AccessTokenHolder, SignerOut, TokenRefresher } from '../../api/http/session-ports';
+import type { HttpAdapter } from '../../platform/http-adapter';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
+import type { Clock, MonotonicClock, Timers } from '../../platform/time';
+import type { CacheEntryStore } from '../storage/cache-entry-store';
+import type { EnvConfig } from '../startup/env-config';
+import { AppLockController, type LockStateListener } from './app-lock-controller';
+import type { BiometricKeyClient } from './biometric-key-client';
+import type { LockState } from './lock-state';
+import { RefreshCredentialStore } from './refresh-credential-store';
+import { RefreshFailedError } from '../../api/http/refresh-failed-error';
+import { refreshRefusalReason } from './refresh-refusal';
+import { SecureException } from './secure-error-code';
+import { SecureStorageKeys } from './secure-storage-keys';
+import type { SecureStore } from './secure-store';
+import {
+  parseSessionUser,
+  SessionAuthenticating,
+  SessionLocked,
+  SessionSignedIn,
+  SessionSignedOut,
+  type SessionState,
+  type SessionUser,
+} from './session-state';
+import { ListenerList } from './session-listeners';
+import { cacheProfileSecurityMarkers } from './session-security-markers';
+import { SignOutHookRegistry, type SignOutHook } from './sign-out-hooks';
+import { runSignOutSequence, type PendingIntentCleanup } from './sign-out-sequence';
+import { buildTokenClient, postTokenRequest } from './token-client';
+import { TokenRefreshTimer } from './token-refresh-timer';
+import type { TokenResponse } from './token-response';
+
+export type SessionStateListener = (state: SessionState) => void;
+export type AuthenticatedSignalListener = (authenticated: boolean) => void;
+export type SessionSignalListener = () => void;
+
+/** Secure storage failed right after a sign-in; the session was ended again. */
+export class SecureStorageLoginException extends Error {
+  override readonly name = 'SecureStorageLoginException';
+  constructor(
+    readonly errorText: string,
+    readonly deviceLine: string,
+  ) {
+    super(`Secure storage failed after sign-in: ${errorText}`);
+  }
+}
+
+export interface SessionManagerDeps {
+  readonly env: Pick<EnvConfig, 'apiOrigin'>;
+  /** The pinned platform adapter the token client sends through. */
+  readonly adapter: HttpAdapter;
+  readonly time: {
+    readonly clock: Clock;
+    readonly monotonic: MonotonicClock;
+    readonly timers: Timers;
+  };
+  readonly accessToken: AccessTokenHolder;
+  readonly secureStore: SecureStore;
+  readonly keys: BiometricKeyClient;
+  readonly cacheStore: CacheEntryStore;
+  readonly pendingIntents: PendingIntentCleanup;
+  readonly log: (line: string) => void;
+  /** The short support text of a failed secure-store operation. */
+  readonly describeStorageError: (e: unknown) => string;
+  /** The sign-in timing recorder; only stopped here. */
+  readonly signInTiming?: { stopIfRunning(): void };
+  /** The device line for support after a storage failure at sign-in. */
+  readonly describeDevice?: () => string;
+  /** Server sign-out followed by the local one; defaults to the local one alone. */
+  readonly serverLogout?: (session: SessionManager) => Promise<void>;
+  readonly lockBackgroundTimeoutMs?: number;
+}
+
+function isStorageFailure(e: unknown): boolean {
+  return e instanceof SecureException || e instanceof StateError;
+}
+
+export class SessionManager implements TokenRefresher, SignerOut {
+  readonly clientKind = ClientKind.mobile;
+  readonly appLock: AppLockController;
+  readonly credentials: RefreshCredentialStore;
+  private readonly tokenClient: HttpClient;
+  private authApi: HttpClient | null = null;
+
+  private current: SessionState = SessionSignedOut.instance;
+  private userId: string | null = null;
+  private foreground = true;
+  private signedOut = false;
+  private inFlightRefresh: Promise<string> | null = null;
+  /** A refresh dropped by a lock; a new one waits for it so credentials never cross. */
+  private droppedRefresh: Promise<unknown> | null = null;
+  private readonly refreshTimer: TokenRefreshTimer;
+  private pendingOperation: Promise<unknown> | null = null;
+  private signOutRun: Promise<void> | null = null;
+  // Bumped by every sign-out and lock, so an answer that arrives later is not applied.
+  private signOutEpoch = 0;
+  private lockEpoch = 0;
+
+  private readonly sessionListeners = new ListenerList<[SessionState]>((e) =>
+    this.reportListenerFailure('session', e),
+  );
+  private readonly authenticatedListeners = new ListenerList<[boolean]>((e) =>
+    this.reportListenerFailure('authenticated', e),
+  );
+  private readonly signedInListeners = new ListenerList<[]>((e) =>
+    this.reportListenerFailure('signed-in', e),
+  );
+  private readonly hooks = new SignOutHookRegistry();
+
+  constructor(private readonly deps: SessionManagerDeps) {
+    this.tokenClient = buildTokenClient(deps.env, deps.adapter);
+    this.refreshTimer = new TokenRefreshTimer(deps.time.clock, deps.time.timers);
+    this.credentials = new RefreshCredentialStore({
+      secureStore: deps.secureStore,
+      keys: deps.keys,
+      log: deps.log,
+      describeStorageError: deps.describeStorageError,
+    });
+    this.appLock = new AppLockController(
+      {
+        onSessionLocked: (state) => this.onSessionLocked(state),
+        onPinLocked: () => {
+          if (this.current instanceof SessionLocked)
+            this.publishSessionState(new SessionLocked({ passwordRequired: true }));
+        },
+        discardStoredRefresh: async () => {
+          this.credentials.forget();
+          await deps.secureStore.delete(SecureStorageKeys.refresh);
+        },
+        reportListenerFailure: (e) => this.reportListenerFailure('lock', e),
+      },
+      {
+        timers: deps.time.timers,
+        monotonic: deps.time.monotonic,
+        ...(deps.lockBackgroundTimeoutMs !== undefined
+          ? { backgroundTimeoutMs: deps.lockBackgroundTimeoutMs }
+          : {}),
+      },
+    );
+  }
+
+  get state(): SessionState {
+    return this.current;
+  }
+
+  get lockState(): LockState {
+    return this.appLock.state;
+  }
+
+  currentUserId(): string | null {
+    return this.userId;
+  }
+
+  /** The main API client, for GET /auth/me and the sign-in calls. */
+  attachAuthClient(client: HttpClient): void {
+    this.authApi = client;
+  }
+
+  get authClient(): HttpClient {
+    if (this.authApi === null) throw new StateError('Auth client is not attached');
+    return this.authApi;
+  }
+
+  addSessionStateListener(listener: SessionStateListener): void {
+    this.sessionListeners.add(listener);
+  }
+  removeSessionStateListener(listener: SessionStateListener): void {
+    this.sessionListeners.remove(listener);
+  }
+  addAuthenticatedListener(listener: AuthenticatedSignalListener): void {
+    this.authenticatedListeners.add(listener);
+  }
+  removeAuthenticatedListener(listener: AuthenticatedSignalListener): void {
+    this.authenticatedListeners.remove(listener);
+  }
+  addSessionSignalListener(listener: SessionSignalListener): void {
+    this.signedInListeners.add(listener);
+  }
+  removeSessionSignalListener(listener: SessionSignalListener): void {
+    this.signedInListeners.remove(listener);
+  }
+  /** Returns the remover. */
+  addLockStateListener(listener: LockStateListener): () => void {
+    return this.appLock.addLockStateListener(listener);
+  }
+  /** Registers a sign-out hook unless that same hook is registered already. */
+  addSessionListener(hook: SignOutHook): void {
+    this.hooks.add(hook);
+  }
+  removeSessionListener(hook: SignOutHook): void {
+    this.hooks.remove(hook);
+  }
+
+  publishSessionState(state: SessionState): void {
+    this.current = state;
+    this.sessionListeners.notify(state);
+  }
+
+  publishAuthenticatedSignal(flag: boolean): void {
+    this.authenticatedListeners.notify(flag);
+  }
+
+  postAuthTokenRequest(
+    path: string,
+    body: unknown,
+    withExtraHeaders: Readonly<Record<string, string>> = {},
+  ): Promise<TokenResponse> {
+    return postTokenRequest(this.tokenClient, path, body, withExtraHeaders);
+  }
+
+  /** Every caller while a refresh runs shares it; the slot is cleared when it ends. */
+  refreshSessionOnce(): Promise<string> {
+    if (this.inFlightRefresh !== null) return this.inFlightRefresh;
+    const run = this.runTokenRefresh().finally(() => {
+      if (this.inFlightRefresh === run) this.inFlightRefresh = null;
+    });
+    this.inFlightRefresh = run;
+    return run;
+  }
+
+  /**
+   * The API client's refresher. The refresh call goes over the session's own token client; the
+   * client handed in has no interceptors either, so the two are alike for this call.
+   */
+  refreshTokens(_plainClient: HttpClient): Promise<string> {
+    return this.refreshSessionOnce();
+  }
+
+  /** The API client's signer-out: ignored when already signed out. */
+  async signOut(_reason: 'refreshUnauthorized'): Promise<void> {
+    await this.signOutAfterRefreshRejected();
+  }
+
+  async signOutAfterRefreshRejected(): Promise<void> {
+    if (this.signedOut && this.signOutRun === null) return;
+    await this.signOutSession(SignOutReason.refreshUnauthorized);
+  }
+
+  private async runTokenRefresh(): Promise<string> {
+    const signOutEpoch = this.signOutEpoch;
+    const lockEpoch = this.lockEpoch;
+    if (this.droppedRefresh !== null) await this.droppedRefresh.catch(() => undefined);
+    const refreshToken = await this.credentials.tokenForRefresh();
+    const body: Record<string, string> = { client: clientKindWire.toWire(this.clientKind) };
+    if (refreshToken !== null) body.refresh_token = refreshToken;
+    let answer: TokenResponse;
+    try {
+      answer = await this.postAuthTokenRequest('/auth/refresh', body);
+    } catch (e) {
+      if (signOutEpoch !== this.signOutEpoch) throw new RefreshFailedError();
+      const reason = refreshRefusalReason(e);
+      if (reason === null) throw e;
+      await this.signOutQuietly(reason);
+      throw new RefreshFailedError();
+    }
+    // Signed out while the answer travelled: its credentials belong to no session any more.
+    if (signOutEpoch !== this.signOutEpoch) throw new RefreshFailedError();
+    const accessToken = answer.accessToken;
+    if (accessToken === null || accessToken === '') {
+      await this.signOutQuietly(SignOutReason.refreshUnauthorized);
+      throw new RefreshFailedError();
+    }
+    this.signedOut = false;
+    const locked = lockEpoch !== this.lockEpoch;
+    if (!locked) this.deps.accessToken.token = accessToken;
+    try {
+      await this.credentials.persistRefreshTokenIfPresent(answer.refreshToken);
+    } catch (e) {
+      if (!isStorageFailure(e)) throw e;
+      this.deps.log(`refresh persist after unlock failed (${this.deps.describeStorageError(e)})`);
+    }
+    // Locked while the answer travelled: the rotated credential is kept, the access token is not.
+    if (locked || lockEpoch !== this.lockEpoch) throw new RefreshFailedError();
+    this.applyIssuedTokens(answer);
+    return accessToken;
+  }
+
+  private applyIssuedTokens(tokens: TokenResponse): void {
+    this.refreshTimer.noteIssued(tokens.expiresIn);
+    this.scheduleTokenRefresh();
+  }
+
+  /** Re-armed after tokens are applied and on every resume; runs only in the foreground with a token. */
+  scheduleTokenRefresh(): void {
+    this.refreshTimer.schedule(
+      () => this.foreground && Boolean(this.deps.accessToken.token),
+      () => void this.refreshSessionOnce().catch(() => undefined),
+    );
+  }
+
+  async applyLoginAnswer(tokens: TokenResponse): Promise<void> {
+    const signOutEpoch = this.signOutEpoch;
+    this.signedOut = false;
+    this.deps.accessToken.token = tokens.accessToken;
+    let userLoad: Promise<SessionUser> | null = null;
+    if (!tokens.mfaRequired && tokens.accessToken) {
+      this.signedInListeners.notify();
+      userLoad = this.fetchCurrentUser();
+      userLoad.catch(() => undefined);
+    }
+    let storageFailure: unknown = null;
+    try {
+      await this.credentials.persistRefreshTokenIfPresent(tokens.refreshToken);
+    } catch (e) {
+      if (!isStorageFailure(e)) throw e;
+      storageFailure = e;
+    }
+    this.applyIssuedTokens(tokens);
+    if (tokens.mfaRequired) {
+      this.publishSessionState(SessionAuthenticating.instance);
+      return;
+    }
+    if (storageFailure !== null) {
+      const text = this.deps.describeStorageError(storageFailure);
+      this.deps.log(`secure storage failed after login (${text})`);
+      await (this.deps.serverLogout ?? ((s) => s.signOutSession(SignOutReason.logout)))(this).catch(
+        () => undefined,
+      );
+      throw new SecureStorageLoginException(text, this.deps.describeDevice?.() ?? '');
+    }
+    if (userLoad === null) {
+      this.publishSessionState(SessionSignedOut.instance);
+      return;
+    }
+    const user = await userLoad;
+    if (signOutEpoch !== this.signOutEpoch) return;
+    this.publishSignedInUser(user);
+    this.appLock.markSignedIn();
+  }
+
+  async reloadCurrentUser(): Promise<SessionUser> {
+    const signOutEpoch = this.signOutEpoch;
+    const user = await this.fetchCurrentUser();
+    if (signOutEpoch === this.signOutEpoch) this.publishSignedInUser(user);
+    return user;
+  }
+
+  private async fetchCurrentUser(): Promise<SessionUser> {
+    const response = await this.authClient.get('/auth/me');
+    return parseSessionUser(response.data);
+  }
+
+  private publishSignedInUser(user: SessionUser): void {
+    this.refreshTimer.noteIssuedIfUnknown();
+    this.userId = user.id;
+    const markers = cacheProfileSecurityMarkers(user, this.deps);
+    this.pendingOperation = markers;
+    void markers.finally(() => {
+      if (this.pendingOperation === markers) this.pendingOperation = null;
+    });
+    this.publishAuthenticatedSignal(true);
+    this.publishSessionState(new SessionSignedIn({ user }));
+  }
+
+  /** The PIN is set through the main API client. */
+  async setPin(pin: string, password: string): Promise<void> {
+    await this.authClient.post('/auth/pin/set', { pin, password });
+  }
+
+  private onSessionLocked(state: LockState): void {
+    this.lockEpoch++;
+    this.refreshTimer.forget();
+    if (this.inFlightRefresh !== null) {
+      this.droppedRefresh = this.inFlightRefresh;
+      this.inFlightRefresh = null;
+    }
+    this.deps.accessToken.token = null;
+    this.publishAuthenticatedSignal(false);
+    this.publishSessionState(new SessionLocked({ passwordRequired: state.passwordRequired }));
+  }
+
+  /**
+   * An unlock that refreshed the tokens and then failed (a wrong PIN): a locked app holds no
+   * access token, so the next attempt refreshes again.
+   */
+  forgetAccessTokenWhileLocked(): void {
+    if (!(this.current instanceof SessionLocked)) return;
+    this.refreshTimer.forget();
+    this.deps.accessToken.token = null;
+  }
+
+  onForegroundChanged(state: AppLifecycleState): void {
+    this.foreground = state === 'resumed';
+    if (this.foreground) {
+      this.appLock.onResume();
+      this.scheduleTokenRefresh();
+    } else {
+      this.refreshTimer.cancel();
+      this.appLock.onPause();
+    }
+  }
+
+  /** Follows the platform lifecycle; returns the function that stops following it. */
+  bindLifecycle(lifecycle: AppLifecycle): () => void {
+    return lifecycle.subscribe((state) => this.onForegroundChanged(state));
+  }
+
+  /**
+   * Runs unless already signed out (a `logout` always runs). Calls while one runs share it, so
+   * the hooks run once. Every step runs; the first failure is thrown afterwards.
+   */
+  signOutSession(reason: SignOutReason): Promise<void> {
+    if (this.signOutRun !== null) return this.signOutRun;
+    if (this.signedOut && reason !== SignOutReason.logout) return Promise.resolve();
+    const run = runSignOutSequence(reason, {
+      timers: this.deps.time.timers,
+      secureStore: this.deps.secureStore,
+      cacheStore: this.deps.cacheStore,
+      pendingIntents: this.deps.pendingIntents,
+      log: this.deps.log,
+      forgetSession: () => {
+        this.signOutEpoch++;
+        this.refreshTimer.forget();
+        this.inFlightRefresh = null;
+        this.droppedRefresh = null;
+        this.deps.accessToken.token = null;
+        this.userId = null;
+      },
+      stopSignInTiming: () => this.deps.signInTiming?.stopIfRunning(),
+      pendingOperation: () => this.pendingOperation,
+      forgetRefreshCopies: () => this.credentials.forget(),
+      hooks: () => this.hooks.snapshot(),
+      publishAuthenticated: (flag) => this.publishAuthenticatedSignal(flag),
+      resetLock: () => this.appLock.resetOnSignOut(),
+      publishSignedOut: () => {
+        this.signedOut = true;
+        this.publishSessionState(SessionSignedOut.instance);
+      },
+    }).finally(() => {
+      this.signOutRun = null;
+    });
+    this.signOutRun = run;
+    return run;
+  }
+
+  private async signOutQuietly(reason: SignOutReason): Promise<void> {
+    await this.signOutSession(reason).catch((e: unknown) =>
+      this.deps.log(`sign-out after refresh failed (${this.deps.describeStorageError(e)})`),
+    );
+  }
+
+  dispose(): void {
+    this.refreshTimer.cancel();
+    this.appLock.dispose();
+    this.tokenClient.close(true);
+  }
+
+  private reportListenerFailure(kind: string, e: unknown): void {
+    this.deps.log(`${kind} listener failed (${e instanceof Error ? e.name : typeof e})`);
+  }
+}

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { LockPhase, LockTrigger } from '../../api/contracts/core-enumerations';
+import type { HttpClient } from '../../api/http/http-client';
+import { LockState } from '../../core/session/lock-state';
+import { SecureException, type SecureErrorCode } from '../../core/session/secure-error-code';
+import { biometricUnlockOffered, unlockWithBiometric, type UnlockSession } from './unlock-actions';
+
+function fakeSession(refresh: () => Promise<string> = async () => 'token') {
+  const calls: string[] = [];
+  const session: UnlockSession = {
+    authClient: {} as HttpClient,
+    lockState: new LockState({
+      phase: LockPhase.locked,
+      trigger: LockTrigger.coldStart,
+      passwordRequired: false,
+      biometricLockedOut: false,
+      biometricFailures: 0,
+    }),
+    appLock: {
+      markUnlocked: () => calls.push('markUnlocked'),
+      markPinLocked: () => calls.push('markPinLocked'),
+      recordBiometricFailure: () => calls.push('recordBiometricFailure'),
+      recordBiometricLockout: () => calls.push('recordBiometricLockout'),
+      discardStoredRefreshAndRequirePassword: async () => void calls.push('discard'),
+    },
+    refreshSessionOnce: async () => (calls.push('refresh'), refresh()),
+    reloadCurrentUser: async () => calls.push('reload'),
+    forgetAccessTokenWhileLocked: () => calls.push('forgetToken'),
+  };
+  return { session, calls };
+}
+
+describe('unlockWithBiometric', () => {
+  it('refreshes, reloads the user and unlocks after the prompt', async () => {
+    const { session, calls } = fakeSession();
+    expect(await unlockWithBiometric(session, { authenticate: async () => true })).toBe(true);
+    expect(calls).toEqual(['refresh', 'reload', 'markUnlocked']);
+  });
+
+  it('a prompt not passed counts one failure and refreshes nothing', async () => {
+    const { session, calls } = fakeSession();
+    expect(await unlockWithBiometric(session, { authenticate: async () => false })).toBe(false);
+    expect(calls).toEqual(['recordBiometricFailure']);
+  });
+
+  it.each<[SecureErrorCode | 'negativeButton', string | null]>([
+    ['keyInvalidated', 'discard'],
+    ['lockedOut', 'recordBiometricLockout'],
+    ['userCanceled', 'recordBiometricFailure'],
+    ['negativeButton', 'recordBiometricFailure'],
+    ['keystore', null],
+  ])('a %s failure is recorded as %s and thrown', async (code, recorded) => {
+    const error =
+      code === 'negativeButton'
+        ? new SecureException('internal', 'negativeButton pressed')
+        : new SecureException(code);
+    const { session, calls } = fakeSession(async () => {
+      throw error;
+    });
+    await expect(unlockWithBiometric(session, { authenticate: async () => true })).rejects.toBe(
+      error,
+    );
+    expect(calls.filter((c) => c !== 'refresh')).toEqual(recorded === null ? [] : [recorded]);
+  });
+});
+
+describe('biometricUnlockOffered', () => {
+  const base = {
+    phase: LockPhase.locked,
+    passwordRequired: false,
+    biometricLockedOut: false,
+    biometricFailures: 0,
+  };
+  it.each([
+    [{ ...base, trigger: LockTrigger.coldStart }, true],
+    [{ ...base, trigger: LockTrigger.keyInvalidated }, false],
+    [{ ...base, trigger: LockTrigger.coldStart, passwordRequired: true }, false],
+    [{ ...base, trigger: LockTrigger.coldStart, biometricLockedOut: true }, false],
+  ])('%o → %s', (fields, offered) => {
+    expect(biometricUnlockOffered(new LockState(fields))).toBe(offered);
+  });
+});

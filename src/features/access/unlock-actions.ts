@@ -1,0 +1,92 @@
+// What the unlock screen does: the server checks the PIN, or the platform's biometric prompt
+// releases the stored session; either way new tokens come from the stored refresh credential.
+import { LockTrigger } from '../../api/contracts/core-enumerations';
+import { LockedError } from '../../api/contracts/errors';
+import type { HttpClient } from '../../api/http/http-client';
+import { HttpFailure } from '../../api/http/http-failure';
+import type { LockState } from '../../core/session/lock-state';
+
+/** What the unlock actions need of the session manager. */
+export interface UnlockSession {
+  readonly authClient: HttpClient;
+  readonly lockState: LockState;
+  readonly appLock: {
+    markUnlocked(): void;
+    markPinLocked(): void;
+    recordBiometricFailure(): void;
+    recordBiometricLockout(): void;
+    discardStoredRefreshAndRequirePassword(): Promise<void>;
+  };
+  refreshSessionOnce(): Promise<string>;
+  reloadCurrentUser(): Promise<unknown>;
+  forgetAccessTokenWhileLocked(): void;
+}
+
+export interface BiometricPrompt {
+  /** True when the user passed the prompt. */
+  authenticate(): Promise<boolean>;
+}
+
+function isPinLocked(e: unknown): boolean {
+  return e instanceof LockedError || (e instanceof HttpFailure && e.cause instanceof LockedError);
+}
+
+async function releaseSession(session: UnlockSession, pin: string | null): Promise<void> {
+  await session.refreshSessionOnce();
+  try {
+    if (pin !== null) await session.authClient.post('/auth/pin/verify', { pin });
+    await session.reloadCurrentUser();
+  } catch (e) {
+    session.forgetAccessTokenWhileLocked();
+    if (isPinLocked(e)) session.appLock.markPinLocked();
+    throw e;
+  }
+  session.appLock.markUnlocked();
+}
+
+export function unlockWithPin(session: UnlockSession, pin: string): Promise<void> {
+  return releaseSession(session, pin);
+}
+
+/** Whether the unlock screen may offer the biometric prompt. */
+export function biometricUnlockOffered(lock: LockState): boolean {
+  return (
+    !lock.passwordRequired &&
+    !lock.biometricLockedOut &&
+    lock.trigger !== LockTrigger.keyInvalidated
+  );
+}
+
+function failureText(e: unknown): string {
+  if (e instanceof Error) {
+    const code = (e as { code?: unknown }).code;
+    return `${e.name} ${typeof code === 'string' ? code : ''} ${e.message} ${String(e)}`;
+  }
+  return String(e);
+}
+
+/**
+ * The biometric unlock. Answers false when the prompt was not passed (the failure is counted);
+ * other failures are recorded on the lock as their kind asks and then thrown.
+ */
+export async function unlockWithBiometric(
+  session: UnlockSession,
+  prompt: BiometricPrompt,
+): Promise<boolean> {
+  try {
+    if (!(await prompt.authenticate())) {
+      session.appLock.recordBiometricFailure();
+      return false;
+    }
+    await releaseSession(session, null);
+    return true;
+  } catch (e) {
+    const text = failureText(e);
+    if (text.includes('keyInvalidated'))
+      await session.appLock.discardStoredRefreshAndRequirePassword();
+    else if (text.includes('lockedOut')) session.appLock.recordBiometricLockout();
+    else if (text.includes('userCanceled') || text.includes('negativeButton'))
+      session.appLock.recordBiometricFailure();
+    throw e;
+  }
+}
