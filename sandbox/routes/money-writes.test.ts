@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../sandbox.ts';
+import { DEMO_PIN } from '../seeds.ts';
+import { postJson } from '../testing/http.ts';
+import { usdtBalances } from '../usdt-balance-table.ts';
+import { parseUsdtAmount } from '../../src/api/money/money-amount.ts';
+
+let sandbox: Sandbox;
+let auth: Record<string, string>;
+const AYESHA = 'usr_0001';
+const BILAL = 'usr_0002';
+
+beforeAll(async () => {
+  sandbox = await createSandbox({ seed: 'demo' });
+});
+beforeEach(() => {
+  sandbox.reset();
+  auth = { authorization: `Bearer ${sandbox.state.issueAccessToken(AYESHA)}` };
+});
+afterAll(() => sandbox.close());
+
+const post = (path: string, body: unknown, key: string = crypto.randomUUID(), headers = auth) =>
+  postJson(`${sandbox.apiBase}${path}`, body, { ...headers, 'idempotency-key': key });
+const getList = async (path: string, headers = auth) =>
+  (await fetch(`${sandbox.apiBase}${path}`, { headers })).json() as Promise<unknown[]>;
+
+describe('money writes in the sandbox', () => {
+  it('a withdrawal debits the balance once, however often its key is repeated', async () => {
+    const body = { amount_usdt: '100.25', payout_account_id: 'pa_1', pin: DEMO_PIN };
+    const first = await post('/withdrawals', body, 'key-1');
+    const again = await post('/withdrawals', body, 'key-1');
+    expect([first.status, again.status]).toEqual([201, 201]);
+    expect(again.headers.get('idempotency-status')).toBe('replay');
+    expect(await again.json()).toEqual(await first.json());
+    expect(await getList('/withdrawals/me')).toHaveLength(1);
+    expect(usdtBalances(sandbox.state).of(AYESHA)).toBe(parseUsdtAmount('24899.75').minor);
+  });
+
+  it.each([
+    [
+      'a wrong PIN',
+      { amount_usdt: '1', payout_account_id: 'pa_1', pin: '000000' },
+      403,
+      'forbidden',
+    ],
+    [
+      'more than the balance',
+      { amount_usdt: '25000.01', payout_account_id: 'pa_1', pin: DEMO_PIN },
+      422,
+      'insufficient_funds',
+    ],
+    [
+      'an amount that is not a plain decimal',
+      { amount_usdt: '1e3', payout_account_id: 'pa_1', pin: DEMO_PIN },
+      422,
+      'validation',
+    ],
+  ])('refuses a withdrawal with %s and writes nothing', async (_, body, status, title) => {
+    const answer = await post('/withdrawals', body);
+    expect(answer.status).toBe(status);
+    expect(((await answer.json()) as { title: string }).title).toBe(title);
+    expect(await getList('/withdrawals/me')).toEqual([]);
+  });
+
+  it("lists only the signed-in user's records", async () => {
+    await post('/deposits', { network: 'trc20', tx_hash: '0x1' });
+    const bilal = { authorization: `Bearer ${sandbox.state.issueAccessToken(BILAL)}` };
+    expect(await getList('/deposits/me', bilal)).toEqual([]);
+    expect(await getList('/deposits/me')).toHaveLength(1);
+    expect((await fetch(`${sandbox.apiBase}/deposits/me`)).status).toBe(401);
+  });
+
+  it.each([
+    [
+      "the seller's own ad",
+      BILAL,
+      { listing_id: 'lst_demo_fixed', amount_usdt: '1', payment_method: 'jazzcash' },
+      409,
+    ],
+    [
+      'a rail the ad does not take',
+      AYESHA,
+      { listing_id: 'lst_demo_fixed', amount_usdt: '1', payment_method: 'bank_transfer' },
+      422,
+    ],
+    [
+      'an unknown ad',
+      AYESHA,
+      { listing_id: 'lst_nope', amount_usdt: '1', payment_method: 'jazzcash' },
+      404,
+    ],
+  ])('refuses an order on %s', async (_, user, body, status) => {
+    const headers = { authorization: `Bearer ${sandbox.state.issueAccessToken(user)}` };
+    expect((await post('/p2p/orders', body, undefined, headers)).status).toBe(status);
+  });
+
+  it('a cancelled investment returns its principal and cannot be cancelled twice', async () => {
+    const created = (await (
+      await post('/investments', { plan_id: 'pln_fixed_90', amount_usdt: '500' })
+    ).json()) as { id: string };
+    expect(usdtBalances(sandbox.state).of(AYESHA)).toBe(parseUsdtAmount('24500').minor);
+    expect((await post(`/investments/${created.id}/cancel`, {})).status).toBe(200);
+    expect((await post(`/investments/${created.id}/cancel`, {})).status).toBe(409);
+    expect(usdtBalances(sandbox.state).of(AYESHA)).toBe(parseUsdtAmount('25000').minor);
+    expect(await getList('/investments/me')).toMatchObject([
+      { id: created.id, status: 'cancelled' },
+    ]);
+  });
+
+  it('a statement is read back by its owner only', async () => {
+    const body = {
+      export_type: 'ledger',
+      format: 'csv',
+      date_from: '2026-01-01',
+      date_to: '2026-01-31',
+    };
+    const { id } = (await (await post('/statements', body)).json()) as { id: string };
+    expect((await fetch(`${sandbox.apiBase}/statements/${id}`, { headers: auth })).status).toBe(
+      200,
+    );
+    const bilal = { authorization: `Bearer ${sandbox.state.issueAccessToken(BILAL)}` };
+    expect((await fetch(`${sandbox.apiBase}/statements/${id}`, { headers: bilal })).status).toBe(
+      404,
+    );
+  });
+});

@@ -1,0 +1,317 @@
+// Money actions against the stand-in server: lost answers, probes that read the real lists, and
+// one resend with the same key.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../../../sandbox/sandbox';
+import { withdrawals } from '../../../sandbox/routes/withdrawals';
+import { deposits } from '../../../sandbox/routes/deposits';
+import { investments } from '../../../sandbox/routes/investments';
+import { p2pOrders } from '../../../sandbox/routes/p2p-orders';
+import { p2pListings } from '../../../sandbox/p2p-listing-table';
+import { sellerProfiles } from '../../../sandbox/routes/p2p-seller';
+import { statements } from '../../../sandbox/routes/statements';
+import { DEMO_PIN } from '../../../sandbox/seeds';
+import { MemoryPendingIntentStore } from '../../core/storage/memory-pending-intent-store';
+import { NodeHttpAdapter } from '../../platform/node/node-http-adapter';
+import { nodeTime } from '../../platform/node/node-time';
+import { FakeTime } from '../../platform/testing/fake-time';
+import { ApiClient } from '../http/api-client';
+import { AccessTokenHolder } from '../http/session-ports';
+import { passThroughRetryInterceptor } from '../http/interceptor-slots';
+import type { CacheEntryStore } from '../../core/storage/cache-entry-store';
+import { MemoryCacheEntryStore } from '../../core/storage/memory-cache-entry-store';
+import { invalidateCacheTagsForEndpoint } from './cache-write-tags';
+import { HttpVerb, type EndpointDescriptor } from './endpoint-descriptor';
+import { lookupEndpointTemplate } from './endpoint-catalogue';
+import type { MoneyIntentRequest } from './intent-request';
+import { IntentRunner, submitMoneyIntent } from './intent-runner';
+import type { IntentState } from './intent-states';
+import {
+  DEPOSIT_PROBES,
+  INVESTMENT_PROBES,
+  P2P_PROBES,
+  STATEMENT_PROBES,
+  WITHDRAWAL_PROBES,
+} from './outcome-probes/outcome-probe-kinds';
+import { IntentEntity, type IntentLookup } from './pending-intent-record';
+
+const ALL_PROBES = {
+  ...WITHDRAWAL_PROBES,
+  ...DEPOSIT_PROBES,
+  ...INVESTMENT_PROBES,
+  ...P2P_PROBES,
+  ...STATEMENT_PROBES,
+};
+
+let sandbox: Sandbox;
+const time = new FakeTime(Date.UTC(2026, 6, 1, 9, 0, 0));
+const USER = 'usr_0001';
+
+beforeAll(async () => {
+  sandbox = await createSandbox({ seed: 'demo', clock: time });
+});
+afterAll(() => sandbox.close());
+
+function build(
+  clock: FakeTime | null,
+  options: { cacheStore?: CacheEntryStore; withoutBreaker?: boolean } = {},
+) {
+  const accessToken = new AccessTokenHolder();
+  accessToken.token = sandbox.state.issueAccessToken(USER);
+  const services = clock ? { ...nodeTime, clock, monotonic: clock } : nodeTime;
+  const client = ApiClient.build({
+    env: { apiOrigin: sandbox.url },
+    adapter: new NodeHttpAdapter({ allowPlainHttp: true }),
+    time: services,
+    refresher: { refreshTokens: async () => 'unused' },
+    signerOut: { signOut: async () => {} },
+    signedRequestsRequired: () => false,
+    accessToken,
+    // The circuit breaker would hold every resend back for its 20 s open period after a burst of
+    // lost answers; the fault test is about the runner and the server's key store.
+    ...(options.withoutBreaker ? { retryInterceptor: passThroughRetryInterceptor } : {}),
+  });
+  const store = new MemoryPendingIntentStore();
+  const runner = new IntentRunner({
+    transport: client.main,
+    store,
+    random: nodeTime.random,
+    probes: ALL_PROBES,
+    clock: services.clock,
+    timers: services.timers,
+    serverClock: client.serverClock,
+    ...(options.cacheStore
+      ? {
+          cacheHook: (e: EndpointDescriptor) =>
+            invalidateCacheTagsForEndpoint(options.cacheStore!, e),
+        }
+      : {}),
+    // On fake time a wait moves the shared clock at once; the server sees the same clock.
+    ...(clock ? { delay: (ms: number) => clock.advance(ms) } : {}),
+  });
+  return { client, store, runner };
+}
+
+function run<T>(
+  runner: IntentRunner,
+  screenKey: string,
+  request: MoneyIntentRequest<T>,
+): Promise<IntentState<T>[]> {
+  return new Promise((resolve, reject) => {
+    const states: IntentState<T>[] = [];
+    const handle = submitMoneyIntent(screenKey, request, runner);
+    if (!handle.accepted) reject(new Error(`refused: ${screenKey}`));
+    handle.states.listen({
+      onState: (s) => states.push(s),
+      onError: reject,
+      onClose: () => resolve(states),
+    });
+  });
+}
+
+function asObject(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new TypeError('expected a JSON object');
+  return body as Record<string, unknown>;
+}
+
+interface MoneyCase {
+  kind: string;
+  template: string;
+  body: Record<string, unknown>;
+  lookup: IntentLookup;
+  secretKeys?: string[];
+  pathParameters?: Record<string, string>;
+  /** Runs before the action (e.g. the investment a cancellation needs). */
+  prepare?: () => Promise<Record<string, string>>;
+  writes: () => number;
+}
+
+const sent = (template: string) => ({
+  method: 'POST',
+  path: `/api/v1${template.replace(/\{[^}]+\}/g, '*')}`,
+});
+
+// prettier-ignore
+const CASES: MoneyCase[] = [
+  { kind: 'withdrawal', template: '/withdrawals', body: { amount_usdt: '12.5', payout_account_id: 'pa_1', pin: DEMO_PIN }, secretKeys: ['pin', 'totp_code'],
+    lookup: { amount_usdt: '12.5', payout_account_id: 'pa_1', not_before: new Date(time.nowMs() - 600_000).toISOString() }, writes: () => withdrawals(sandbox.state).of(USER).length },
+  { kind: 'deposit', template: '/deposits', body: { network: 'trc20', tx_hash: '0xfeed' }, lookup: { network: 'trc20', tx_hash: '0xfeed' }, writes: () => deposits(sandbox.state).of(USER).length },
+  { kind: 'investment', template: '/investments', body: { plan_id: 'pln_flex_30', amount_usdt: '100' }, lookup: { plan_id: 'pln_flex_30', amount_usdt: '100' }, writes: () => investments(sandbox.state).of(USER).length },
+  { kind: 'investment-cancel', template: '/investments/{investment_id}/cancel', body: {}, lookup: {},
+    prepare: async () => {
+      const table = investments(sandbox.state);
+      const created = table.add(USER, { id: table.newId(), plan_id: 'pln_flex_30', principal_amount: '5', status: 'active', cancelled_at: null, created_at: sandbox.state.nowIso() });
+      return { investment_id: created.id };
+    },
+    writes: () => investments(sandbox.state).of(USER).filter((i) => i.status === 'cancelled').length },
+  { kind: 'p2p_order', template: '/p2p/orders', body: { listing_id: 'lst_demo_fixed', amount_usdt: '3', payment_method: 'jazzcash' }, lookup: { listing_id: 'lst_demo_fixed', amount_usdt: '3', payment_method: 'jazzcash' }, writes: () => p2pOrders(sandbox.state).of(USER).length },
+  { kind: 'p2p_listing', template: '/p2p/listings', body: { margin_bps: 120, min_order_pkr: '1000', max_order_pkr: '9000', payment_methods: ['jazzcash'] }, lookup: { margin_bps: 120, min_order_pkr: '1000', max_order_pkr: '9000', payment_methods: ['jazzcash'] }, writes: () => p2pListings(sandbox.state).of(USER).length },
+  { kind: 'p2p_seller_apply', template: '/p2p/seller/apply', body: { tier: 'standard' }, lookup: { tier: 'standard' }, writes: () => sellerProfiles(sandbox.state).size },
+];
+
+function requestFor(
+  c: MoneyCase,
+  pathParameters: Record<string, string>,
+): MoneyIntentRequest<Record<string, unknown>> {
+  const lookup = c.kind === 'investment-cancel' ? { id: pathParameters.investment_id! } : c.lookup;
+  return {
+    endpoint: lookupEndpointTemplate(HttpVerb.post, c.template),
+    body: c.body,
+    entity: new IntentEntity(c.kind, lookup),
+    parseResult: asObject,
+    secretKeys: new Set(c.secretKeys ?? []),
+    pathParameters,
+  };
+}
+
+describe('lost answers against the sandbox', () => {
+  beforeEach(() => sandbox.reset());
+
+  it.each(CASES)('$kind: every answer lost, the probe finds the one write', async (c) => {
+    const { runner, store, client } = build(time);
+    const params = (await c.prepare?.()) ?? {};
+    sandbox.faults.drop(sent(c.template), 4);
+    const states = await run(runner, `${c.kind}.found`, requestFor(c, params));
+    expect(states.filter((s) => s.type === 'sending')).toHaveLength(4);
+    expect(states.map(String).slice(-2)).toEqual([
+      'IntentOutcomeUnknown(final: false)',
+      'IntentDone(readable: true, replayed: false)',
+    ]);
+    expect(c.writes()).toBe(1);
+    expect(await store.listPendingIntents()).toEqual([]);
+    client.close();
+  });
+
+  it.each(CASES)(
+    '$kind: nothing written, the probe finds nothing, one resend with the same key writes it',
+    async (c) => {
+      const { runner, client } = build(time);
+      const params = (await c.prepare?.()) ?? {};
+      sandbox.faults.burst(4, sent(c.template), { status: 503, retryAfterSeconds: 1 });
+      const states = await run(runner, `${c.kind}.resend`, requestFor(c, params));
+      expect(states.filter((s) => s.type === 'sending')).toHaveLength(5);
+      expect(String(states.at(-1))).toBe('IntentDone(readable: true, replayed: false)');
+      expect(c.writes()).toBe(1);
+      client.close();
+    },
+  );
+
+  it('a statement whose answer is lost cannot be looked up: unknown until the day is over', async () => {
+    const { runner, store, client } = build(time);
+    sandbox.faults.drop(sent('/statements'), 4);
+    const start = time.nowMs();
+    const states = await run(runner, 'statement.submit', {
+      endpoint: lookupEndpointTemplate(HttpVerb.post, '/statements'),
+      body: {
+        export_type: 'ledger',
+        format: 'pdf',
+        date_from: '2026-01-01',
+        date_to: '2026-01-31',
+      },
+      entity: new IntentEntity('statement', {
+        export_type: 'ledger',
+        format: 'pdf',
+        date_from: '2026-01-01',
+        date_to: '2026-01-31',
+      }),
+      parseResult: asObject,
+      secretKeys: new Set(),
+    });
+    expect(String(states.at(-1))).toBe('IntentOutcomeUnknown(final: true)');
+    expect(time.nowMs() - start).toBe(24 * 60 * 60 * 1000);
+    expect(statements(sandbox.state).size).toBe(1);
+    expect(await store.listPendingIntents()).toHaveLength(1);
+    client.close();
+  });
+
+  it('a 2xx whose body cannot be read completes the withdrawal: record gone, caches invalidated', async () => {
+    const cacheStore = new MemoryCacheEntryStore(time);
+    await cacheStore.put(
+      'GET /withdrawals/me',
+      new Uint8Array([1]),
+      new Set(['withdrawals']),
+      null,
+    );
+    const { runner, store, client } = build(time, { cacheStore });
+    sandbox.faults.malformed(sent('/withdrawals'), 1);
+    const states = await run(runner, 'withdrawal.submit', requestFor(CASES[0]!, {}));
+    expect(states.map(String).slice(-2)).toEqual([
+      'IntentSending()',
+      'IntentDone(readable: false, replayed: false)',
+    ]);
+    expect(withdrawals(sandbox.state).of(USER)).toHaveLength(1);
+    expect(await store.listPendingIntents()).toEqual([]);
+    expect(await cacheStore.get('GET /withdrawals/me')).toBeNull();
+    client.close();
+  });
+
+  it('an earlier identical withdrawal on the server is not taken for the lost one', async () => {
+    const { runner, client } = build(time);
+    const c = CASES[0]!;
+    const earlier = await run(runner, 'withdrawal.first', requestFor(c, {}));
+    expect(String(earlier.at(-1))).toBe('IntentDone(readable: true, replayed: false)');
+    await time.advance(5 * 60 * 1000);
+    sandbox.faults.burst(4, sent(c.template), { status: 503, retryAfterSeconds: 1 });
+    const states = await run(runner, 'withdrawal.second', requestFor(c, {}));
+    expect(states.filter((s) => s.type === 'sending')).toHaveLength(5);
+    expect(withdrawals(sandbox.state).of(USER)).toHaveLength(2);
+    client.close();
+  });
+});
+
+describe('no double submission when every first answer is lost', () => {
+  let live: Sandbox;
+  beforeAll(async () => {
+    live = await createSandbox({ seed: 'demo' });
+  });
+  afterAll(() => live.close());
+
+  it('50 withdrawals and 50 orders at once end with 50 and 50 writes, all done', async () => {
+    const previous = sandbox;
+    sandbox = live;
+    try {
+      const { runner, store, client } = build(null, { withoutBreaker: true });
+      live.faults.drop(sent('/withdrawals'), 50);
+      live.faults.drop(sent('/p2p/orders'), 50);
+      const runs = Array.from({ length: 50 }, (_, i) => [
+        run(
+          runner,
+          `withdrawal.submit#${i}`,
+          requestFor(
+            {
+              ...CASES[0]!,
+              body: { ...CASES[0]!.body, amount_usdt: `1.${i}` },
+              lookup: { amount_usdt: `1.${i}`, payout_account_id: 'pa_1' },
+            },
+            {},
+          ),
+        ),
+        run(
+          runner,
+          `p2p.order.open#${i}`,
+          requestFor(
+            {
+              ...CASES[4]!,
+              body: { ...CASES[4]!.body, amount_usdt: `2.${i}` },
+              lookup: {
+                listing_id: 'lst_demo_fixed',
+                amount_usdt: `2.${i}`,
+                payment_method: 'jazzcash',
+              },
+            },
+            {},
+          ),
+        ),
+      ]).flat();
+      const outcomes = await Promise.all(runs);
+      expect(outcomes.map((states) => states.at(-1)?.type)).toEqual(Array(100).fill('done'));
+      expect(withdrawals(live.state).of(USER)).toHaveLength(50);
+      expect(p2pOrders(live.state).of(USER)).toHaveLength(50);
+      expect(live.faults.list()).toEqual([]);
+      expect(await store.listPendingIntents()).toEqual([]);
+      client.close();
+    } finally {
+      sandbox = previous;
+    }
+  }, 20_000);
+});

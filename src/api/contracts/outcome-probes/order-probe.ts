@@ -1,0 +1,33 @@
+// Did a P2P order reach the server? The newest order on the ad with the same amount and rail.
+
+import { HttpVerb } from '../endpoint-descriptor';
+import { lookupEndpointTemplate } from '../endpoint-catalogue';
+import type { JsonObject } from '../json-coercion';
+import { createdSince, instantMs, jsonEquals, objectItems } from './probe-matching';
+import { foundRecord, NOT_FOUND, UNKNOWN, type OutcomeProbe } from './reconcile-verdict';
+
+const MY_ORDERS = lookupEndpointTemplate(HttpVerb.get, '/p2p/orders/me');
+
+export const orderProbe: OutcomeProbe = async ({ entity, fetch, notBeforeMs }) => {
+  const items = objectItems(await fetch(MY_ORDERS, { query: { limit: '20' } }));
+  const { listing_id: listingId, amount_usdt: amount, payment_method: method } = entity.lookup;
+  if (items === null || listingId === undefined || amount === undefined || method === undefined)
+    return UNKNOWN;
+  let chosen: JsonObject | null = null;
+  let chosenAt: number | null = null;
+  for (const item of items) {
+    if (
+      !jsonEquals(item.listing_id, listingId) ||
+      !jsonEquals(item.amount_usdt, amount) ||
+      !jsonEquals(item.payment_method, method) ||
+      !createdSince(item, notBeforeMs)
+    )
+      continue;
+    const at = instantMs(item.created_at);
+    if (chosen === null || (at !== null && (chosenAt === null || at > chosenAt))) {
+      chosen = item;
+      chosenAt = at;
+    }
+  }
+  return chosen ? foundRecord(chosen) : NOT_FOUND;
+};
