@@ -1,18 +1,18 @@
 import { atom, createStore } from 'jotai';
 import type { Atom } from 'jotai';
-import type { NativeChannel } from '../native-channel';
-import type { TimeServices } from '../time';
-import type { AppSupportDirectorySource } from '../../core/startup/app-support-directory';
-import type { EnvConfig } from '../../core/startup/env-config';
-import { StartupStateError } from '../../core/startup/startup-state-error';
-import type { MyP2pOrdersSource, StartupOverrides } from '../../core/startup/startup-overrides';
-import { SecureChannelClient } from '../../core/session/secure-channel';
-import { SecureStore } from '../../core/session/secure-store';
-import { BiometricKeyClient } from '../../core/session/biometric-key-client';
-import { DeviceKeyClient } from '../../core/session/device-key-client';
-import { DatabaseKeySource } from '../../core/session/database-key-source';
-import { DeviceProofSigner } from '../../core/session/device-proof-signer';
-import { makeUuidV4 } from '../../core/session/device-fingerprint';
+import type { NativeChannel } from '../platform/native-channel';
+import type { TimeServices } from '../platform/time';
+import type { AppSupportDirectorySource } from '../core/startup/app-support-directory';
+import type { EnvConfig } from '../core/startup/env-config';
+import { StartupStateError } from '../core/startup/startup-state-error';
+import type { MyP2pOrdersSource, StartupOverrides } from '../core/startup/startup-overrides';
+import { SecureChannelClient } from '../core/session/secure-channel';
+import { SecureStore } from '../core/session/secure-store';
+import { BiometricKeyClient } from '../core/session/biometric-key-client';
+import { DeviceKeyClient } from '../core/session/device-key-client';
+import { DatabaseKeySource } from '../core/session/database-key-source';
+import { DeviceProofSigner } from '../core/session/device-proof-signer';
+import { makeUuidV4 } from '../core/session/device-fingerprint';
 
 /** The app's state container: a jotai store. */
 export type AppContainer = ReturnType<typeof createStore>;

@@ -1,18 +1,18 @@
-import type { NativeChannel } from '../native-channel';
-import { startApp } from '../../core/startup/start-app';
-import { buildEnvConfig } from '../../core/startup/env-config';
-import { readBuildTimeEnv } from '../../core/startup/build-time-env';
-import type { ColdStartLock } from '../../core/startup/session-probe';
-import type { MyP2pOrdersSource } from '../../core/startup/startup-overrides';
+import type { NativeChannel } from '../platform/native-channel';
+import { startApp } from '../core/startup/start-app';
+import { buildEnvConfig } from '../core/startup/env-config';
+import { readBuildTimeEnv } from '../core/startup/build-time-env';
+import type { ColdStartLock } from '../core/startup/session-probe';
+import type { MyP2pOrdersSource } from '../core/startup/startup-overrides';
 import {
   createAppContainer,
   deviceKeyClientAtom,
   secureStoreAtom,
   type AppContainer,
 } from './app-container';
-import { webSecureChannel } from './secure-host/web-secure-channel';
-import { createOpfsFiles } from './web-files';
-import { webTime } from './web-time';
+import { webSecureChannel } from '../platform/web/secure-host/web-secure-channel';
+import { createOpfsFiles } from '../platform/web/web-files';
+import { webTime } from '../platform/web/web-time';
 
 export interface BrowserStartOptions {
   /** The app lock of the container's session manager (building it on first read). */

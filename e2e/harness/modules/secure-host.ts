@@ -6,8 +6,8 @@ import { SecureChannelClient } from '../../../src/core/session/secure-channel';
 import { BiometricKeyClient } from '../../../src/core/session/biometric-key-client';
 import { webSecureChannel } from '../../../src/platform/web/secure-host/web-secure-channel';
 import { SECURE_DB_NAME } from '../../../src/platform/web/secure-host/secure-host-database';
-import { startBrowserApp } from '../../../src/platform/web/start-browser-app';
-import { environmentAtom } from '../../../src/platform/web/app-container';
+import { startBrowserApp } from '../../../src/shell/start-browser-app';
+import { environmentAtom } from '../../../src/shell/app-container';
 
 type Wire = unknown;
 

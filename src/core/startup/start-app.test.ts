@@ -10,7 +10,7 @@ import {
   myP2pOrdersSourceAtom,
   secureStoreAtom,
   type AppContainer,
-} from '../../platform/web/app-container';
+} from '../../shell/app-container';
 import { buildEnvConfig } from './env-config';
 import { NO_APP_SUPPORT_DIRECTORY } from './app-support-directory';
 import type { ColdStartLock } from './session-probe';
