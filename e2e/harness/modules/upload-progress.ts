@@ -1,0 +1,86 @@
+// The file uploader in the page: XHR with upload progress against the sandbox on the page's origin,
+// and the file export's browser download.
+import { exportFile } from '../../../src/api/contracts/file-export';
+import { FileUploader } from '../../../src/api/contracts/file-uploader';
+import { UploadFailure } from '../../../src/api/contracts/upload-failure';
+import { ApiClient } from '../../../src/api/http/api-client';
+import { AccessTokenHolder } from '../../../src/api/http/session-ports';
+import { FetchAdapter } from '../../../src/platform/web/fetch-adapter';
+import { fileExportChannel } from '../../../src/platform/web/file-export-host';
+import { createOpfsFiles } from '../../../src/platform/web/web-files';
+import { webTime } from '../../../src/platform/web/web-time';
+
+async function signedInClient(): Promise<ApiClient> {
+  const accessToken = new AccessTokenHolder();
+  const client = ApiClient.build({
+    env: { apiOrigin: location.origin },
+    adapter: new FetchAdapter(),
+    time: webTime,
+    refresher: { refreshTokens: async () => 'unused' },
+    signerOut: { signOut: async () => {} },
+    signedRequestsRequired: () => false,
+    accessToken,
+  });
+  const login = await client.plain.post<{ access_token: string }>('/auth/login', {
+    email: 'ayesha@demo.quillorb.test',
+    password: 'Demo-pass-1',
+  });
+  accessToken.token = login.data.access_token;
+  return client;
+}
+
+const hex = (buffer: ArrayBuffer) =>
+  Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
+
+const scenarios = {
+  async upload(sizeBytes: number) {
+    const client = await signedInClient();
+    const uploader = new FileUploader({
+      api: client.main,
+      plain: client.plain,
+      clock: webTime.clock,
+      timers: webTime.timers,
+      uploadUrls: { apiOrigin: location.origin, staging: true },
+    });
+    const bytes = new Uint8Array(sizeBytes);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7) % 256;
+    const progress: number[] = [];
+    try {
+      const uploaded = await uploader.uploadFile({
+        module: 'support',
+        purpose: 'ticket_attachment',
+        bytes,
+        declaredMime: 'application/pdf',
+        fileName: 'big.pdf',
+        onProgress: (fraction) => progress.push(fraction),
+      });
+      return {
+        fileId: uploaded.fileId,
+        checksum: uploaded.checksum,
+        expected: hex(await crypto.subtle.digest('SHA-256', bytes)),
+        progress,
+      };
+    } catch (e) {
+      return { failure: e instanceof UploadFailure ? e.reason.name : String(e), progress };
+    } finally {
+      client.close();
+    }
+  },
+
+  async exportStatement(name: string) {
+    const files = createOpfsFiles();
+    await exportFile(
+      { files, channel: fileExportChannel(files), random: webTime.random },
+      new TextEncoder().encode('%PDF-1.7 statement for January'),
+      name,
+      'application/pdf',
+    );
+    const temp = await files.directory('temp');
+    return { left: temp ? await temp.list('qv-export') : null };
+  },
+};
+
+export default function mount(root: HTMLElement): void {
+  root.textContent = 'upload progress';
+  (window as unknown as { uploadProgress: typeof scenarios }).uploadProgress = scenarios;
+}
