@@ -1,15 +1,12 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { renderApp } from './shell/app-entry';
+import { sessionManagerAtom } from './shell/app-services';
+import { startBrowserApp } from './shell/start-browser-app';
 
-function MinimalRoot() {
-  return <main data-testid="qv-root">Quillorb</main>;
-}
+const element = document.getElementById('root');
+if (!element) throw new Error('Missing #root element');
 
-const container = document.getElementById('root');
-if (!container) throw new Error('Missing #root element');
-document.title = 'Quillorb';
-createRoot(container).render(
-  <StrictMode>
-    <MinimalRoot />
-  </StrictMode>,
-);
+// A bad build-time environment rejects here and nothing is shown, as start-up requires.
+void startBrowserApp({
+  appLock: (container) => container.get(sessionManagerAtom).appLock,
+  render: (container) => renderApp(container, element),
+});

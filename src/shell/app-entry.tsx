@@ -1,0 +1,61 @@
+// Assembles the root view on the started container: the theme, the wrappers and the services
+// that live for the whole run.
+import { Provider, useAtomValue } from 'jotai';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from '../design/theme/app-root';
+import { ActivityListenerState } from '../features/access/activity-listener';
+import { webTime } from '../platform/web/web-time';
+import type { AppContainer } from './app-container';
+import { environmentAtom } from './app-container';
+import { AppRootView } from './app-root-view';
+import './app-global.css';
+import {
+  apiClientAtom,
+  appLifecycleAtom,
+  sessionManagerAtom,
+  sessionStoreBindingAtom,
+  themeModeSourceAtom,
+  updateControllerAtom,
+} from './app-services';
+
+// Kept alive while the root is shown: reading them builds them once.
+const WATCHED = [environmentAtom, apiClientAtom, sessionStoreBindingAtom] as const;
+
+function SessionActivityListener({ children }: { children: ReactNode }) {
+  const session = useAtomValue(sessionManagerAtom);
+  return <ActivityListenerState appLock={session.appLock}>{children}</ActivityListenerState>;
+}
+
+function Root() {
+  const themeMode = useAtomValue(themeModeSourceAtom);
+  return (
+    <AppRoot
+      router={<AppRootView />}
+      themeMode={themeMode}
+      watched={WATCHED}
+      ActivityListener={SessionActivityListener}
+      timers={webTime.timers}
+    />
+  );
+}
+
+/** Starts the updater's checks: after the first frame, and again on every resume. */
+function startUpdateChecks(container: AppContainer): void {
+  const updates = container.get(updateControllerAtom);
+  requestAnimationFrame(() => void updates.checkForUpdateOnce());
+  container.get(appLifecycleAtom).subscribe((state) => {
+    if (state === 'resumed') void updates.onResume();
+  });
+}
+
+export function renderApp(container: AppContainer, element: HTMLElement): void {
+  createRoot(element).render(
+    <StrictMode>
+      <Provider store={container}>
+        <Root />
+      </Provider>
+    </StrictMode>,
+  );
+  startUpdateChecks(container);
+}
