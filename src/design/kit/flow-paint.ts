@@ -1,0 +1,17 @@
+import type { QvColorName } from '../theme/color-tokens';
+import type { QvSurfaceStyle } from '../theme/surface-style';
+import { colorVar, kebab } from '../theme/theme-css';
+
+export type QvStyleColorKey = {
+  [K in keyof QvSurfaceStyle]: QvSurfaceStyle[K] extends string ? K : never;
+}[keyof QvSurfaceStyle];
+
+/** A colour of the look's surface style (`canvas`, `raised`, `overlaySubtle`, ...) as a CSS value. */
+export const styleColor = (name: QvStyleColorKey): string => `var(--qv-style-${kebab(name)})`;
+
+/** A colour token as a CSS value. */
+export const tokenColor = (name: QvColorName): string => `var(${colorVar(name)})`;
+
+/** A CSS colour at a fraction of its opacity. */
+export const withOpacity = (css: string, fraction: number): string =>
+  `color-mix(in srgb, ${css} ${Math.round(fraction * 100)}%, transparent)`;

@@ -1,0 +1,189 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useResolveText } from '../theme/app-strings';
+import { QvButton } from './qv-button';
+import { usePullToRefresh } from './qv-pull-to-refresh';
+import { QvSpinner } from './qv-spinner';
+import styles from './qv-paged-list.module.css';
+
+/** The next page is fetched once the list is scrolled this far down its extent. */
+export const AUTO_LOAD_FRACTION = 0.7;
+export const LOAD_MORE_TEXT = 'Load more';
+const OVERSCAN_ROWS = 3;
+
+export type QvPagedListProps<T> = {
+  items: readonly T[];
+  hasMore: boolean;
+  loadMore: () => Promise<void>;
+  refresh: () => Promise<void>;
+  /** Keep it stable (a module function or `useCallback`): every row is redrawn when it changes. */
+  itemBuilder: (item: T, index: number) => ReactNode;
+  /** Accessible name of the scrolling region. */
+  label: string;
+  itemKey?: (item: T, index: number) => Key;
+  emptyView?: ReactNode;
+  loadMoreEnabled?: boolean;
+  /** A guess at a row's height; rows are measured once drawn. */
+  estimatedRowHeight?: number;
+  testId?: string;
+};
+
+/** One row, drawn again only when its item, place or builder changes. */
+const PagedRow = memo(function PagedRow<T>({
+  item,
+  index,
+  builder,
+}: {
+  item: T;
+  index: number;
+  builder: (item: T, index: number) => ReactNode;
+}) {
+  return <>{builder(item, index)}</>;
+}) as <T>(props: {
+  item: T;
+  index: number;
+  builder: (item: T, index: number) => ReactNode;
+}) => ReactNode;
+
+/**
+ * A paged list that draws only the rows near the viewport, loads the next page on its own at 70 %
+ * of its scroll extent (once per item count), offers "Load more", and refreshes on a pull.
+ */
+export function QvPagedList<T>(props: QvPagedListProps<T>) {
+  const {
+    items,
+    hasMore,
+    itemBuilder,
+    label,
+    emptyView,
+    loadMoreEnabled = true,
+    estimatedRowHeight = 72,
+    testId,
+  } = props;
+  const text = useResolveText();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [loading, setLoading] = useState(false);
+  const loadingNow = useRef(false);
+  const scheduled = useRef(false);
+  const countAtLastAutoLoad = useRef<number | null>(null);
+  const mounted = useRef(true);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    if (loadingNow.current) return;
+    loadingNow.current = true;
+    setLoading(true);
+    try {
+      await latest.current.loadMore();
+    } catch {
+      // The screen shows its own error; the list only leaves its loading state.
+    } finally {
+      loadingNow.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  const autoLoadDue = useCallback((): boolean => {
+    const p = latest.current;
+    const el = scroller.current;
+    if (!el || loadingNow.current) return false;
+    if (!p.hasMore || p.loadMoreEnabled === false) return false;
+    const maxExtent = el.scrollHeight - el.clientHeight;
+    if (maxExtent > 0 && el.scrollTop < AUTO_LOAD_FRACTION * maxExtent) return false;
+    return p.items.length !== countAtLastAutoLoad.current;
+  }, []);
+
+  const checkAutoLoad = useCallback(() => {
+    if (scheduled.current || !autoLoadDue()) return;
+    scheduled.current = true;
+    requestAnimationFrame(() => {
+      scheduled.current = false;
+      if (!mounted.current || !autoLoadDue()) return;
+      countAtLastAutoLoad.current = latest.current.items.length;
+      void load();
+    });
+  }, [autoLoadDue, load]);
+
+  const pull = usePullToRefresh(scroller, () => latest.current.refresh());
+  const footer = hasMore ? 1 : 0;
+  const virtualizer = useVirtualizer({
+    count: items.length + footer,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedRowHeight,
+    overscan: OVERSCAN_ROWS,
+    // Rows are moved in place while scrolling; React renders only when the range of rows changes.
+    directDomUpdates: true,
+    useFlushSync: false,
+    getItemKey: (index) =>
+      index >= items.length ? '__page-footer' : (props.itemKey?.(items[index]!, index) ?? index),
+  });
+
+  // Items, flags and loading changes can leave the list short of the trigger point: check again.
+  useEffect(() => {
+    checkAutoLoad();
+  }, [checkAutoLoad, items.length, hasMore, loadMoreEnabled, loading]);
+
+  if (items.length === 0 && !hasMore) {
+    return <>{emptyView ?? <div className={styles.nothing} data-testid={testId} />}</>;
+  }
+
+  return (
+    <div className={styles.frame} data-testid={testId}>
+      {pull.indicator}
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        role="region"
+        aria-label={label}
+        tabIndex={0}
+        onScroll={checkAutoLoad}
+        {...pull.handlers}
+      >
+        <div ref={virtualizer.containerRef} className={styles.content}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <div
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              className={styles.row}
+            >
+              {row.index < items.length ? (
+                <PagedRow item={items[row.index]!} index={row.index} builder={itemBuilder} />
+              ) : loading ? (
+                <div
+                  className={styles.footer}
+                  data-testid="page-footer"
+                  role="status"
+                  aria-label={text(undefined, (s) => s.loading)}
+                >
+                  <span className={styles.footerSpinner}>
+                    <QvSpinner size={16} stroke={2} />
+                  </span>
+                </div>
+              ) : (
+                <div className={styles.footer} data-testid="page-footer">
+                  <QvButton
+                    label={LOAD_MORE_TEXT}
+                    variant="ghost"
+                    size="small"
+                    testId="page-load-more"
+                    onPressed={loadMoreEnabled ? () => void load() : undefined}
+                  />
+                </div>
+              )}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
