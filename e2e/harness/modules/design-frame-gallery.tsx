@@ -11,6 +11,7 @@ import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { parseUsdtAmount, UsdtAmount, type MoneyAmount } from '../../../src/api/money/money-amount';
 import { moneyToString } from '../../../src/api/money/money-amount';
+import { QuoteUnit } from '../../../src/api/money/typed-amount';
 import { englishKitStrings, QvStringsProvider } from '../../../src/design/theme/app-strings';
 import type { QvBrightness } from '../../../src/design/theme/qv-theme';
 import { QvThemeScope } from '../../../src/design/theme/qv-theme-scope';
@@ -97,14 +98,14 @@ function Inputs({ theme }: { theme: QvBrightness }) {
       <QvTextField label="Note" errorText="Too long" maxLines={3} />
       <QvAmountField
         label="Amount"
-        unit="usdt"
+        unit={QuoteUnit.usdt}
         maximum={usdt('25.50')}
         onChanged={record}
         testId={`${theme}-amount`}
       />
       <QvAmountField
         label="Amount in rupees"
-        unit="pkr"
+        unit={QuoteUnit.pkr}
         unitInside
         testId={`${theme}-amount-pkr`}
       />

@@ -1,6 +1,6 @@
 // Enumerations of the app core, declared once in the shared enumeration form.
 
-import { defineEnumeration, defineWireSpelling, type MemberOf } from './enumeration';
+import { defineEnumeration, defineNameSpelling, type MemberOf } from './enumeration';
 
 export const Flavor = defineEnumeration('Flavor', ['dev', 'staging', 'prod'] as const);
 export type Flavor = MemberOf<typeof Flavor>;
@@ -81,4 +81,4 @@ export const ClientKind = defineEnumeration('ClientKind', ['mobile', 'web'] as c
 export type ClientKind = MemberOf<typeof ClientKind>;
 
 /** The "client" value of auth requests. */
-export const clientKindWire = defineWireSpelling(ClientKind, { mobile: 'mobile', web: 'web' });
+export const clientKindWire = defineNameSpelling(ClientKind);

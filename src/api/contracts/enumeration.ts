@@ -96,3 +96,12 @@ export function defineWireSpelling<T extends string, N extends string>(
     fromWire: (text: string) => fromWire.get(text),
   });
 }
+
+/** The spelling of an enumeration whose members travel under their member names. */
+export function defineNameSpelling<T extends string, N extends string>(
+  enumeration: Enumeration<T, N>,
+): WireSpelling<MemberOf<Enumeration<T, N>>> {
+  const spellings = {} as Record<N, string>;
+  for (const member of enumeration.values) spellings[member.name] = member.name;
+  return defineWireSpelling(enumeration, spellings);
+}

@@ -107,6 +107,37 @@ export abstract class AppError extends Error {
   }
 }
 
+// Most classes differ only in their name: one body serves them, and each call makes a class of
+// its own, so instanceof still tells them apart.
+
+/** A class of the family without fields of its own. */
+function plainErrorClass<N extends AppErrorName>(name: N) {
+  return class extends AppError {
+    override readonly name: N = name;
+    constructor(fields: AppErrorFields = {}) {
+      super(fields);
+    }
+  };
+}
+
+/** Fields of the errors that say when to try again. */
+export interface RetryAfterFields extends AppErrorFields {
+  /** How long to wait, in milliseconds, or none. */
+  readonly retryAfterMs?: number | null;
+}
+
+/** A class of the family that carries how long to wait before trying again. */
+function retryAfterErrorClass<N extends AppErrorName>(name: N) {
+  return class extends AppError {
+    override readonly name: N = name;
+    readonly retryAfterMs: number | null;
+    constructor(fields: RetryAfterFields = {}) {
+      super(fields);
+      this.retryAfterMs = fields.retryAfterMs ?? null;
+    }
+  };
+}
+
 function frozenList<T>(items: readonly T[] | undefined): readonly T[] {
   return Object.freeze([...(items ?? [])]);
 }
@@ -120,12 +151,7 @@ export class ValidationError extends AppError {
   }
 }
 
-export class UnauthorizedError extends AppError {
-  override readonly name = 'UnauthorizedError';
-  constructor(fields: AppErrorFields = {}) {
-    super(fields);
-  }
-}
+export class UnauthorizedError extends plainErrorClass('UnauthorizedError') {}
 
 export interface ForbiddenFields extends AppErrorFields {
   readonly cooldownUntil?: string | null;
@@ -146,19 +172,8 @@ export class ForbiddenError extends AppError {
   }
 }
 
-export class AccountSuspendedError extends AppError {
-  override readonly name = 'AccountSuspendedError';
-  constructor(fields: AppErrorFields = {}) {
-    super(fields);
-  }
-}
-
-export class NotFoundError extends AppError {
-  override readonly name = 'NotFoundError';
-  constructor(fields: AppErrorFields = {}) {
-    super(fields);
-  }
-}
+export class AccountSuspendedError extends plainErrorClass('AccountSuspendedError') {}
+export class NotFoundError extends plainErrorClass('NotFoundError') {}
 
 export class ConflictError extends AppError {
   override readonly name = 'ConflictError';
@@ -176,108 +191,22 @@ export class ConflictError extends AppError {
   }
 }
 
-export class InsufficientFundsError extends AppError {
-  override readonly name = 'InsufficientFundsError';
-  constructor(fields: AppErrorFields = {}) {
-    super(fields);
-  }
-}
+export class InsufficientFundsError extends plainErrorClass('InsufficientFundsError') {}
 
-/** Fields of the errors that say when to try again. */
-export interface RetryAfterFields extends AppErrorFields {
-  /** How long to wait, in milliseconds, or none. */
-  readonly retryAfterMs?: number | null;
-}
-
-export class RateLimitedError extends AppError {
-  override readonly name = 'RateLimitedError';
-  readonly retryAfterMs: number | null;
-  constructor(fields: RetryAfterFields = {}) {
-    super(fields);
-    this.retryAfterMs = fields.retryAfterMs ?? null;
-  }
-}
-
-export class LockedError extends AppError {
-  override readonly name = 'LockedError';
-  readonly retryAfterMs: number | null;
-  constructor(fields: RetryAfterFields = {}) {
-    super(fields);
-    this.retryAfterMs = fields.retryAfterMs ?? null;
-  }
-}
-
-export class FeaturePausedError extends AppError {
-  override readonly name = 'FeaturePausedError';
-  constructor(fields: AppErrorFields = {}) {
-    super(fields);
-  }
-}
-
-export class ModuleDisabledError extends AppError {
-  override readonly name = 'ModuleDisabledError';
-  constructor(fields: AppErrorFields = {}) {
-    super(fields);
-  }
-}
-
-export class MfaRequiredError extends AppError {
-  override readonly name = 'MfaRequiredError';
-  constructor(fields: AppErrorFields = {}) {
-    super(fields);
-  }
-}
-
-export class CsrfFailedError extends AppError {
-  override readonly name = 'CsrfFailedError';
-  constructor(fields: AppErrorFields = {}) {
-    super(fields);
-  }
-}
-
-export class IdempotencyInProgressError extends AppError {
-  override readonly name = 'IdempotencyInProgressError';
-  readonly retryAfterMs: number | null;
-  constructor(fields: RetryAfterFields = {}) {
-    super(fields);
-    this.retryAfterMs = fields.retryAfterMs ?? null;
-  }
-}
-
-export class IdempotencyKeyReuseError extends AppError {
-  override readonly name = 'IdempotencyKeyReuseError';
-  constructor(fields: AppErrorFields = {}) {
-    super(fields);
-  }
-}
-
-export class IdempotencyRequiredError extends AppError {
-  override readonly name = 'IdempotencyRequiredError';
-  constructor(fields: AppErrorFields = {}) {
-    super(fields);
-  }
-}
-
-export class DeviceRiskBlockedError extends AppError {
-  override readonly name = 'DeviceRiskBlockedError';
-  constructor(fields: AppErrorFields = {}) {
-    super(fields);
-  }
-}
-
-export class IntegrityRequiredError extends AppError {
-  override readonly name = 'IntegrityRequiredError';
-  constructor(fields: AppErrorFields = {}) {
-    super(fields);
-  }
-}
-
-export class StepUpRequiredError extends AppError {
-  override readonly name = 'StepUpRequiredError';
-  constructor(fields: AppErrorFields = {}) {
-    super(fields);
-  }
-}
+export class RateLimitedError extends retryAfterErrorClass('RateLimitedError') {}
+export class LockedError extends retryAfterErrorClass('LockedError') {}
+export class FeaturePausedError extends plainErrorClass('FeaturePausedError') {}
+export class ModuleDisabledError extends plainErrorClass('ModuleDisabledError') {}
+export class MfaRequiredError extends plainErrorClass('MfaRequiredError') {}
+export class CsrfFailedError extends plainErrorClass('CsrfFailedError') {}
+export class IdempotencyInProgressError extends retryAfterErrorClass(
+  'IdempotencyInProgressError',
+) {}
+export class IdempotencyKeyReuseError extends plainErrorClass('IdempotencyKeyReuseError') {}
+export class IdempotencyRequiredError extends plainErrorClass('IdempotencyRequiredError') {}
+export class DeviceRiskBlockedError extends plainErrorClass('DeviceRiskBlockedError') {}
+export class IntegrityRequiredError extends plainErrorClass('IntegrityRequiredError') {}
+export class StepUpRequiredError extends plainErrorClass('StepUpRequiredError') {}
 
 /** A failure of the server itself: never carries a detail. */
 export class ServerError extends AppError {

@@ -3,7 +3,7 @@
 import type { Bps } from '../money/bps';
 import type { PkrAmount, PkrPrice, UsdtAmount } from '../money/money-amount';
 import type { Instant } from './instant';
-import { defineValueRecord } from './value-record';
+import { defineValueRecord, type RecordShape } from './value-record';
 
 export interface SellerSummaryFields {
   readonly id: string;
@@ -44,7 +44,7 @@ export interface SellerListingFields {
   readonly remainingUsdt: UsdtAmount;
   readonly createdAt: Instant;
 }
-export const SellerListingDto = defineValueRecord<SellerListingFields>('SellerListingDto', {
+const SELLER_LISTING_SHAPE: RecordShape<SellerListingFields> = {
   id: 'plain',
   sellerId: 'plain',
   pricePkr: 'plain',
@@ -56,24 +56,19 @@ export const SellerListingDto = defineValueRecord<SellerListingFields>('SellerLi
   rejectionReason: 'plain',
   remainingUsdt: 'plain',
   createdAt: 'plain',
-});
+};
+export const SellerListingDto = defineValueRecord<SellerListingFields>(
+  'SellerListingDto',
+  SELLER_LISTING_SHAPE,
+);
 export type SellerListingDto = InstanceType<typeof SellerListingDto>;
 
+/** A market listing: the seller's own listing fields, in the same order, then the seller. */
 export interface ListingFields extends SellerListingFields {
   readonly seller: SellerSummaryDto;
 }
 export const ListingDto = defineValueRecord<ListingFields>('ListingDto', {
-  id: 'plain',
-  sellerId: 'plain',
-  pricePkr: 'plain',
-  marginBps: 'plain',
-  minOrderPkr: 'plain',
-  maxOrderPkr: 'plain',
-  paymentMethods: 'plain',
-  status: 'plain',
-  rejectionReason: 'plain',
-  remainingUsdt: 'plain',
-  createdAt: 'plain',
+  ...SELLER_LISTING_SHAPE,
   seller: 'plain',
 });
 export type ListingDto = InstanceType<typeof ListingDto>;

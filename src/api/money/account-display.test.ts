@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { maskAccountNumber, railDisplayName } from './account-display.ts';
-import { PAYMENT_METHODS, paymentMethodText, paymentMethodWire } from './payment-method.ts';
+import { PaymentMethod, paymentMethodWire } from './payment-method.ts';
 
 describe('railDisplayName', () => {
   it('labels every rail in member order', () => {
-    expect(PAYMENT_METHODS.map(railDisplayName)).toEqual([
+    expect(PaymentMethod.values.map(railDisplayName)).toEqual([
       'Bank',
       'JazzCash',
       'Easypaisa',
@@ -14,8 +14,18 @@ describe('railDisplayName', () => {
       'USDT (TRC20)',
       'USDT (BEP20)',
     ]);
-    expect(paymentMethodWire('trc20')).toBe('trc20');
-    expect(paymentMethodText('bank')).toBe('PaymentMethod.bank');
+  });
+});
+
+describe('PaymentMethod', () => {
+  it('prints as PaymentMethod.member and travels under the member name', () => {
+    expect(String(PaymentMethod.bank)).toBe('PaymentMethod.bank');
+    expect(PaymentMethod.trc20.index).toBe(6);
+    expect(PaymentMethod.values.map((m) => paymentMethodWire.toWire(m))).toEqual(
+      PaymentMethod.values.map((m) => m.name),
+    );
+    expect(paymentMethodWire.fromWire('easypaisa')).toBe(PaymentMethod.easypaisa);
+    expect(paymentMethodWire.fromWire('Easypaisa')).toBeUndefined();
   });
 });
 

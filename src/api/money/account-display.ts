@@ -1,7 +1,7 @@
 // Labels of payment rails and masked account numbers, as shown beside amounts.
 import type { PaymentMethod } from './payment-method.ts';
 
-const RAIL_LABELS: Readonly<Record<PaymentMethod, string>> = Object.freeze({
+const RAIL_LABELS: Readonly<Record<PaymentMethod['name'], string>> = Object.freeze({
   bank: 'Bank',
   jazzcash: 'JazzCash',
   easypaisa: 'Easypaisa',
@@ -13,7 +13,7 @@ const RAIL_LABELS: Readonly<Record<PaymentMethod, string>> = Object.freeze({
 });
 
 export function railDisplayName(method: PaymentMethod): string {
-  return RAIL_LABELS[method];
+  return RAIL_LABELS[method.name];
 }
 
 const BULLET = '\u2022';

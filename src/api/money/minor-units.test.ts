@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decimalFromMinor, divideRounded, powerOfTen } from './minor-units.ts';
-import { MoneyArgumentError } from './money-errors.ts';
+import { ArgumentError } from '../contracts/state-error.ts';
 
 describe('divideRounded', () => {
   it.each([
@@ -19,8 +19,13 @@ describe('divideRounded', () => {
 
   it.each([0n, -1n])('refuses the denominator %s', (d) => {
     const error = captureError(() => divideRounded(1n, d));
-    expect(error).toBeInstanceOf(MoneyArgumentError);
-    expect(error).toMatchObject({ argumentName: 'denominator', invalidValue: d });
+    // The shared ArgumentError, so one catch serves money and the rest of the API layer.
+    expect(error).toBeInstanceOf(ArgumentError);
+    expect(error).toMatchObject({
+      name: 'ArgumentError',
+      argumentName: 'denominator',
+      invalidValue: d,
+    });
   });
 });
 

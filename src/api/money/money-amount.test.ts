@@ -26,7 +26,8 @@ import {
   readMoneyJson,
 } from './money-amount.ts';
 import type { StrictDecimalRule, MoneyAmount } from './money-amount.ts';
-import { MoneyArgumentError, MoneyFormatError } from './money-errors.ts';
+import { FormatException } from '../contracts/format-exception.ts';
+import { MoneyArgumentError } from './money-errors.ts';
 
 const usdt = (minor: bigint) => new UsdtAmount(asUsdtMinor(minor));
 const pkr = (minor: bigint) => new PkrAmount(asPkrMinor(minor));
@@ -36,7 +37,7 @@ function failureOf(run: () => unknown): string {
   try {
     run();
   } catch (e) {
-    if (e instanceof MoneyFormatError) return e.message;
+    if (e instanceof FormatException) return e.message;
     throw e;
   }
   return 'parsed';

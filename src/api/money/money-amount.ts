@@ -1,7 +1,8 @@
 // Exact money values: whole minor units in a bigint, one type per currency scale. Each type has
 // its own branded minor units, so PKR and USDT units cannot be mixed without an explicit cast.
 import { decimalFromMinor } from './minor-units.ts';
-import { AMOUNT_MESSAGES, MoneyArgumentError, MoneyFormatError } from './money-errors.ts';
+import { FormatException } from '../contracts/format-exception.ts';
+import { AMOUNT_MESSAGES, MoneyArgumentError } from './money-errors.ts';
 
 export type MoneyTypeName = 'PkrPrice' | 'PkrAmount' | 'UsdtAmount';
 
@@ -188,7 +189,7 @@ export const USDT_AMOUNT_RULE: StrictDecimalRule = Object.freeze({
 
 /** Reads a plain-decimal fraction into minor units at a scale; the caller has checked the shape. */
 export function minorFromDecimal(integerPart: string, fraction: string, scale: number): bigint {
-  if (fraction.length > scale) throw new MoneyFormatError(AMOUNT_MESSAGES.tooManyDecimals);
+  if (fraction.length > scale) throw new FormatException(AMOUNT_MESSAGES.tooManyDecimals);
   return BigInt(integerPart + fraction.padEnd(scale, '0'));
 }
 
@@ -202,17 +203,17 @@ export function parsePlainDecimal<T>(
   construct: (minor: bigint) => T,
 ): T {
   if (text.startsWith('-') || text.startsWith('\u2212')) {
-    throw new MoneyFormatError(AMOUNT_MESSAGES.negative);
+    throw new FormatException(AMOUNT_MESSAGES.negative);
   }
-  if (/[eE]/.test(text)) throw new MoneyFormatError(AMOUNT_MESSAGES.exponent);
+  if (/[eE]/.test(text)) throw new FormatException(AMOUNT_MESSAGES.exponent);
   if (text.length === 0 || text.length > maxLength || !pattern.test(text)) {
-    throw new MoneyFormatError(AMOUNT_MESSAGES.notPlainDecimal);
+    throw new FormatException(AMOUNT_MESSAGES.notPlainDecimal);
   }
   const point = text.indexOf('.');
   const integerPart = point < 0 ? text : text.slice(0, point);
   const fraction = point < 0 ? '' : text.slice(point + 1);
   const minor = minorFromDecimal(integerPart, fraction, scale);
-  if (minor > bound) throw new MoneyFormatError(AMOUNT_MESSAGES.aboveBound);
+  if (minor > bound) throw new FormatException(AMOUNT_MESSAGES.aboveBound);
   return construct(minor);
 }
 
@@ -228,7 +229,7 @@ export const parseUsdtAmount = (text: string): UsdtAmount =>
   parseByRule(text, USDT_AMOUNT_RULE, (m) => new UsdtAmount(asUsdtMinor(m)));
 
 function jsonText(value: unknown): string {
-  if (typeof value !== 'string') throw new MoneyFormatError(AMOUNT_MESSAGES.jsonNotString);
+  if (typeof value !== 'string') throw new FormatException(AMOUNT_MESSAGES.jsonNotString);
   return value;
 }
 

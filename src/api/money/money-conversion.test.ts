@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fiatFromUsdtAndPrice } from './money-conversion.ts';
-import { moneyToString, parsePkrPrice, parseUsdtAmount } from './money-amount.ts';
+import { FormatException } from '../contracts/format-exception.ts';
+import { UsdtAmount, moneyToString, parsePkrPrice, parseUsdtAmount } from './money-amount.ts';
 
 describe('fiatFromUsdtAndPrice', () => {
   it.each([
@@ -10,15 +11,23 @@ describe('fiatFromUsdtAndPrice', () => {
     ['1', '0.005', '0.01'],
     ['1', '0.0049', '0'],
     ['0.000000000000000001', '99999999999999.9999', '0'],
-    [
-      '999999999999999999.999999999999999999',
-      '99999999999999.9999',
-      '99999999999999999900000000000000',
-    ],
+    ['9999999999999999.99', '1', '9999999999999999.99'],
   ])('%s USDT at %s is %s PKR', (amount, rate, expected) => {
     const fiat = fiatFromUsdtAndPrice(parseUsdtAmount(amount), parsePkrPrice(rate));
     expect(fiat.typeName).toBe('PkrAmount');
     expect(moneyToString(fiat)).toBe(expected);
+  });
+
+  it.each([
+    ['9999999999999999.995', '1'],
+    ['999999999999999999.999999999999999999', '99999999999999.9999'],
+  ])('%s USDT at %s is beyond the PKR bound and fails as a parsed amount would', (amount, rate) => {
+    const price = parsePkrPrice(rate);
+    const convert = (usdt: UsdtAmount) => () => fiatFromUsdtAndPrice(usdt, price);
+    const failure = new FormatException('amount exceeds the upper bound');
+    expect(convert(parseUsdtAmount(amount))).toThrow(failure);
+    expect(convert(parseUsdtAmount(amount))).toThrow(FormatException);
+    expect(convert(UsdtAmount.zero.minus(parseUsdtAmount(amount)))).toThrow(failure);
   });
 
   it('rounds a negative difference half away from zero', () => {

@@ -14,9 +14,7 @@ import {
   parseUsdtAmount,
 } from './money-amount.ts';
 import {
-  MONEY_CONTEXTS,
   MoneyContext,
-  moneyContextText,
   approxPrefix,
   formatAmountPlain,
   formatFixedPoint,
@@ -166,7 +164,7 @@ describe('per-type formatters', () => {
   });
 
   it('marks estimates and prints the plain USDT form', () => {
-    expect(MONEY_CONTEXTS.map(moneyContextText)).toEqual([
+    expect(MoneyContext.values.map(String)).toEqual([
       'MoneyContext.input',
       'MoneyContext.list',
       'MoneyContext.detail',
@@ -188,7 +186,7 @@ describe('per-type formatters', () => {
 describe('formatting any value in range', () => {
   const display = /^\u2212?(?:Rs )?(?:<(?:1|0\.0*1)|\d{1,3}(?:,\d{3})*(?:\.\d+)?)(?: USDT)?$/;
   const inputForm = /^\u2212?(?:0|[1-9]\d*)(?:\.\d*[1-9])?$/;
-  const contexts = [undefined, ...MONEY_CONTEXTS];
+  const contexts = [undefined, ...MoneyContext.values];
 
   it('never throws and always gives a display text', () => {
     fc.assert(

@@ -3,19 +3,13 @@
 import type { MoneyAmount, PkrAmount, PkrPrice, UsdtAmount } from './money-amount.ts';
 import { powerOfTen } from './minor-units.ts';
 import { MoneyArgumentError } from './money-errors.ts';
+import { defineEnumeration, type MemberOf } from '../contracts/enumeration.ts';
 
 export const DISPLAY_MINUS = '\u2212';
 
 /** Where a formatted amount goes: an editable field, a dense row or a detail screen. */
-export const MoneyContext = Object.freeze({
-  input: 'input',
-  list: 'list',
-  detail: 'detail',
-} as const);
-export type MoneyContext = (typeof MoneyContext)[keyof typeof MoneyContext];
-export const MONEY_CONTEXTS: readonly MoneyContext[] = Object.freeze(Object.values(MoneyContext));
-/** Debug text, e.g. "MoneyContext.detail". */
-export const moneyContextText = (context: MoneyContext): string => `MoneyContext.${context}`;
+export const MoneyContext = defineEnumeration('MoneyContext', ['input', 'list', 'detail'] as const);
+export type MoneyContext = MemberOf<typeof MoneyContext>;
 
 export interface FixedPointOptions {
   /** Trailing zeros are trimmed no further than this many decimals. */
@@ -81,12 +75,12 @@ export function formatPkr(amount: PkrAmount, decimals = 2, context?: MoneyContex
 }
 
 export function formatUsdt(amount: UsdtAmount, trim = false, context?: MoneyContext): string {
-  switch (context) {
-    case MoneyContext.input:
+  switch (context?.name) {
+    case 'input':
       return formatForInput(amount);
-    case MoneyContext.list:
+    case 'list':
       return formatFixedPoint(amount.minor, 2, '', amount.scale, false) + USDT_SUFFIX;
-    case MoneyContext.detail:
+    case 'detail':
       return (
         formatFixedPoint(amount.minor, 6, '', amount.scale, true, { minDecimals: 2 }) + USDT_SUFFIX
       );

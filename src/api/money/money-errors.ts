@@ -1,19 +1,10 @@
-// Failures of the money types. Callers classify parse failures by their message words, so the
-// messages are fixed texts; programming errors carry the argument's name and value.
-
-/** A text or JSON value that is not a valid amount. */
-export class MoneyFormatError extends Error {
-  override readonly name = 'MoneyFormatError';
-
-  constructor(message: string) {
-    super(message);
-  }
-}
+// Failures of the money types. Parse failures are the shared FormatException with fixed messages,
+// which callers classify by their words; programming errors are ArgumentErrors that also carry
+// the argument's name and value.
+import { ArgumentError } from '../contracts/state-error.ts';
 
 /** A caller passed an argument no correct caller passes; never caught, always thrown. */
-export class MoneyArgumentError extends Error {
-  override readonly name = 'MoneyArgumentError';
-
+export class MoneyArgumentError extends ArgumentError {
   constructor(
     message: string,
     readonly argumentName: string | null = null,

@@ -1,37 +1,17 @@
 // Payment rails. Member order matters: labels and pickers list rails in this order.
-export const PaymentMethod = Object.freeze({
-  bank: 'bank',
-  jazzcash: 'jazzcash',
-  easypaisa: 'easypaisa',
-  upaisa: 'upaisa',
-  sadapay: 'sadapay',
-  nayapay: 'nayapay',
-  trc20: 'trc20',
-  bep20: 'bep20',
-} as const);
-export type PaymentMethod = (typeof PaymentMethod)[keyof typeof PaymentMethod];
+import { defineEnumeration, defineNameSpelling, type MemberOf } from '../contracts/enumeration.ts';
 
-export const PAYMENT_METHODS: readonly PaymentMethod[] = Object.freeze(
-  Object.values(PaymentMethod),
-);
+export const PaymentMethod = defineEnumeration('PaymentMethod', [
+  'bank',
+  'jazzcash',
+  'easypaisa',
+  'upaisa',
+  'sadapay',
+  'nayapay',
+  'trc20',
+  'bep20',
+] as const);
+export type PaymentMethod = MemberOf<typeof PaymentMethod>;
 
-// Each rail travels under its member name; the table keeps the two apart all the same.
-const WIRE: Readonly<Record<PaymentMethod, string>> = Object.freeze({
-  bank: 'bank',
-  jazzcash: 'jazzcash',
-  easypaisa: 'easypaisa',
-  upaisa: 'upaisa',
-  sadapay: 'sadapay',
-  nayapay: 'nayapay',
-  trc20: 'trc20',
-  bep20: 'bep20',
-});
-
-export function paymentMethodWire(method: PaymentMethod): string {
-  return WIRE[method];
-}
-
-/** "PaymentMethod.bank". */
-export function paymentMethodText(method: PaymentMethod): string {
-  return `PaymentMethod.${method}`;
-}
+/** Each rail travels under its member name; an unknown text is the reading feature's failure. */
+export const paymentMethodWire = defineNameSpelling(PaymentMethod);

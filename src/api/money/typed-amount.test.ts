@@ -3,11 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { PKR_BOUND_MINOR, moneyToString } from './money-amount.ts';
 import type { MoneyAmount } from './money-amount.ts';
 import { formatFixedPoint } from './money-display.ts';
-import { MoneyFormatError } from './money-errors.ts';
+import { FormatException } from '../contracts/format-exception.ts';
 import {
-  QUOTE_UNITS,
   QuoteUnit,
-  quoteUnitText,
   isKnownAmountError,
   parseAmountInCurrency,
   parsePkrInput,
@@ -18,7 +16,7 @@ function outcome(run: () => MoneyAmount): string {
   try {
     return moneyToString(run());
   } catch (e) {
-    if (e instanceof MoneyFormatError) return e.message;
+    if (e instanceof FormatException) return e.message;
     throw e;
   }
 }
@@ -93,8 +91,9 @@ describe('parseUsdtInput', () => {
   });
 
   it('is chosen by the quote unit', () => {
-    expect(QUOTE_UNITS.indexOf(QuoteUnit.pkr)).toBe(1);
-    expect(quoteUnitText(QuoteUnit.pkr)).toBe('QuoteUnit.pkr');
+    expect(QuoteUnit.values).toEqual([QuoteUnit.usdt, QuoteUnit.pkr]);
+    expect(QuoteUnit.pkr.index).toBe(1);
+    expect(String(QuoteUnit.pkr)).toBe('QuoteUnit.pkr');
     expect(parseAmountInCurrency(QuoteUnit.usdt, '1,5').typeName).toBe('UsdtAmount');
     expect(parseAmountInCurrency(QuoteUnit.pkr, '1,5').typeName).toBe('PkrAmount');
     expect(outcome(() => parseAmountInCurrency(QuoteUnit.pkr, '1,234'))).toBe('1234');
@@ -131,7 +130,7 @@ describe('isKnownAmountError', () => {
     [PLAIN, false],
     [AMBIGUOUS, false],
   ])('%s: %s', (message, known) => {
-    expect(isKnownAmountError(new MoneyFormatError(message))).toBe(known);
+    expect(isKnownAmountError(new FormatException(message))).toBe(known);
   });
 
   it('is false for what is not an error', () => {

@@ -10,21 +10,20 @@ import {
   asPkrMinor,
   asUsdtMinor,
 } from './money-amount.ts';
-import { AMOUNT_MESSAGES, MoneyFormatError } from './money-errors.ts';
+import { defineEnumeration, type MemberOf } from '../contracts/enumeration.ts';
+import { FormatException } from '../contracts/format-exception.ts';
+import { AMOUNT_MESSAGES } from './money-errors.ts';
 
-/** The unit an amount is typed in. Member order matters. */
-export const QuoteUnit = Object.freeze({ usdt: 'usdt', pkr: 'pkr' } as const);
-export type QuoteUnit = (typeof QuoteUnit)[keyof typeof QuoteUnit];
-export const QUOTE_UNITS: readonly QuoteUnit[] = Object.freeze(Object.values(QuoteUnit));
-/** Debug text, e.g. "QuoteUnit.pkr". */
-export const quoteUnitText = (unit: QuoteUnit): string => `QuoteUnit.${unit}`;
+/** The unit an amount is typed in. Member order matters: a unit is chosen by position. */
+export const QuoteUnit = defineEnumeration('QuoteUnit', ['usdt', 'pkr'] as const);
+export type QuoteUnit = MemberOf<typeof QuoteUnit>;
 
 const MAX_TYPED_LENGTH = 80;
 const SKIPPED_BLANKS = new Set([' ', '\u00a0', '\u202f']);
 const DIGITS = /^[0-9]+$/;
 
 function fail(message: string): never {
-  throw new MoneyFormatError(message);
+  throw new FormatException(message);
 }
 
 const countOf = (text: string, ch: string): number => text.split(ch).length - 1;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { moneyToString } from '../../api/money/money-amount';
+import { QuoteUnit } from '../../api/money/typed-amount';
 import { parseAmountFieldText } from './amount-field-text';
 
 describe('parseAmountFieldText', () => {
@@ -17,13 +18,13 @@ describe('parseAmountFieldText', () => {
     ['12.345.', null, true],
     ['1.2.3', null, true],
   ])('pkr %j gives %j, invalid %s', (text, amount, invalid) => {
-    const r = parseAmountFieldText('pkr', text);
+    const r = parseAmountFieldText(QuoteUnit.pkr, text);
     expect(r.amount === null ? null : moneyToString(r.amount)).toBe(amount);
     expect(r.invalid).toBe(invalid);
   });
 
   it('reads USDT with eighteen decimals', () => {
-    const r = parseAmountFieldText('usdt', '0.000000000000000001');
+    const r = parseAmountFieldText(QuoteUnit.usdt, '0.000000000000000001');
     expect(r.amount && moneyToString(r.amount)).toBe('0.000000000000000001');
   });
 });

@@ -1,6 +1,7 @@
 import { normaliseAmountText } from '../../api/money/amount-input';
 import type { MoneyAmount } from '../../api/money/money-amount';
-import { MoneyArgumentError, MoneyFormatError } from '../../api/money/money-errors';
+import { FormatException } from '../../api/contracts/format-exception';
+import { MoneyArgumentError } from '../../api/money/money-errors';
 import {
   isKnownAmountError,
   parseAmountInCurrency,
@@ -10,7 +11,7 @@ import {
 export type AmountFieldReading = { readonly amount: MoneyAmount | null; readonly invalid: boolean };
 
 const isRejection = (e: unknown): boolean =>
-  e instanceof MoneyFormatError || e instanceof MoneyArgumentError;
+  e instanceof FormatException || e instanceof MoneyArgumentError;
 
 const endsInSeparator = (s: string): boolean => s.endsWith('.') || s.endsWith(',');
 

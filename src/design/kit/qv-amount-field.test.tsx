@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { moneyToString, type MoneyAmount } from '../../api/money/money-amount';
-import { parseUsdtInput } from '../../api/money/typed-amount';
+import { QuoteUnit, parseUsdtInput } from '../../api/money/typed-amount';
 import { KitTestFrame } from './kit-test-frame';
 import { QvAmountField } from './qv-amount-field';
 import { QvTextController } from './qv-text-controller';
@@ -17,7 +17,7 @@ function setup(props: Partial<Parameters<typeof QvAmountField>[0]> = {}) {
     <KitTestFrame>
       <QvAmountField
         label="Amount"
-        unit="pkr"
+        unit={QuoteUnit.pkr}
         onChanged={onChanged}
         controller={controller}
         {...props}
@@ -42,7 +42,7 @@ describe('QvAmountField', () => {
   it('keeps a trailing point quiet and uses the caller’s message', async () => {
     const { input, seen } = setup({
       invalidAmountMessage: 'Enter a valid USDT amount.',
-      unit: 'usdt',
+      unit: QuoteUnit.usdt,
     });
     await userEvent.type(input, '12.');
     expect(seen.at(-1)).toBeNull();
@@ -80,14 +80,14 @@ describe('QvAmountField', () => {
   });
 
   it('writes the maximum in its plain form on "Max"', async () => {
-    const { input, seen } = setup({ unit: 'usdt', maximum: parseUsdtInput('25.50') });
+    const { input, seen } = setup({ unit: QuoteUnit.usdt, maximum: parseUsdtInput('25.50') });
     await userEvent.click(screen.getByRole('button', { name: 'Max' }));
     expect(input.value).toBe('25.5');
     expect(seen.at(-1)).toBe('25.5');
   });
 
   it('shows the unit as a chip beside the field or inside it', () => {
-    setup({ unit: 'usdt' });
+    setup({ unit: QuoteUnit.usdt });
     expect(screen.getByText('USDT')).toBeInTheDocument();
   });
 
