@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/sandbox';
 import { UpdateFailure, UpdatePhase } from '../../api/contracts/core-enumerations';
@@ -7,6 +9,7 @@ import { NodeHttpAdapter } from '../../platform/node/node-http-adapter';
 import { nodeTime } from '../../platform/node/node-time';
 import { FakeTime } from '../../platform/testing/fake-time';
 import { MemoryFiles } from '../../platform/testing/memory-files';
+import { FetchAdapter } from '../../platform/web/fetch-adapter';
 import { fetchByteSource } from '../../platform/web/update-host/fetch-byte-source';
 import { WebUpdateHost } from '../../platform/web/update-host/web-update-host';
 import { UPDATE_CHANNEL_NAME, UpdateChannelClient } from './update-channel';
@@ -32,6 +35,12 @@ interface RigOptions {
   installAllowed?: boolean;
   /** Answer "installApk" as a device does (the installer opens) instead of as a browser. */
   deviceInstaller?: boolean;
+  /** The download site, the sandbox unless given. */
+  siteOrigin?: string;
+  /** The manifest's adapter: the browser's (over Node's fetch) instead of the Node one. */
+  fetchManifests?: boolean;
+  /** Holds the first "canInstallPackages" answer: tells when it is asked, answers when released. */
+  firstPermissionAnswer?: { asked: () => void; released: Promise<void> };
 }
 
 function rig(options: RigOptions = {}) {
@@ -44,8 +53,14 @@ function rig(options: RigOptions = {}) {
     installAllowed: options.installAllowed ?? true,
   });
   const installs: string[] = [];
+  let permissionAsked = false;
   const channelHost: ChannelHost = {
     handle: async (method, args) => {
+      if (method === 'canInstallPackages' && !permissionAsked) {
+        permissionAsked = true;
+        options.firstPermissionAnswer?.asked();
+        await options.firstPermissionAnswer?.released;
+      }
       if (method === 'installApk' && options.deviceInstaller) {
         installs.push(String(args.path));
         return null;
@@ -53,7 +68,9 @@ function rig(options: RigOptions = {}) {
       return host.handle(method, args);
     },
   };
-  const inner = new NodeHttpAdapter({ allowPlainHttp: true });
+  const inner: HttpAdapter = options.fetchManifests
+    ? new FetchAdapter({ timers: nodeTime.timers })
+    : new NodeHttpAdapter({ allowPlainHttp: true });
   adapters.push(inner);
   const manifestRequests: string[] = [];
   const adapter: HttpAdapter = {
@@ -76,7 +93,7 @@ function rig(options: RigOptions = {}) {
     },
   };
   const controller = new UpdateController({
-    site: UpdateSite.fromOrigin(sandbox.url, { allowPlainHttp: true }),
+    site: UpdateSite.fromOrigin(options.siteOrigin ?? sandbox.url, { allowPlainHttp: true }),
     adapter,
     source,
     files,
@@ -223,6 +240,119 @@ describe('UpdateController against the sandbox', () => {
     await controller.restartToUpdate();
     expect(installs).toEqual([path, path]);
     expect(apkRequests).toHaveLength(1);
+  });
+
+  it('offers the update as available when the background download does not verify', async () => {
+    await publish({ kind: 'wrong_digest', version: '0.2.0' });
+    const { controller, tempFiles, apkRequests } = rig();
+    await controller.checkForUpdateOnce();
+    expect(apkRequests).toHaveLength(1);
+    expect(controller.state).toMatchObject({
+      phase: UpdatePhase.available,
+      version: '0.2.0',
+      failure: UpdateFailure.none,
+    });
+    expect(await tempFiles()).toEqual([]);
+  });
+
+  it('downloads from a manual check and stops at ready', async () => {
+    const { controller, tempFiles } = rig();
+    await controller.checkNow();
+    expect(controller.state).toMatchObject({ phase: UpdatePhase.ready, version: '0.1.0' });
+    expect(await tempFiles()).toEqual([`updates/${servedArm64().file}`]);
+  });
+
+  it('falls back on the last manifest when the site cannot be reached for "Update now"', async () => {
+    const { controller } = rig({ installAllowed: false });
+    await controller.checkForUpdateOnce();
+    expect(controller.state.phase).toBe(UpdatePhase.available);
+    sandbox.faults.add({ kind: 'burst', count: 1, status: 503, path: '/downloads/latest.json' });
+    await controller.updateNow(false);
+    expect(controller.state).toMatchObject({
+      phase: UpdatePhase.needsPermission,
+      version: '0.1.0',
+    });
+  });
+
+  it('cancelling while waiting for the permission forgets the APK, and "Later" then puts the offer away', async () => {
+    const { controller, host, apkRequests } = rig({ installAllowed: false });
+    await controller.checkForUpdateOnce();
+    await controller.updateNow(false);
+    expect(controller.state.phase).toBe(UpdatePhase.needsPermission);
+    controller.cancelUpdate();
+    expect(controller.state.phase).toBe(UpdatePhase.available);
+
+    host.installAllowed = true;
+    await controller.onResume();
+    expect(apkRequests).toHaveLength(0);
+    expect(controller.state.phase).toBe(UpdatePhase.available);
+
+    await controller.later();
+    expect(controller.state).toMatchObject({ phase: UpdatePhase.idle, version: '' });
+  });
+
+  it('ignores "Later" and the automatic check while the user drives the update', async () => {
+    const { controller, time, manifestRequests } = rig({ installAllowed: false });
+    await controller.updateNow(true);
+    controller.cancelUpdate();
+    await controller.later();
+    expect(controller.state).toMatchObject({ phase: UpdatePhase.available, userDriven: true });
+    await time.advance(CHECK_INTERVAL_MS);
+    await controller.checkForUpdateOnce();
+    expect(manifestRequests).toHaveLength(1);
+  });
+
+  it.each<[string, (controller: UpdateController) => Promise<void>]>([
+    ['the automatic check', (controller) => controller.checkForUpdateOnce()],
+    ['a manual check', (controller) => controller.checkNow()],
+  ])('%s starts no second download once "Update now" has started its own', async (_, check) => {
+    let release = () => undefined as void;
+    let asked = () => undefined as void;
+    const permissionAsked = new Promise<void>((resolve) => (asked = resolve));
+    const { controller, apkRequests } = rig({
+      deviceInstaller: true,
+      firstPermissionAnswer: {
+        asked: () => asked(),
+        released: new Promise<void>((resolve) => (release = resolve)),
+      },
+    });
+    const downloading = new Promise<void>((resolve) =>
+      controller.subscribe((state) => {
+        if (state.phase === UpdatePhase.downloading) resolve();
+      }),
+    );
+    const checking = check(controller);
+    await permissionAsked;
+    const update = controller.updateNow(true);
+    await downloading;
+    release();
+    await Promise.all([checking, update]);
+    expect(apkRequests).toHaveLength(1);
+    expect(controller.state.phase).toBe(UpdatePhase.installing);
+  });
+
+  it('follows no redirect off the download site', async () => {
+    const redirecting = http.createServer((req, res) => {
+      res.writeHead(302, { location: `${sandbox.url}${req.url ?? '/'}` }).end();
+    });
+    await new Promise<void>((resolve) => redirecting.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = redirecting.address() as AddressInfo;
+      // Installed as published: a followed redirect would end up to date.
+      const { controller } = rig({
+        siteOrigin: `http://127.0.0.1:${port}`,
+        fetchManifests: true,
+        versionText: '0.1.0+1',
+      });
+      await controller.checkNow();
+      expect(controller.state).toMatchObject({
+        phase: UpdatePhase.failed,
+        failure: UpdateFailure.network,
+      });
+    } finally {
+      redirecting.closeAllConnections();
+      await new Promise<void>((resolve) => redirecting.close(() => resolve()));
+    }
   });
 
   it('shows a browser refusing to install as an install failure', async () => {

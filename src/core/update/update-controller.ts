@@ -79,7 +79,10 @@ export class UpdateController {
   }
 
   private set(changes: Partial<UpdateStateFields>): void {
-    const next = copyUpdateState(this.current, changes);
+    this.publish(copyUpdateState(this.current, changes));
+  }
+
+  private publish(next: UpdateState): void {
     if (next.equals(this.current)) return;
     this.current = next;
     for (const listener of [...this.listeners]) listener(next);
@@ -173,7 +176,8 @@ export class UpdateController {
   private async silentDownload(manifest: UpdateManifest): Promise<boolean> {
     if (!(await this.deps.channel.canInstallPackages())) return false;
     const apk = await this.chooseFor(manifest);
-    if (apk === null) return false;
+    // "Update now" may have started its own download while the channel answered.
+    if (apk === null || this.busy || this.current.userDriven) return false;
     const token = new UpdateCancelToken();
     this.currentToken = token;
     this.backgroundDownload = true;
@@ -229,15 +233,7 @@ export class UpdateController {
         });
         return;
       }
-      const apk = await this.chooseFor(manifest);
-      if (apk === null) return this.fail(UpdateFailure.unavailable);
-      this.set({ version: manifest.version });
-      if (await this.deps.channel.canInstallPackages()) {
-        await this.downloadAndInstall(apk, true);
-      } else {
-        this.pendingApk = apk;
-        this.set({ phase: UpdatePhase.needsPermission });
-      }
+      await this.offer(manifest, true);
     } catch {
       this.fail(UpdateFailure.network);
     } finally {
@@ -306,17 +302,25 @@ export class UpdateController {
       if (manifest === null || !isNewer(manifest, await this.deps.channel.appVersion())) {
         return this.fail(UpdateFailure.unavailable);
       }
-      const apk = await this.chooseFor(manifest);
-      if (apk === null) return this.fail(UpdateFailure.unavailable);
-      this.set({ version: manifest.version });
-      if (await this.deps.channel.canInstallPackages()) {
-        await this.downloadAndInstall(apk, false);
-      } else {
-        this.pendingApk = apk;
-        this.set({ phase: UpdatePhase.needsPermission });
-      }
+      await this.offer(manifest, false);
     } catch {
       this.fail(UpdateFailure.network);
+    }
+  }
+
+  /** Downloads the device's APK of a newer manifest, or waits for the install permission first. */
+  private async offer(manifest: UpdateManifest, stopWhenReady: boolean): Promise<void> {
+    const apk = await this.chooseFor(manifest);
+    if (apk === null) return this.fail(UpdateFailure.unavailable);
+    this.set({ version: manifest.version });
+    const allowed = await this.deps.channel.canInstallPackages();
+    // Another entry point may have started the download while the channel answered.
+    if (this.busy) return;
+    if (allowed) {
+      await this.downloadAndInstall(apk, stopWhenReady);
+    } else {
+      this.pendingApk = apk;
+      this.set({ phase: UpdatePhase.needsPermission });
     }
   }
 
@@ -349,7 +353,7 @@ export class UpdateController {
     if (this.current.userDriven || this.busy) return;
     const version = this.current.version;
     this.downloadedPath = null;
-    this.set({ ...INITIAL_UPDATE_STATE_FIELDS });
+    this.publish(INITIAL_UPDATE_STATE);
     if (version !== '') await this.stateFile.snooze(version, this.now()).catch(() => undefined);
   }
 
@@ -381,13 +385,3 @@ export class UpdateController {
     }
   }
 }
-
-const INITIAL_UPDATE_STATE_FIELDS: UpdateStateFields = {
-  phase: INITIAL_UPDATE_STATE.phase,
-  userDriven: INITIAL_UPDATE_STATE.userDriven,
-  version: INITIAL_UPDATE_STATE.version,
-  received: INITIAL_UPDATE_STATE.received,
-  total: INITIAL_UPDATE_STATE.total,
-  failure: INITIAL_UPDATE_STATE.failure,
-  upToDate: INITIAL_UPDATE_STATE.upToDate,
-};

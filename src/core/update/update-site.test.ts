@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { Flavor } from '../../api/contracts/core-enumerations';
 import { ArgumentError } from '../../api/contracts/state-error';
 import { UpdateApk } from './update-manifest';
-import { UpdateSite } from './update-site';
+import { updateSiteForApiOrigin, UpdateSite } from './update-site';
 
 const site = UpdateSite.fromOrigin('https://get.quillorb.example');
 
@@ -45,5 +46,19 @@ describe('UpdateSite', () => {
     expect(staging.isAllowedUpdateUrl('http://127.0.0.1:8787/downloads/latest.json')).toBe(true);
     expect(staging.isAllowedUpdateUrl('http://127.0.0.1:8788/downloads/latest.json')).toBe(false);
     expect(staging.isAllowedUpdateUrl('https://127.0.0.1:8787/downloads/latest.json')).toBe(false);
+  });
+
+  it.each<[string, Flavor, string]>([
+    ['https://api.quillorb.example:8443', Flavor.prod, 'https://api.quillorb.example'],
+    ['https://api.quillorb.example', Flavor.prod, 'https://api.quillorb.example'],
+    ['http://127.0.0.1:8787', Flavor.staging, 'http://127.0.0.1:8787'],
+  ])('serves the updates of API origin %s (%s) from %s', (apiOrigin, flavor, expected) => {
+    expect(updateSiteForApiOrigin(apiOrigin, flavor).originText).toBe(expected);
+  });
+
+  it('gives a production build no plain http site', () => {
+    expect(() => updateSiteForApiOrigin('http://127.0.0.1:8787', Flavor.prod)).toThrow(
+      ArgumentError,
+    );
   });
 });

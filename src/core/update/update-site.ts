@@ -93,9 +93,20 @@ function authorityOf(uri: string): string {
 }
 
 /**
- * The download site of this build: the API origin's host, which also serves `/downloads`. Only a
- * staging build, whose API may be plain http, gets a plain http site.
+ * The download site of this build: the API origin's host, which also serves `/downloads`, on the
+ * default https port whatever port the API uses. Only a staging build, whose API may be plain http,
+ * gets a plain http site (on the API's own port, the local sandbox's).
  */
 export function updateSiteForApiOrigin(apiOrigin: string, flavor: Flavor): UpdateSite {
-  return UpdateSite.fromOrigin(apiOrigin, { allowPlainHttp: flavor === Flavor.staging });
+  let origin = apiOrigin;
+  try {
+    const url = new URL(apiOrigin);
+    if (url.protocol === 'https:') {
+      url.port = '';
+      origin = url.origin;
+    }
+  } catch {
+    // fromOrigin names the bad origin.
+  }
+  return UpdateSite.fromOrigin(origin, { allowPlainHttp: flavor === Flavor.staging });
 }

@@ -87,6 +87,35 @@ describe('UpdateSettingsCard', () => {
     expect(card).toHaveAccessibleName(subtitle === null ? title : `${title}, ${subtitle}`);
   });
 
+  type Operation = 'checkNow' | 'updateNow' | 'openInstallSettings' | 'restartToUpdate';
+  it.each<[UpdatePhase, Operation | null]>([
+    [UpdatePhase.idle, 'checkNow'],
+    [UpdatePhase.available, 'updateNow'],
+    [UpdatePhase.needsPermission, 'openInstallSettings'],
+    [UpdatePhase.downloading, null],
+    [UpdatePhase.ready, 'restartToUpdate'],
+    [UpdatePhase.installing, null],
+    [UpdatePhase.failed, 'checkNow'],
+  ])('in phase %s a tap runs %s', async (phase, operation) => {
+    const controller = new StubController(at(phase));
+    render(<UpdateSettingsCard controller={controller} />, { wrapper: KitTestFrame });
+    const card = screen.getByTestId('settings-check-updates');
+    const operations: Operation[] = [
+      'checkNow',
+      'updateNow',
+      'openInstallSettings',
+      'restartToUpdate',
+    ];
+    if (operation === null) {
+      expect(card).toBeDisabled();
+    } else {
+      await userEvent.click(card);
+    }
+    for (const name of operations) {
+      expect(controller[name]).toHaveBeenCalledTimes(name === operation ? 1 : 0);
+    }
+  });
+
   it('says "Checking…" while its own check runs and cannot be tapped then', async () => {
     const controller = new StubController({});
     let finish = () => undefined as void;
