@@ -11,6 +11,14 @@ let origin = '';
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname === '/moved') {
+      res.writeHead(302, { location: '/x' }).end();
+      return;
+    }
+    if (url.pathname === '/unchanged') {
+      res.writeHead(304, { etag: '"e1"' }).end();
+      return;
+    }
     const headersAfter = Number(url.searchParams.get('headers_after') ?? 0);
     const bodyAfter = Number(url.searchParams.get('body_after') ?? 0);
     setTimeout(() => {
@@ -72,6 +80,20 @@ describe('FetchAdapter', () => {
     expect(((await pending) as AdapterFailure).kind).toBe('cancel');
     adapter.close(true);
     expect(await failureOf(adapter.fetch(request('')))).toBeInstanceOf(AdapterClosedError);
+  });
+
+  it('refuses a redirect unless asked to follow it, and takes a 304 as an answer', async () => {
+    const moved = { ...request(''), url: `${origin}/moved` };
+    const refused = (await failureOf(new FetchAdapter().fetch(moved))) as AdapterFailure;
+    expect(refused).toBeInstanceOf(AdapterFailure);
+    expect(refused.message).toContain('redirect');
+    const followed = await new FetchAdapter({ followRedirects: true }).fetch(moved);
+    expect(followed.status).toBe(201);
+    const unchanged = await new FetchAdapter().fetch({
+      ...request(''),
+      url: `${origin}/unchanged`,
+    });
+    expect(unchanged.status).toBe(304);
   });
 
   it('names a refused connection', async () => {

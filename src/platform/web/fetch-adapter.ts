@@ -13,15 +13,20 @@ import { webTime } from './web-time';
  * headers must arrive within connect + send + receive time-outs together, and the body within the
  * receive time-out between chunks. Uploads that ask for progress go through XHR, whose upload
  * events make the send time-out real.
+ *
+ * Redirects are refused unless `followRedirects` is set: the API never redirects, and following one
+ * would turn a POST answered 302 into a GET elsewhere whose 200 looks like the write's success.
  */
 export class FetchAdapter implements HttpAdapter {
   private closed = false;
   private readonly live = new Set<AbortController>();
   private readonly timers: Timers;
+  private readonly followRedirects: boolean;
 
-  constructor(options: { timers?: Timers; fetch?: typeof fetch } = {}) {
+  constructor(options: { timers?: Timers; fetch?: typeof fetch; followRedirects?: boolean } = {}) {
     this.timers = options.timers ?? webTime.timers;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.followRedirects = options.followRedirects ?? false;
   }
 
   private readonly fetchImpl: typeof fetch;
@@ -64,9 +69,13 @@ export class FetchAdapter implements HttpAdapter {
         body: request.body ? (request.body as Uint8Array<ArrayBuffer>) : undefined,
         signal: controller.signal,
         credentials: 'same-origin',
-        redirect: 'follow',
+        redirect: this.followRedirects ? 'follow' : 'manual',
         cache: 'no-store',
       });
+      if (!this.followRedirects && isRedirect(response)) {
+        void response.body?.cancel().catch(() => undefined);
+        throw redirectRefused();
+      }
       const receiveFailure = () =>
         new AdapterFailure(
           'receiveTimeout',
@@ -156,6 +165,15 @@ export class FetchAdapter implements HttpAdapter {
       };
       xhr.onload = () => {
         done();
+        // XHR always follows; a refused redirect can only be noticed once it has been followed.
+        if (
+          !this.followRedirects &&
+          xhr.responseURL !== '' &&
+          !sameUrl(xhr.responseURL, request.url)
+        ) {
+          reject(redirectRefused());
+          return;
+        }
         const headers: Record<string, string[]> = {};
         for (const line of xhr
           .getAllResponseHeaders()
@@ -181,5 +199,29 @@ export class FetchAdapter implements HttpAdapter {
   close(force = false): void {
     this.closed = true;
     if (force) for (const controller of [...this.live]) controller.abort(new AdapterClosedError());
+  }
+}
+
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+
+/** A page sees a refused redirect as an opaque answer; other fetch hosts show its status. */
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || REDIRECT_STATUSES.has(response.status);
+}
+
+function redirectRefused(): AdapterFailure {
+  return new AdapterFailure(
+    'unknown',
+    'The server answered with a redirect, which is not followed.',
+  );
+}
+
+function sameUrl(answered: string, asked: string): boolean {
+  try {
+    const url = new URL(asked);
+    url.hash = '';
+    return new URL(answered).href === url.href;
+  } catch {
+    return answered === asked;
   }
 }
