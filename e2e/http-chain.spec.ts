@@ -88,3 +88,20 @@ test('a stalled answer fails as a receive time-out within the three time-outs', 
   expect(r.kind).toBe('receiveTimeout');
   expect(r.elapsedMs).toBeLessThan(1_500);
 });
+
+test('an API answer that redirects fails instead of being followed', async ({ page }, info) => {
+  const r = await run<{
+    kind: string;
+    mapped: boolean;
+    lastLine: string;
+    followedHits: number;
+    uploadKind: string;
+  }>(page, 'redirect', `moved-${info.project.name}-${Date.now()}`);
+  expect(r).toMatchObject({
+    kind: 'unknown',
+    mapped: true,
+    followedHits: 0,
+    uploadKind: 'unknown',
+  });
+  expect(r.lastLine).toMatch(/^err POST .*\/http-test\/moved\?key=.*-upload$/);
+});

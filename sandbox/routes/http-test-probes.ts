@@ -1,6 +1,7 @@
-// Probes for the HTTP client's own tests: a slow counted read and a header echo, under /http-test.
+// Probes for the HTTP client's own tests, under /http-test: a slow counted read, a header echo and
+// a redirect (the client must not follow it).
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { RegisterRoutes } from '../context.ts';
+import { API_PREFIX, type RegisterRoutes } from '../context.ts';
 
 const hitsOf = (ctx: Parameters<RegisterRoutes>[1]): Map<string, number> =>
   ctx.state.area<Map<string, number>>('http-test-hits', () => new Map());
@@ -20,5 +21,12 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
   // The request headers as the server received them.
   api.all('/http-test/echo', async (c) =>
     c.json({ method: c.req.method, headers: c.req.header(), body: await c.req.text() }),
+  );
+  // Sends the caller on to the counted read of `key`; its hits show whether the redirect was followed.
+  api.all('/http-test/moved', (c) =>
+    c.redirect(
+      `${API_PREFIX}/http-test/slow?ms=0&key=${encodeURIComponent(c.req.query('key') ?? '')}`,
+      302,
+    ),
   );
 };

@@ -1,5 +1,9 @@
 // The API client in the page: the fetch adapter against the sandbox on the page's own origin.
-import { IdempotencyRequiredError, NotFoundError } from '../../../src/api/contracts/errors';
+import {
+  AppError,
+  IdempotencyRequiredError,
+  NotFoundError,
+} from '../../../src/api/contracts/errors';
 import { ApiClient } from '../../../src/api/http/api-client';
 import type { HttpFailure } from '../../../src/api/http/http-failure';
 import { AccessTokenHolder } from '../../../src/api/http/session-ports';
@@ -76,6 +80,29 @@ const scenarios = {
         (e: unknown) => e as { kind?: string },
       );
     return { kind: failure?.kind, elapsedMs: performance.now() - started };
+  },
+
+  async redirect(key: string) {
+    const { client, log } = build();
+    const failure = await failureOf(
+      client.main.post('/http-test/moved', { amount: '5.00' }, { query: { key } }),
+    );
+    const hits = await client.plain.get<{ hits: number }>('/http-test/hits', { query: { key } });
+    // An upload goes through XHR, which always follows: the answer is refused afterwards.
+    const upload = await failureOf(
+      client.main.post('/http-test/moved', new Uint8Array(1024), {
+        query: { key: `${key}-upload` },
+        headers: { 'content-type': 'application/octet-stream' },
+        onUploadProgress: () => undefined,
+      }),
+    );
+    return {
+      uploadKind: upload?.kind,
+      kind: failure?.kind,
+      mapped: failure?.cause instanceof AppError,
+      lastLine: log.lines.at(-1),
+      followedHits: hits.data.hits,
+    };
   },
 
   async idempotencyRefusal() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServerError, UnauthorizedError } from '../contracts/errors';
+import { NetworkError, ServerError, UnauthorizedError } from '../contracts/errors';
 import type { AdapterRequest } from '../../platform/http-adapter';
 import { answer, chainFixture, problem, transportError, type Answer } from './chain-fixture';
 import { HttpFailure } from './http-failure';
@@ -74,8 +74,50 @@ describe('AuthInterceptor', () => {
     expect(f.accessToken.token).toBeNull();
   });
 
-  it('keeps the session when the refresh itself gets no answer, and hands over that failure', async () => {
-    // The refresh goes over the plain client; here it times out instead of being refused.
+  it.each([
+    [
+      'times out',
+      () => transportError('receiveTimeout'),
+      NetworkError,
+      /^err GET .*\/wallet\/summary$/,
+    ],
+    [
+      'gets a 503',
+      () => problem(503, 'service_unavailable'),
+      ServerError,
+      /^res 503 .*\/auth\/refresh /,
+    ],
+  ])(
+    'keeps the session when the refresh %s, and hands over that failure mapped and logged',
+    async (_name, refreshAnswer, errorClass, lastLine) => {
+      // The refresh goes over the plain client, as the session manager's does.
+      const refresher: TokenRefresher = {
+        refreshTokens: async (plain) => {
+          await plain.post('/auth/refresh', {});
+          return 'never';
+        },
+      };
+      const f = chainFixture(
+        (request) =>
+          request.url.endsWith('/auth/refresh')
+            ? refreshAnswer()
+            : expiredUntilRefreshed()(request),
+        { token: 'old', refresher },
+      );
+      const failure = (await f.settle(f.client.main.get('/wallet/summary'))) as HttpFailure;
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect(failure.request.path).toBe('/wallet/summary');
+      expect(failure.cause).toBeInstanceOf(errorClass);
+      expect(f.signOuts).toEqual([]);
+      expect(f.accessToken.token).toBe('old');
+      // A transient failure: the GET is sent again by the retry rules, each time with a new refresh.
+      const refreshes = f.sent.filter((r) => r.url.endsWith('/auth/refresh'));
+      expect(refreshes).toHaveLength(4);
+      expect(f.client.logLines.at(-1)).toMatch(lastLine);
+    },
+  );
+
+  it('signs out when a refresher hands back the refusal itself', async () => {
     const refresher: TokenRefresher = {
       refreshTokens: async (plain) => {
         await plain.post('/auth/refresh', {});
@@ -85,15 +127,14 @@ describe('AuthInterceptor', () => {
     const f = chainFixture(
       (request) =>
         request.url.endsWith('/auth/refresh')
-          ? transportError('receiveTimeout')
+          ? problem(401, 'unauthorized', 'Refresh token reuse')
           : expiredUntilRefreshed()(request),
       { token: 'old', refresher },
     );
-    const failure = await f.client.main.get('/wallet/summary').catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(HttpFailure);
-    expect((failure as HttpFailure).kind).toBe('receiveTimeout');
-    expect(f.signOuts).toEqual([]);
-    expect(f.accessToken.token).toBe('old');
+    const failure = (await f.settle(f.client.main.get('/wallet/summary'))) as HttpFailure;
+    expect(failure.request.path).toBe('/wallet/summary');
+    expect(failure.cause).toBeInstanceOf(UnauthorizedError);
+    expect(f.signOuts).toEqual(['refreshUnauthorized']);
   });
 
   it('does not sign out a second time when the refresher has already done so', async () => {

@@ -1,5 +1,13 @@
 // Interceptor 3: the bearer token on every request, and an expired-token 401 turned into one
-// shared refresh and one resend. A wrong secret is not an expired token; a refused refresh ends the session.
+// shared refresh and one resend. A wrong secret is not an expired token.
+//
+// After a 401 (not public, not a wrong secret):
+//   refresh refused (RefreshFailedError)   -> the first 401; signed out (by the refresh)
+//   refresh fails without a refusal        -> that failure, as this request's; session kept
+//   refresh ok, resend succeeds            -> the resend's response; token replaced
+//   refresh ok, resend gets 401 again      -> the resend's 401; signed out unless a credential request
+//   refresh ok, resend fails otherwise     -> the resend's failure; session kept
+//   anything unexpected in these steps     -> the first 401; signed out
 import { EndpointAuth } from '../contracts/endpoint-descriptor';
 import { isAuthExpiryDetail, isCredentialRequest } from './credential-request';
 import { HttpFailure } from './http-failure';
@@ -43,16 +51,26 @@ export class AuthInterceptor implements Interceptor {
       return passOn(failure);
     }
 
+    let token: string;
     try {
-      const token = await this.refreshAccessTokenOnce();
-      request.setHeader('Authorization', `Bearer ${token}`);
-      request.extras.authRetried = true;
-      request.extras.hadAccessToken = true;
+      token = await this.refreshAccessTokenOnce();
+    } catch (e) {
+      // Refused: the refresh has signed out already; the caller sees the first 401.
+      if (e instanceof RefreshFailedError) return passOn(failure);
+      // No refusal (time-out, no connection, 5xx): the session stays, and the caller gets that
+      // failure as its own request's, so the rest of the chain maps, retries and logs it.
+      if (e instanceof HttpFailure) return passOn(asFailureOf(request, e));
+      await this.signOutAfterAuthFailure();
+      return passOn(failure);
+    }
+
+    request.setHeader('Authorization', `Bearer ${token}`);
+    request.extras.authRetried = true;
+    request.extras.hadAccessToken = true;
+    try {
       return resolveWith(await this.context.mainClient.fetch(request));
     } catch (e) {
-      if (e instanceof RefreshFailedError) return passOn(failure);
       if (e instanceof HttpFailure) {
-        // Either the resend's failure or the refresh call's own (network) failure.
         if (e.status === 401 && e.request.extras.authRetried !== true && !credential) {
           await this.signOutAfterAuthFailure();
         }
@@ -81,9 +99,9 @@ export class AuthInterceptor implements Interceptor {
       return token;
     } catch (e) {
       if (e instanceof RefreshFailedError) throw e;
-      // A refresh that got no refusal (time-out, no connection, 5xx) keeps the session: only the
-      // server's refusal, which the session manager turns into RefreshFailedError, signs out.
-      if (e instanceof HttpFailure) throw e;
+      // Only a refusal ends the session: a transport failure without one (time-out, no
+      // connection, 5xx) is handed on and the session stays.
+      if (e instanceof HttpFailure && e.status !== 401) throw e;
       await this.signOutAfterAuthFailure();
       throw new RefreshFailedError();
     }
@@ -97,6 +115,18 @@ export class AuthInterceptor implements Interceptor {
       // The session is being ended either way; a failing sign-out must not hide the request's own failure.
     }
   }
+}
+
+/** The refresh call's failure (kind, message, inner error, answer) as a failure of `request`. */
+function asFailureOf(request: HttpRequest, refresh: HttpFailure): HttpFailure {
+  return new HttpFailure(
+    refresh.kind,
+    request,
+    refresh.message,
+    refresh.cause,
+    refresh.response,
+    refresh.stack,
+  );
 }
 
 export const authInterceptor: AuthInterceptorFactory = (context) => new AuthInterceptor(context);

@@ -1,6 +1,7 @@
 // A 401 on these requests can mean a wrong secret (PIN, password, second factor) rather than an
 // expired token; only the server's expiry texts send them down the refresh road.
 import type { HttpRequest } from './http-request';
+import { problemBodyObject } from './problem-body';
 
 const CREDENTIAL_PATH_SUFFIXES = [
   '/auth/pin/set',
@@ -28,15 +29,6 @@ export function isCredentialRequest(request: HttpRequest): boolean {
 }
 
 export function isAuthExpiryDetail(body: unknown): boolean {
-  let value = body;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value) as unknown;
-    } catch {
-      return false;
-    }
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const detail = (value as Record<string, unknown>).detail;
+  const detail = problemBodyObject(body)?.detail;
   return typeof detail === 'string' && AUTH_EXPIRY_DETAILS.has(detail);
 }

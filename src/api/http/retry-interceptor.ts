@@ -26,14 +26,6 @@ export const LONGEST_RETRY_AFTER_WAIT_MS = 30_000;
 
 export const CIRCUIT_OPEN_REASON = 'circuit-open';
 
-function hostOf(request: HttpRequest): string {
-  try {
-    return new URL(request.fullUrl).hostname;
-  } catch {
-    return request.fullUrl;
-  }
-}
-
 export class RetryInterceptor implements Interceptor {
   readonly name = 'RetryInterceptor';
 
@@ -54,7 +46,7 @@ export class RetryInterceptor implements Interceptor {
   onRequest = (request: HttpRequest): HookOutcome<HttpRequest> => {
     applyAdaptiveTimeouts(request, this.latency.averageUs);
     request.extras.qvT0 = this.elapsedUs();
-    if (this.breaker.circuitAllows(hostOf(request), this.nowMs(), request)) {
+    if (this.breaker.circuitAllows(request.host, this.nowMs(), request)) {
       delete request.extras.circuitOpen;
       return passOn(request);
     }
@@ -67,7 +59,7 @@ export class RetryInterceptor implements Interceptor {
     const t0 = response.request.extras.qvT0;
     if (typeof t0 === 'number' && Number.isInteger(t0))
       this.latency.addSample(this.elapsedUs() - t0);
-    this.breaker.reset(hostOf(response.request));
+    this.breaker.reset(response.request.host);
     return passOn(response);
   };
 
@@ -80,7 +72,7 @@ export class RetryInterceptor implements Interceptor {
     if (request.extras.qvRetryPass === true || request.extras.circuitOpen === true)
       return passOn(first);
     const { findEndpoint, mainClient, random, time } = this.context;
-    const host = hostOf(request);
+    const host = request.host;
     this.settleCircuit(host, first);
 
     let failure = first;

@@ -14,6 +14,11 @@ const TRANSPORT_TROUBLE: ReadonlySet<HttpFailureKind> = new Set<HttpFailureKind>
   'connectionError',
 ]);
 
+/** Time-outs and connection errors: the exchange never got an answer, and may on another try. */
+export function isTransportTrouble(kind: HttpFailureKind): boolean {
+  return TRANSPORT_TROUBLE.has(kind);
+}
+
 const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
 
 export function isPinFailure(cause: unknown): boolean {
@@ -43,7 +48,7 @@ export function isRetryable(failure: HttpFailure, findEndpoint: EndpointFinder):
   if (status === 401) return false;
   if (status !== null && status >= 400 && status <= 499) return status === 429;
   if (status !== null && GATEWAY_STATUSES.has(status)) return true;
-  return TRANSPORT_TROUBLE.has(failure.kind);
+  return isTransportTrouble(failure.kind);
 }
 
 /** 429 and 500 say the host is up; only gateway answers and transport trouble count. */
@@ -51,5 +56,5 @@ export function countsAsCircuitFailure(failure: HttpFailure): boolean {
   if (failure.request.extras.circuitOpen === true) return false;
   const status = failure.status;
   if (status !== null && GATEWAY_STATUSES.has(status)) return true;
-  return TRANSPORT_TROUBLE.has(failure.kind);
+  return isTransportTrouble(failure.kind);
 }

@@ -1,24 +1,12 @@
 import type { HttpFailure } from './http-failure';
 import type { HttpRequest } from './http-request';
 import { passOn, type HookOutcome, type Interceptor } from './interceptor';
+import { problemBodyObject } from './problem-body';
 
 /** What the server has said about signed money requests; nothing signs yet, this only records. */
 export class SignatureHintState {
   signedRequestsRequired = false;
   signatureRejected = false;
-}
-
-function asObject(value: unknown): Record<string, unknown> | null {
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value) as unknown;
-    } catch {
-      return null;
-    }
-  }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
 }
 
 export class SignatureHintInterceptor implements Interceptor {
@@ -37,7 +25,7 @@ export class SignatureHintInterceptor implements Interceptor {
   onError = (failure: HttpFailure): HookOutcome<HttpFailure> => {
     const response = failure.response;
     if (response?.status === 401 && !this.state.signatureRejected) {
-      const body = asObject(response.data);
+      const body = problemBodyObject(response.data);
       const detail = typeof body?.detail === 'string' ? body.detail.toLowerCase() : '';
       if (body?.title === 'unauthorized' && detail.includes('signature'))
         this.state.signatureRejected = true;

@@ -1,9 +1,9 @@
 // Loads /config/public and publishes the state the shell, feature gates and the API client read.
 // Nothing here fails towards the user: every failure becomes ConfigUnavailable (the offline screen).
 import { FormatException } from '../../api/contracts/format-exception';
-import { HttpFailure, type HttpFailureKind } from '../../api/http/http-failure';
+import { HttpFailure } from '../../api/http/http-failure';
 import type { HttpClient } from '../../api/http/http-client';
-import { isPinFailure } from '../../api/http/retry-rules';
+import { isPinFailure, isTransportTrouble } from '../../api/http/retry-rules';
 import type { AppConfig } from './app-config';
 import {
   CONFIG_LOADING,
@@ -16,20 +16,13 @@ import { parsePublicConfig } from './public-config-document';
 
 export const PUBLIC_CONFIG_PATH = '/config/public';
 
-const RETRYABLE_KINDS: ReadonlySet<HttpFailureKind> = new Set<HttpFailureKind>([
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-  'connectionError',
-]);
-
 function fetchErrorOf(failure: HttpFailure): ConfigFetchError {
   const id = failure.response?.header('x-request-id');
   const status = failure.status;
   // A pin failure is a refusal of the server, not bad luck: trying again at once changes nothing.
   const retryable =
     !isPinFailure(failure.cause) &&
-    (RETRYABLE_KINDS.has(failure.kind) || (status !== null && status >= 500));
+    (isTransportTrouble(failure.kind) || (status !== null && status >= 500));
   return new ConfigFetchError(id ? id : null, retryable);
 }
 
