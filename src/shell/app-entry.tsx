@@ -43,7 +43,8 @@ function Root() {
 /** Starts the updater's checks: after the first frame, and again on every resume. */
 function startUpdateChecks(container: AppContainer): void {
   const updates = container.get(updateControllerAtom);
-  requestAnimationFrame(() => void updates.checkForUpdateOnce());
+  // After the first frame has been painted, not merely requested.
+  requestAnimationFrame(() => setTimeout(() => void updates.checkForUpdateOnce(), 0));
   container.get(appLifecycleAtom).subscribe((state) => {
     if (state === 'resumed') void updates.onResume();
   });

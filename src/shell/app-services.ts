@@ -69,8 +69,15 @@ export const serverClockAtom = atom((get) => {
   return new ServerClock(clock, monotonic);
 });
 
+// The configuration and the session's token calls each own their adapter: disposing one of them
+// closes it with force, which must never cut the API client's requests.
 export const configControllerAtom = atom((get) =>
-  ConfigController.start(publicConfigClient(get(environmentAtom), get(platformAdapterAtom))),
+  ConfigController.start(
+    publicConfigClient(
+      get(environmentAtom),
+      new FetchAdapter({ timers: get(platformAtom).time.timers }),
+    ),
+  ),
 );
 
 export const userStoreSwitchAtom = atom(
@@ -100,7 +107,7 @@ export const sessionManagerAtom = atom((get) => {
   const log = get(redactedLogAtom);
   const session = new SessionManager({
     env: get(environmentAtom),
-    adapter: get(platformAdapterAtom),
+    adapter: new FetchAdapter({ timers: time.timers }),
     time,
     accessToken: get(accessTokenAtom),
     secureStore: get(secureStoreAtom),
