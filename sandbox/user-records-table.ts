@@ -2,7 +2,14 @@
 // write route makes on the signed-in user and its body.
 import type { Context } from 'hono';
 import { parseUsdtAmount } from '../src/api/money/money-amount.ts';
-import { bearerUserId, type SandboxContext, type SandboxEnv } from './context.ts';
+import {
+  bearerUserId,
+  type SandboxContext,
+  type SandboxEnv,
+  type SandboxRequestContext,
+} from './context.ts';
+import { pageOf } from './paging.ts';
+import type { SandboxState } from './state.ts';
 import { ProblemError, validationProblem } from './problem.ts';
 import type { SandboxUser } from './users.ts';
 
@@ -17,6 +24,11 @@ export class UserRecordsTable<R extends WireRecord> {
 
   newId(): string {
     return `${this.idPrefix}_${String(this.nextNumber++).padStart(5, '0')}`;
+  }
+
+  /** A new record of `owner` with a fresh id, created at `createdAt`. */
+  create(owner: string, fields: Omit<R, 'id' | 'created_at'>, createdAt: string): R {
+    return this.add(owner, { ...fields, id: this.newId(), created_at: createdAt } as R);
   }
 
   add(owner: string, record: R): R {
@@ -36,6 +48,11 @@ export class UserRecordsTable<R extends WireRecord> {
   owned(owner: string, id: string): R | undefined {
     const entry = this.byId.get(id);
     return entry?.owner === owner ? entry.record : undefined;
+  }
+
+  /** Every owner's records, newest first within each owner. */
+  all(): R[] {
+    return [...this.byUser.values()].flat();
   }
 
   ownerOf(id: string): string | undefined {
@@ -63,6 +80,22 @@ export function requireUser(c: Context<SandboxEnv>, ctx: SandboxContext): Sandbo
     throw new ProblemError({ status: 401, title: 'unauthorized', detail: 'Sign in first.' });
   }
   return user;
+}
+
+/** The GET handler of a "/…/me" list: the signed-in user's records, newest first, one page. */
+export function ownRecordsPage<R extends WireRecord>(
+  ctx: SandboxContext,
+  tableOf: (state: SandboxState) => UserRecordsTable<R>,
+): (c: SandboxRequestContext) => Response {
+  return (c) => c.json(pageOf(c, tableOf(ctx.state).of(requireUser(c, ctx).id)));
+}
+
+export function notFoundProblem(detail: string): ProblemError {
+  return new ProblemError({ status: 404, title: 'not_found', detail });
+}
+
+export function conflictProblem(detail: string, reason: string): ProblemError {
+  return new ProblemError({ status: 409, title: 'conflict', detail, extra: { reason } });
 }
 
 export function requiredText(body: Record<string, unknown>, name: string): string {

@@ -2,12 +2,12 @@
 import type { RegisterRoutes } from '../context.ts';
 import { cacheable } from '../etag.ts';
 import { idempotent } from '../idempotency.ts';
-import { pageOf } from '../paging.ts';
 import { validationProblem } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import type { SandboxState } from '../state.ts';
 import {
   optionalText,
+  ownRecordsPage,
   requiredText,
   requireUser,
   UserRecordsTable,
@@ -29,10 +29,7 @@ export function deposits(state: SandboxState): UserRecordsTable<DepositRecord> {
 }
 
 export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
-  api.get('/deposits/me', cacheable(), (c) => {
-    const user = requireUser(c, ctx);
-    return c.json(pageOf(c, deposits(ctx.state).of(user.id)));
-  });
+  api.get('/deposits/me', cacheable(), ownRecordsPage(ctx, deposits));
 
   api.post('/deposits', idempotent(ctx), async (c) => {
     const user = requireUser(c, ctx);
@@ -48,16 +45,17 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
         { loc: ['body', 'tx_hash'], msg: 'field required' },
       ]);
     }
-    const table = deposits(ctx.state);
-    const record = table.add(user.id, {
-      id: table.newId(),
-      network,
-      tx_hash: txHash,
-      proof_file_id: proofFileId,
-      amount_usdt: optionalText(body, 'amount_usdt'),
-      status: 'pending_review',
-      created_at: ctx.state.nowIso(),
-    });
+    const record = deposits(ctx.state).create(
+      user.id,
+      {
+        network,
+        tx_hash: txHash,
+        proof_file_id: proofFileId,
+        amount_usdt: optionalText(body, 'amount_usdt'),
+        status: 'pending_review',
+      },
+      ctx.state.nowIso(),
+    );
     return c.json(record, 201);
   });
 };

@@ -1,12 +1,13 @@
 // Investment subscriptions and their cancellation; the principal leaves and returns to the balance.
 import type { RegisterRoutes } from '../context.ts';
 import { idempotent } from '../idempotency.ts';
-import { pageOf } from '../paging.ts';
-import { ProblemError } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import type { SandboxState } from '../state.ts';
 import { usdtBalances } from '../usdt-balance-table.ts';
 import {
+  conflictProblem,
+  notFoundProblem,
+  ownRecordsPage,
   positiveUsdt,
   requiredText,
   requireUser,
@@ -30,10 +31,7 @@ export function investments(state: SandboxState): UserRecordsTable<InvestmentRec
 }
 
 export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
-  api.get('/investments/me', (c) => {
-    const user = requireUser(c, ctx);
-    return c.json(pageOf(c, investments(ctx.state).of(user.id)));
-  });
+  api.get('/investments/me', ownRecordsPage(ctx, investments));
 
   api.post('/investments', idempotent(ctx), async (c) => {
     const user = requireUser(c, ctx);
@@ -41,18 +39,19 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     const planId = requiredText(body, 'plan_id');
     const amountMinor = positiveUsdt(body, 'amount_usdt');
     if (!DEMO_PLAN_IDS.includes(planId)) {
-      throw new ProblemError({ status: 404, title: 'not_found', detail: 'No such plan.' });
+      throw notFoundProblem('No such plan.');
     }
     usdtBalances(ctx.state).debit(user.id, amountMinor);
-    const table = investments(ctx.state);
-    const record = table.add(user.id, {
-      id: table.newId(),
-      plan_id: planId,
-      principal_amount: body.amount_usdt as string,
-      status: 'active',
-      cancelled_at: null,
-      created_at: ctx.state.nowIso(),
-    });
+    const record = investments(ctx.state).create(
+      user.id,
+      {
+        plan_id: planId,
+        principal_amount: body.amount_usdt as string,
+        status: 'active',
+        cancelled_at: null,
+      },
+      ctx.state.nowIso(),
+    );
     return c.json(record, 201);
   });
 
@@ -61,15 +60,10 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     const table = investments(ctx.state);
     const current = table.owned(user.id, c.req.param('investment_id'));
     if (current === undefined) {
-      throw new ProblemError({ status: 404, title: 'not_found', detail: 'No such investment.' });
+      throw notFoundProblem('No such investment.');
     }
     if (current.status !== 'active') {
-      throw new ProblemError({
-        status: 409,
-        title: 'conflict',
-        detail: 'This investment is not active.',
-        extra: { reason: 'not_active' },
-      });
+      throw conflictProblem('This investment is not active.', 'not_active');
     }
     const cancelled: InvestmentRecord = {
       ...current,

@@ -1,11 +1,11 @@
-// The seller's own ads: creating one, and the list the app's outcome probe reads.
+// P2P ads: the public market, creating an ad, and the seller's own list the app's outcome probe reads.
 import type { RegisterRoutes } from '../context.ts';
 import { idempotent } from '../idempotency.ts';
 import { p2pListings, type ListingRecord } from '../p2p-listing-table.ts';
 import { pageOf } from '../paging.ts';
 import { validationProblem } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
-import { optionalText, requiredText, requireUser } from '../user-records-table.ts';
+import { optionalText, ownRecordsPage, requiredText, requireUser } from '../user-records-table.ts';
 
 const PKR_TEXT = /^\d{1,15}(\.\d{1,2})?$/;
 const PRICE_TEXT = /^\d{1,12}(\.\d{1,4})?$/;
@@ -21,10 +21,19 @@ function pkrField(body: Record<string, unknown>, name: string, pattern: RegExp):
 }
 
 export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
-  api.get('/p2p/listings/me', (c) => {
-    const user = requireUser(c, ctx);
-    return c.json(pageOf(c, p2pListings(ctx.state).of(user.id)));
-  });
+  // The public market: every active ad, for anyone.
+  api.get('/p2p/listings', (c) =>
+    c.json(
+      pageOf(
+        c,
+        p2pListings(ctx.state)
+          .all()
+          .filter((l) => l.status === 'active'),
+      ),
+    ),
+  );
+
+  api.get('/p2p/listings/me', ownRecordsPage(ctx, p2pListings));
 
   api.post('/p2p/listings', idempotent(ctx), async (c) => {
     const user = requireUser(c, ctx);
@@ -53,18 +62,19 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     }
     const min = pkrField(body, 'min_order_pkr', PKR_TEXT);
     const max = pkrField(body, 'max_order_pkr', PKR_TEXT);
-    const table = p2pListings(ctx.state);
-    const record: ListingRecord = table.add(user.id, {
-      id: table.newId(),
-      side: body.side === 'buy' ? 'buy' : 'sell',
-      price_pkr: fixed === null ? null : pkrField(body, 'fixed_price_pkr', PRICE_TEXT),
-      margin_bps: fixed === null ? (margin as number) : null,
-      min_order_pkr: min,
-      max_order_pkr: max,
-      payment_methods: [...(methods as string[])],
-      status: 'active',
-      created_at: ctx.state.nowIso(),
-    });
+    const record: ListingRecord = p2pListings(ctx.state).create(
+      user.id,
+      {
+        side: body.side === 'buy' ? 'buy' : 'sell',
+        price_pkr: fixed === null ? null : pkrField(body, 'fixed_price_pkr', PRICE_TEXT),
+        margin_bps: fixed === null ? (margin as number) : null,
+        min_order_pkr: min,
+        max_order_pkr: max,
+        payment_methods: [...(methods as string[])],
+        status: 'active',
+      },
+      ctx.state.nowIso(),
+    );
     return c.json(record, 201);
   });
 };

@@ -3,11 +3,13 @@ import type { RegisterRoutes } from '../context.ts';
 import { cacheable } from '../etag.ts';
 import { idempotent } from '../idempotency.ts';
 import { p2pListings } from '../p2p-listing-table.ts';
-import { pageOf } from '../paging.ts';
-import { ProblemError, validationProblem } from '../problem.ts';
+import { validationProblem } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import type { SandboxState } from '../state.ts';
 import {
+  conflictProblem,
+  notFoundProblem,
+  ownRecordsPage,
   positiveUsdt,
   requiredText,
   requireUser,
@@ -28,10 +30,7 @@ export function p2pOrders(state: SandboxState): UserRecordsTable<OrderRecord> {
 }
 
 export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
-  api.get('/p2p/orders/me', cacheable(), (c) => {
-    const user = requireUser(c, ctx);
-    return c.json(pageOf(c, p2pOrders(ctx.state).of(user.id)));
-  });
+  api.get('/p2p/orders/me', cacheable(), ownRecordsPage(ctx, p2pOrders));
 
   api.post('/p2p/orders', idempotent(ctx), async (c) => {
     const user = requireUser(c, ctx);
@@ -43,31 +42,27 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     const owner = listings.ownerOf(listingId);
     const listing = owner === undefined ? undefined : listings.owned(owner, listingId);
     if (listing === undefined || listing.status !== 'active') {
-      throw new ProblemError({ status: 404, title: 'not_found', detail: 'No such active ad.' });
+      throw notFoundProblem('No such active ad.');
     }
     if (owner === user.id) {
-      throw new ProblemError({
-        status: 409,
-        title: 'conflict',
-        detail: 'You cannot order on your own ad.',
-        extra: { reason: 'own_listing' },
-      });
+      throw conflictProblem('You cannot order on your own ad.', 'own_listing');
     }
     if (!listing.payment_methods.includes(method)) {
       throw validationProblem('This ad does not take that payment method.', [
         { loc: ['body', 'payment_method'], msg: 'not offered by the ad' },
       ]);
     }
-    const table = p2pOrders(ctx.state);
-    const record = table.add(user.id, {
-      id: table.newId(),
-      listing_id: listingId,
-      amount_usdt: body.amount_usdt as string,
-      payment_method: method,
-      status: 'awaiting_payment',
-      role: 'buyer',
-      created_at: ctx.state.nowIso(),
-    });
+    const record = p2pOrders(ctx.state).create(
+      user.id,
+      {
+        listing_id: listingId,
+        amount_usdt: body.amount_usdt as string,
+        payment_method: method,
+        status: 'awaiting_payment',
+        role: 'buyer',
+      },
+      ctx.state.nowIso(),
+    );
     return c.json(record, 201);
   });
 };

@@ -1,10 +1,9 @@
 // The seller application and the seller profile it creates.
 import type { RegisterRoutes } from '../context.ts';
 import { idempotent } from '../idempotency.ts';
-import { ProblemError } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import type { SandboxState } from '../state.ts';
-import { optionalText, requireUser } from '../user-records-table.ts';
+import { conflictProblem, optionalText, requireUser } from '../user-records-table.ts';
 
 export interface SellerProfile {
   status: 'none' | 'pending';
@@ -30,12 +29,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     const body = await jsonObjectBody(c);
     const profiles = sellerProfiles(ctx.state);
     if (profiles.has(user.id)) {
-      throw new ProblemError({
-        status: 409,
-        title: 'conflict',
-        detail: 'You have applied already.',
-        extra: { reason: 'already_applied' },
-      });
+      throw conflictProblem('You have applied already.', 'already_applied');
     }
     const profile: SellerProfile = {
       status: 'pending',

@@ -1,10 +1,11 @@
 // Statement exports: requested with a period and format, then read back by id.
 import type { RegisterRoutes } from '../context.ts';
 import { idempotent } from '../idempotency.ts';
-import { ProblemError, validationProblem } from '../problem.ts';
+import { validationProblem } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import type { SandboxState } from '../state.ts';
 import {
+  notFoundProblem,
   requiredText,
   requireUser,
   UserRecordsTable,
@@ -41,16 +42,11 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
         { loc: ['body', 'date_from'], msg: 'not a valid period' },
       ]);
     }
-    const table = statements(ctx.state);
-    const record = table.add(user.id, {
-      id: table.newId(),
-      export_type: exportType,
-      format,
-      date_from: from,
-      date_to: to,
-      status: 'ready',
-      created_at: ctx.state.nowIso(),
-    });
+    const record = statements(ctx.state).create(
+      user.id,
+      { export_type: exportType, format, date_from: from, date_to: to, status: 'ready' },
+      ctx.state.nowIso(),
+    );
     return c.json(record, 201);
   });
 
@@ -58,7 +54,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     const user = requireUser(c, ctx);
     const record = statements(ctx.state).owned(user.id, c.req.param('export_id'));
     if (record === undefined) {
-      throw new ProblemError({ status: 404, title: 'not_found', detail: 'No such statement.' });
+      throw notFoundProblem('No such statement.');
     }
     return c.json(record);
   });

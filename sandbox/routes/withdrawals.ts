@@ -2,13 +2,13 @@
 import type { RegisterRoutes } from '../context.ts';
 import { cacheable } from '../etag.ts';
 import { idempotent } from '../idempotency.ts';
-import { pageOf } from '../paging.ts';
 import { ProblemError } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import type { SandboxState } from '../state.ts';
 import { usdtBalances } from '../usdt-balance-table.ts';
 import {
   optionalText,
+  ownRecordsPage,
   positiveUsdt,
   requiredText,
   requireUser,
@@ -28,10 +28,7 @@ export function withdrawals(state: SandboxState): UserRecordsTable<WithdrawalRec
 }
 
 export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
-  api.get('/withdrawals/me', cacheable(), (c) => {
-    const user = requireUser(c, ctx);
-    return c.json(pageOf(c, withdrawals(ctx.state).of(user.id)));
-  });
+  api.get('/withdrawals/me', cacheable(), ownRecordsPage(ctx, withdrawals));
 
   api.post('/withdrawals', idempotent(ctx), async (c) => {
     const user = requireUser(c, ctx);
@@ -48,15 +45,16 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
       });
     }
     usdtBalances(ctx.state).debit(user.id, amountMinor);
-    const table = withdrawals(ctx.state);
-    const record = table.add(user.id, {
-      id: table.newId(),
-      amount_usdt: body.amount_usdt as string,
-      payout_account_id: payoutAccountId,
-      network: optionalText(body, 'network') ?? 'trc20',
-      status: 'pending',
-      created_at: ctx.state.nowIso(),
-    });
+    const record = withdrawals(ctx.state).create(
+      user.id,
+      {
+        amount_usdt: body.amount_usdt as string,
+        payout_account_id: payoutAccountId,
+        network: optionalText(body, 'network') ?? 'trc20',
+        status: 'pending',
+      },
+      ctx.state.nowIso(),
+    );
     return c.json(record, 201);
   });
 };

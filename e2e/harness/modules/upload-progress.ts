@@ -6,6 +6,7 @@ import { UploadFailure } from '../../../src/api/contracts/upload-failure';
 import { ApiClient } from '../../../src/api/http/api-client';
 import { AccessTokenHolder } from '../../../src/api/http/session-ports';
 import { FetchAdapter } from '../../../src/platform/web/fetch-adapter';
+import type { NativeChannel } from '../../../src/platform/native-channel';
 import { fileExportChannel } from '../../../src/platform/web/file-export-host';
 import { createOpfsFiles } from '../../../src/platform/web/web-files';
 import { webTime } from '../../../src/platform/web/web-time';
@@ -69,14 +70,34 @@ const scenarios = {
 
   async exportStatement(name: string) {
     const files = createOpfsFiles();
+    const inner = fileExportChannel(files);
+    let shared: { path: string; existed: boolean } | null = null;
+    const temp = await files.directory('temp');
+    if (temp === null) return { failure: 'no temporary directory' };
+    // Notes the file the share call was given, and that it was there while the call ran.
+    const channel: NativeChannel = {
+      name: inner.name,
+      async invoke(method, args = {}) {
+        const path = String(args.path);
+        shared = { path, existed: await temp.exists(path) };
+        return inner.invoke(method, args);
+      },
+    };
     await exportFile(
-      { files, channel: fileExportChannel(files), random: webTime.random },
+      { files, channel, random: webTime.random },
       new TextEncoder().encode('%PDF-1.7 statement for January'),
       name,
       'application/pdf',
     );
-    const temp = await files.directory('temp');
-    return { left: temp ? await temp.list('qv-export') : null };
+    const seen = shared as { path: string; existed: boolean } | null;
+    if (seen === null) return { failure: 'the share call was not made' };
+    const folder = seen.path.slice(0, seen.path.lastIndexOf('/'));
+    return {
+      path: seen.path,
+      existedDuringShare: seen.existed,
+      existsAfter: await temp.exists(seen.path),
+      leftInFolder: await temp.list(folder),
+    };
   },
 };
 

@@ -18,6 +18,8 @@ const HOUR = 3_600_000;
 const SUMMARY = lookupEndpointTemplate(HttpVerb.get, '/wallet/summary');
 const ARTICLE = lookupEndpointTemplate(HttpVerb.get, '/help/articles/{slug}');
 const ARTICLES = lookupEndpointTemplate(HttpVerb.get, '/help/articles');
+const MARKET = lookupEndpointTemplate(HttpVerb.get, '/p2p/listings');
+const LEDGER = lookupEndpointTemplate(HttpVerb.get, '/wallet/ledger');
 
 let sandbox: Sandbox;
 const adapters: NodeHttpAdapter[] = [];
@@ -57,8 +59,11 @@ function build() {
     endpoint = SUMMARY,
     path: string = endpoint.pathTemplate,
     query: Record<string, string> = {},
+    page = 1,
   ) =>
-    f.settle(getCached(executor, (b) => b as T, endpoint, path, 1, query).catch((e: unknown) => e));
+    f.settle(
+      getCached(executor, (b) => b as T, endpoint, path, page, query).catch((e: unknown) => e),
+    );
   const ifNoneMatch = () => sent.at(-1)?.headers['If-None-Match'];
   return { f, store, offline, refreshes, read, sent, ifNoneMatch };
 }
@@ -172,6 +177,43 @@ describe('getCached against the sandbox', () => {
     expect(
       await lookupStored(t.store, { endpoint: ARTICLE, path: '/help/articles/escrow-explained' }),
     ).not.toBeNull();
+  });
+
+  it('keeps the market listings in memory for 60 s: never revalidated, stale after a failure, then gone', async () => {
+    const t = build();
+    const first = await t.read<unknown[]>(MARKET);
+    expect(first).toMatchObject({
+      stale: false,
+      data: expect.arrayContaining([expect.objectContaining({ id: 'lst_demo_fixed' })]),
+    });
+    expect(t.store.memorySize).toBe(1);
+    await t.f.time.advance(30_000);
+    await t.read(MARKET);
+    expect(t.ifNoneMatch()).toBeUndefined();
+    const storedAt = t.f.time.nowMs();
+    await t.f.time.advance(59_000);
+    sandbox.faults.drop({ path: '/api/v1/p2p/listings' }, 8);
+    const stale = await t.read(MARKET);
+    expect(stale).toMatchObject({ stale: true, showAsOfNote: false });
+    expect((stale as { storedAt: { epochMs: number } }).storedAt.epochMs).toBe(storedAt);
+    await t.f.time.advance(1_000);
+    expect(await t.read(MARKET)).toBeInstanceOf(NetworkError);
+  });
+
+  it('stores ledger pages 1 and 2 but neither stores nor looks up page 3', async () => {
+    const t = build();
+    const pages = [1, 2, 3];
+    for (const page of pages) await t.read(LEDGER, '/wallet/ledger', { limit: '1' }, page);
+    await t.f.time.advance(0);
+    const kept = await Promise.all(
+      pages.map((page) => lookupStored(t.store, { endpoint: LEDGER, page, query: { limit: '1' } })),
+    );
+    expect(kept.map((entry) => entry !== null)).toEqual([true, true, false]);
+    // Page 3 sends no entity tag even after it was read once: nothing of it was kept.
+    await t.read(LEDGER, '/wallet/ledger', { limit: '1' }, 3);
+    expect(t.ifNoneMatch()).toBeUndefined();
+    await t.read(LEDGER, '/wallet/ledger', { limit: '1' }, 2);
+    expect(t.ifNoneMatch()).toMatch(/^"/);
   });
 
   it('stores nothing of an answer marked no-store, yet returns its data', async () => {

@@ -15,8 +15,8 @@ import { NodeHttpAdapter } from '../../platform/node/node-http-adapter';
 import { nodeTime } from '../../platform/node/node-time';
 import { FakeTime } from '../../platform/testing/fake-time';
 import { ApiClient } from '../http/api-client';
+import { HttpFailure } from '../http/http-failure';
 import { AccessTokenHolder } from '../http/session-ports';
-import { passThroughRetryInterceptor } from '../http/interceptor-slots';
 import type { CacheEntryStore } from '../../core/storage/cache-entry-store';
 import { MemoryCacheEntryStore } from '../../core/storage/memory-cache-entry-store';
 import { invalidateCacheTagsForEndpoint } from './cache-write-tags';
@@ -53,10 +53,11 @@ afterAll(() => sandbox.close());
 
 function build(
   clock: FakeTime | null,
-  options: { cacheStore?: CacheEntryStore; withoutBreaker?: boolean } = {},
+  options: { cacheStore?: CacheEntryStore; waitsOnTimers?: boolean } = {},
 ) {
   const accessToken = new AccessTokenHolder();
   accessToken.token = sandbox.state.issueAccessToken(USER);
+  // Real timers for the sockets' time-outs; the clocks (and with them the breaker) may be fake.
   const services = clock ? { ...nodeTime, clock, monotonic: clock } : nodeTime;
   const client = ApiClient.build({
     env: { apiOrigin: sandbox.url },
@@ -66,18 +67,23 @@ function build(
     signerOut: { signOut: async () => {} },
     signedRequestsRequired: () => false,
     accessToken,
-    // The circuit breaker would hold every resend back for its 20 s open period after a burst of
-    // lost answers; the fault test is about the runner and the server's key store.
-    ...(options.withoutBreaker ? { retryInterceptor: passThroughRetryInterceptor } : {}),
   });
   const store = new MemoryPendingIntentStore();
+  const counts = { refusedByBreaker: 0 };
   const runner = new IntentRunner({
-    transport: client.main,
+    transport: {
+      request: (init) =>
+        client.main.request(init).catch((e: unknown) => {
+          if (e instanceof HttpFailure && e.request.extras.circuitOpen === true)
+            counts.refusedByBreaker++;
+          throw e;
+        }),
+    },
     store,
     random: nodeTime.random,
     probes: ALL_PROBES,
     clock: services.clock,
-    timers: services.timers,
+    timers: clock && options.waitsOnTimers ? clock : services.timers,
     serverClock: client.serverClock,
     ...(options.cacheStore
       ? {
@@ -86,9 +92,9 @@ function build(
         }
       : {}),
     // On fake time a wait moves the shared clock at once; the server sees the same clock.
-    ...(clock ? { delay: (ms: number) => clock.advance(ms) } : {}),
+    ...(clock && !options.waitsOnTimers ? { delay: (ms: number) => clock.advance(ms) } : {}),
   });
-  return { client, store, runner };
+  return { client, store, runner, counts };
 }
 
 function run<T>(
@@ -260,58 +266,73 @@ describe('lost answers against the sandbox', () => {
 });
 
 describe('no double submission when every first answer is lost', () => {
-  let live: Sandbox;
-  beforeAll(async () => {
-    live = await createSandbox({ seed: 'demo' });
-  });
-  afterAll(() => live.close());
+  beforeEach(() => sandbox.reset());
 
-  it('50 withdrawals and 50 orders at once end with 50 and 50 writes, all done', async () => {
-    const previous = sandbox;
-    sandbox = live;
-    try {
-      const { runner, store, client } = build(null, { withoutBreaker: true });
-      live.faults.drop(sent('/withdrawals'), 50);
-      live.faults.drop(sent('/p2p/orders'), 50);
-      const runs = Array.from({ length: 50 }, (_, i) => [
-        run(
-          runner,
-          `withdrawal.submit#${i}`,
-          requestFor(
-            {
-              ...CASES[0]!,
-              body: { ...CASES[0]!.body, amount_usdt: `1.${i}` },
-              lookup: { amount_usdt: `1.${i}`, payout_account_id: 'pa_1' },
-            },
-            {},
-          ),
-        ),
-        run(
-          runner,
-          `p2p.order.open#${i}`,
-          requestFor(
-            {
-              ...CASES[4]!,
-              body: { ...CASES[4]!.body, amount_usdt: `2.${i}` },
-              lookup: {
-                listing_id: 'lst_demo_fixed',
-                amount_usdt: `2.${i}`,
-                payment_method: 'jazzcash',
-              },
-            },
-            {},
-          ),
-        ),
-      ]).flat();
-      const outcomes = await Promise.all(runs);
-      expect(outcomes.map((states) => states.at(-1)?.type)).toEqual(Array(100).fill('done'));
-      expect(withdrawals(live.state).of(USER)).toHaveLength(50);
-      expect(p2pOrders(live.state).of(USER)).toHaveLength(50);
-      expect(live.faults.list()).toEqual([]);
-      expect(await store.listPendingIntents()).toEqual([]);
-      client.close();
-    } finally {
-      sandbox = previous;
+  /** Moves fake time in small steps while the sockets do their real work, until `work` settles. */
+  async function driveFakeTime<T>(work: Promise<T>): Promise<T> {
+    let settled = false;
+    const done = work.finally(() => {
+      settled = true;
+    });
+    while (!settled) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      await time.advance(50);
     }
-  }, 20_000);
+    return done;
+  }
+
+  it('50 withdrawals and 50 orders at once, through the whole client chain, end with 50 and 50 writes, all done', async () => {
+    // The full chain, circuit breaker included: the 100 lost answers open it for 20 s, so the
+    // runner's resends are refused and its probes wait it out. The waits run on fake time.
+    const { runner, store, client, counts } = build(time, { waitsOnTimers: true });
+    const startMs = time.nowMs();
+    // All 100 first sends are in flight before any answer is lost, so these are each key's first.
+    sandbox.faults.drop(sent('/withdrawals'), 50);
+    sandbox.faults.drop(sent('/p2p/orders'), 50);
+    const runs = Array.from({ length: 50 }, (_, i) => [
+      run(
+        runner,
+        `withdrawal.submit#${i}`,
+        requestFor(
+          {
+            ...CASES[0]!,
+            body: { ...CASES[0]!.body, amount_usdt: `1.${i}` },
+            lookup: { amount_usdt: `1.${i}`, payout_account_id: 'pa_1' },
+          },
+          {},
+        ),
+      ),
+      run(
+        runner,
+        `p2p.order.open#${i}`,
+        requestFor(
+          {
+            ...CASES[4]!,
+            body: { ...CASES[4]!.body, amount_usdt: `2.${i}` },
+            lookup: {
+              listing_id: 'lst_demo_fixed',
+              amount_usdt: `2.${i}`,
+              payment_method: 'jazzcash',
+            },
+          },
+          {},
+        ),
+      ),
+    ]).flat();
+    const outcomes = await driveFakeTime(Promise.all(runs));
+    expect(outcomes.map((states) => states.at(-1)?.type)).toEqual(Array(100).fill('done'));
+    expect(
+      outcomes.every((states) =>
+        states.some((s) => String(s) === 'IntentOutcomeUnknown(final: false)'),
+      ),
+    ).toBe(true);
+    expect(withdrawals(sandbox.state).of(USER)).toHaveLength(50);
+    expect(p2pOrders(sandbox.state).of(USER)).toHaveLength(50);
+    expect(sandbox.faults.list()).toEqual([]);
+    expect(await store.listPendingIntents()).toEqual([]);
+    // The breaker really opened and held the host shut for its 20 s before the probes got through.
+    expect(counts.refusedByBreaker).toBeGreaterThanOrEqual(300);
+    expect(time.nowMs() - startMs).toBeGreaterThanOrEqual(20_000);
+    client.close();
+  }, 30_000);
 });

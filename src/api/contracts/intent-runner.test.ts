@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { HttpVerb } from './endpoint-descriptor';
 import { lookupEndpointTemplate } from './endpoint-catalogue';
 import { ConflictError, GenericApiError } from './errors';
-import { submitMoneyIntent } from './intent-runner';
+import { OfflineTracker } from '../http/offline-tracker';
+import { moneyActionGate, submitMoneyIntent } from './intent-runner';
 import type { IntentState } from './intent-states';
 import { UNKNOWN } from './outcome-probes/reconcile-verdict';
 import {
@@ -74,6 +75,23 @@ describe('submitMoneyIntent checks', () => {
     expect(handle.accepted).toBe(false);
     await new Promise((resolve) => setImmediate(resolve));
     expect(env.sends).toHaveLength(0);
+  });
+
+  it('the app gate refuses while the offline marker is set or the posture forbids, not otherwise', () => {
+    const offline = new OfflineTracker();
+    let forbidden = false;
+    const env = setUp({ gate: moneyActionGate(offline, () => forbidden) });
+    const accepted = (key: string) =>
+      submitMoneyIntent(key, withdrawalRequest(), env.runner).accepted;
+    offline.markOffline();
+    expect(accepted('a')).toBe(true);
+    offline.markOffline();
+    expect(accepted('b')).toBe(false);
+    offline.markOnline();
+    forbidden = true;
+    expect(accepted('c')).toBe(false);
+    forbidden = false;
+    expect(accepted('d')).toBe(true);
   });
 });
 

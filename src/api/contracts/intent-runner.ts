@@ -29,6 +29,17 @@ export interface MoneyActionGate {
   allowsMoneyActions(): boolean;
 }
 
+/**
+ * The app's gate: closed while the offline marker of the cached reads is set (a money action
+ * then cannot be followed to its outcome) and while `postureForbids` says the device may not.
+ */
+export function moneyActionGate(
+  offline: { readonly offline: boolean },
+  postureForbids: () => boolean = () => false,
+): MoneyActionGate {
+  return { allowsMoneyActions: () => !offline.offline && !postureForbids() };
+}
+
 /** Called after a definite success; normally invalidates the cache tags the endpoint touches. */
 export type IntentCacheHook = (endpoint: EndpointDescriptor) => Promise<void> | void;
 
