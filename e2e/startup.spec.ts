@@ -8,6 +8,16 @@ async function open(page: Page): Promise<void> {
   await expect(page.locator('body')).toHaveAttribute('data-harness-ready', 'true');
 }
 
+type SessionStart = { phase: string; trigger: string | null; session: string };
+
+function startWithSession(page: Page): Promise<SessionStart> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { secureHost: { startAppWithSession(): Promise<SessionStart> } }
+    ).secureHost.startAppWithSession(),
+  );
+}
+
 function start(page: Page): Promise<StartResult> {
   return page.evaluate(() =>
     (
@@ -45,4 +55,27 @@ test('a stored refresh credential makes the next start a cold-start lock', async
   await page.reload();
   await expect(page.locator('body')).toHaveAttribute('data-harness-ready', 'true');
   expect(await start(page)).toEqual({ decisions: [true], rendered: true, flavor: 'staging' });
+});
+
+test('the app lock of the session manager starts locked only over a stored credential', async ({
+  page,
+}) => {
+  await open(page);
+  expect(await startWithSession(page)).toEqual({
+    phase: 'unauthenticated',
+    trigger: null,
+    session: 'signedOut',
+  });
+  await page.evaluate(() =>
+    (
+      window as unknown as { secureHost: { call(m: string, a: unknown): Promise<unknown> } }
+    ).secureHost.call('writeBlob', { key: 'qv_refresh', blob: { bytes: [1, 2, 3] } }),
+  );
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-harness-ready', 'true');
+  expect(await startWithSession(page)).toEqual({
+    phase: 'locked',
+    trigger: 'coldStart',
+    session: 'locked',
+  });
 });

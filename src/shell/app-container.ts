@@ -4,7 +4,7 @@ import type { NativeChannel } from '../platform/native-channel';
 import type { TimeServices } from '../platform/time';
 import type { AppSupportDirectorySource } from '../core/startup/app-support-directory';
 import type { EnvConfig } from '../core/startup/env-config';
-import { StartupStateError } from '../core/startup/startup-state-error';
+import { StateError } from '../api/contracts/state-error';
 import type { MyP2pOrdersSource, StartupOverrides } from '../core/startup/startup-overrides';
 import { SecureChannelClient } from '../core/session/secure-channel';
 import { SecureStore } from '../core/session/secure-store';
@@ -24,8 +24,7 @@ export interface AppPlatform {
 }
 
 function required<T>(value: T | null, what: string): T {
-  if (value === null)
-    throw new StartupStateError(`The state container was created without ${what}.`);
+  if (value === null) throw new StateError(`The state container was created without ${what}.`);
   return value;
 }
 

@@ -8,6 +8,7 @@ import { webSecureChannel } from '../../../src/platform/web/secure-host/web-secu
 import { SECURE_DB_NAME } from '../../../src/platform/web/secure-host/secure-host-database';
 import { startBrowserApp } from '../../../src/shell/start-browser-app';
 import { environmentAtom } from '../../../src/shell/app-container';
+import { sessionManagerAtom } from '../../../src/shell/app-services';
 
 type Wire = unknown;
 
@@ -32,9 +33,10 @@ function toWire(value: unknown): Wire {
 }
 
 function errorWire(e: unknown): Wire {
-  if (e instanceof SecureException || e instanceof PlatformChannelError) {
+  if (e instanceof SecureException)
+    return { error: { code: e.code.name, name: e.name, message: e.message } };
+  if (e instanceof PlatformChannelError)
     return { error: { code: e.code, name: e.name, message: e.message } };
-  }
   return {
     error: { code: null, name: e instanceof Error ? e.name : typeof e, message: String(e) },
   };
@@ -160,6 +162,21 @@ export default function mount(root: HTMLElement): void {
         },
       });
       return { decisions, rendered, flavor: container.get(environmentAtom).flavor.name };
+    },
+    /** Runs the start-up sequence as the app does, with the container's own session manager. */
+    async startAppWithSession(): Promise<Wire> {
+      const container = await startBrowserApp({
+        secureChannel: channel,
+        appLock: (c) => c.get(sessionManagerAtom).appLock,
+        render: () => undefined,
+      });
+      const session = container.get(sessionManagerAtom);
+      const lock = session.lockState;
+      return {
+        phase: lock.phase.name,
+        trigger: lock.trigger?.name ?? null,
+        session: session.state.kind,
+      };
     },
   };
   Object.assign(window, { secureHost: hooks });

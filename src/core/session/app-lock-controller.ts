@@ -2,6 +2,7 @@
 // session, counts biometric failures, and unlocks when an unlock flow succeeds.
 import { LockPhase, LockTrigger } from '../../api/contracts/core-enumerations';
 import type { MonotonicClock, TimerHandle, Timers } from '../../platform/time';
+import { ListenerList } from './session-listeners';
 import {
   BIOMETRIC_FAILURE_LIMIT,
   INITIAL_LOCK_STATE,
@@ -37,13 +38,14 @@ export class AppLockController {
   private lockTimer: TimerHandle | null = null;
   /** The earliest background event since the last resume (monotonic ms). */
   private backgroundAtMs: number | null = null;
-  private readonly listeners: LockStateListener[] = [];
+  private readonly listeners: ListenerList<[LockState]>;
 
   constructor(
     private readonly host: AppLockHost,
     private readonly options: AppLockOptions,
   ) {
     this.backgroundTimeoutMs = options.backgroundTimeoutMs ?? APP_LOCK_BACKGROUND_TIMEOUT_MS;
+    this.listeners = new ListenerList((e) => host.reportListenerFailure(e));
   }
 
   get state(): LockState {
@@ -52,13 +54,12 @@ export class AppLockController {
 
   /** Returns the function that removes the listener. */
   addLockStateListener(listener: LockStateListener): () => void {
-    this.listeners.push(listener);
+    this.listeners.add(listener);
     return () => this.removeLockStateListener(listener);
   }
 
   removeLockStateListener(listener: LockStateListener): void {
-    const at = this.listeners.indexOf(listener);
-    if (at >= 0) this.listeners.splice(at, 1);
+    this.listeners.remove(listener);
   }
 
   lockApp(trigger: LockTrigger, passwordRequired: boolean): void {
@@ -72,12 +73,12 @@ export class AppLockController {
     });
     this.current = state;
     this.host.onSessionLocked(state);
-    this.notify(state);
+    this.listeners.notify(state);
   }
 
   publishLockState(state: LockState): void {
     this.current = state;
-    this.notify(state);
+    this.listeners.notify(state);
   }
 
   startAppLockOnColdStart(hasStoredSession: boolean): void {
@@ -192,7 +193,7 @@ export class AppLockController {
 
   dispose(): void {
     this.cancelLockTimer();
-    this.listeners.length = 0;
+    this.listeners.clear();
   }
 
   private armLockTimer(now: number): void {
@@ -210,15 +211,5 @@ export class AppLockController {
     if (this.lockTimer === null) return;
     this.options.timers.clearTimeout(this.lockTimer);
     this.lockTimer = null;
-  }
-
-  private notify(state: LockState): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(state);
-      } catch (e) {
-        this.host.reportListenerFailure(e);
-      }
-    }
   }
 }

@@ -1,3 +1,4 @@
+import { BiometricAvailability } from '../../api/contracts/core-enumerations';
 import { describe, expect, it } from 'vitest';
 import { ScriptedChannel } from '../../platform/testing/scripted-channel';
 import { BiometricKeyClient } from './biometric-key-client';
@@ -12,20 +13,20 @@ async function codeOf(run: () => Promise<unknown>): Promise<string> {
   try {
     await run();
   } catch (e) {
-    if (e instanceof SecureException) return e.code;
+    if (e instanceof SecureException) return e.code.name;
     throw e;
   }
   throw new Error('expected a failure');
 }
 
 describe('BiometricKeyClient', () => {
-  it.each(['strong', 'weak', 'none'])('maps availability %s', async (text) => {
-    expect(await client(new ScriptedChannel().on('availability', () => text)).strength()).toBe(
-      text,
-    );
+  it.each(BiometricAvailability.values)('maps availability %s', async (member) => {
+    expect(
+      await client(new ScriptedChannel().on('availability', () => member.name)).strength(),
+    ).toBe(member);
   });
 
-  it.each<unknown>(['STRONG', 'Strong', '', true, null])(
+  it.each<unknown>(['STRONG', 'Strong', '', 'values', true, null])(
     'refuses availability %j with internal',
     async (answer) => {
       expect(

@@ -1,4 +1,4 @@
-import { parseBiometricAvailability, type BiometricAvailability } from './biometric-availability';
+import { BiometricAvailability, SecureErrorCode } from '../../api/contracts/core-enumerations';
 import { SecureStorageKeys } from './secure-storage-keys';
 import { SecureException } from './secure-error-code';
 import type { SecureChannelClient } from './secure-channel';
@@ -11,9 +11,9 @@ export class BiometricKeyClient {
 
   async strength(): Promise<BiometricAvailability> {
     const answer = await this.client.invoke('availability');
-    const strength = typeof answer === 'string' ? parseBiometricAvailability(answer) : null;
-    if (strength === null)
-      throw new SecureException('internal', 'availability answer not recognised');
+    const strength = typeof answer === 'string' ? BiometricAvailability.byName(answer) : undefined;
+    if (strength === undefined)
+      throw new SecureException(SecureErrorCode.internal, 'availability answer not recognised');
     return strength;
   }
 
@@ -23,11 +23,11 @@ export class BiometricKeyClient {
     try {
       answer = await this.client.invoke('authenticate', { reason: BIOMETRIC_UNLOCK_REASON });
     } catch (e) {
-      if (e instanceof SecureException && e.code === 'userCanceled') return false;
+      if (e instanceof SecureException && e.code === SecureErrorCode.userCanceled) return false;
       throw e;
     }
     if (typeof answer !== 'boolean')
-      throw new SecureException('internal', 'authenticate did not answer a boolean');
+      throw new SecureException(SecureErrorCode.internal, 'authenticate did not answer a boolean');
     return answer;
   }
 

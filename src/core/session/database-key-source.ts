@@ -1,3 +1,4 @@
+import { SecureErrorCode } from '../../api/contracts/core-enumerations';
 import { SecureException } from './secure-error-code';
 import type { SecureChannelClient } from './secure-channel';
 
@@ -9,7 +10,8 @@ export class DatabaseKeySource {
 
   async cacheKey(): Promise<Uint8Array> {
     const key = await this.client.invokeBytes('cacheKey');
-    if (key.length !== DATABASE_KEY_BYTES) throw new SecureException('internal', 'cacheKey length');
+    if (key.length !== DATABASE_KEY_BYTES)
+      throw new SecureException(SecureErrorCode.internal, 'cacheKey length');
     return key;
   }
 }

@@ -1,3 +1,4 @@
+import { SecureErrorCode } from '../../api/contracts/core-enumerations';
 import { describe, expect, it } from 'vitest';
 import { ScriptedChannel } from '../../platform/testing/scripted-channel';
 import { seededRandom } from '../../platform/testing/fake-time';
@@ -55,12 +56,12 @@ describe('DeviceKeyClient', () => {
   it('asks again after a failed request, and after the key is marked stale', async () => {
     const channel = new ScriptedChannel()
       .once('ensureDeviceKey', () => {
-        throw new SecureException('keystore');
+        throw new SecureException(SecureErrorCode.keystore);
       })
       .on('ensureDeviceKey', () => keyAnswer)
       .on('sign', () => new Uint8Array([1]));
     const keys = deviceKeys(channel);
-    await expect(keys.ensureDeviceKey()).rejects.toMatchObject({ code: 'keystore' });
+    await expect(keys.ensureDeviceKey()).rejects.toMatchObject({ code: SecureErrorCode.keystore });
     await keys.sign(new Uint8Array([0]));
     await keys.sign(new Uint8Array([0]));
     keys.markStale();
@@ -91,9 +92,21 @@ describe('DeviceKeyClient', () => {
     ['no spki', { algorithm: 'ES256' }],
   ])('refuses an answer with %s as internal, and keeps no key', async (_name, answer) => {
     const keys = deviceKeys(new ScriptedChannel().on('ensureDeviceKey', () => answer));
-    await expect(keys.ensureDeviceKey()).rejects.toMatchObject({ code: 'internal' });
+    await expect(keys.ensureDeviceKey()).rejects.toMatchObject({ code: SecureErrorCode.internal });
     expect(keys.publicKey).toBeNull();
   });
+
+  it.each<unknown>([[[1, 2]], 'c2ln', null])(
+    'refuses a signature answered as %j',
+    async (answer) => {
+      const channel = new ScriptedChannel()
+        .on('ensureDeviceKey', () => keyAnswer)
+        .on('sign', () => answer);
+      await expect(deviceKeys(channel).sign(new Uint8Array([1]))).rejects.toMatchObject({
+        code: SecureErrorCode.internal,
+      });
+    },
+  );
 });
 
 describe('makeUuidV4', () => {

@@ -1,3 +1,4 @@
+import { SecureErrorCode } from '../../api/contracts/core-enumerations';
 import { DeviceKeyMaterial, type DeviceKeyAlgorithm } from './device-key-material';
 import { SecureException } from './secure-error-code';
 import type { SecureChannelClient } from './secure-channel';
@@ -70,13 +71,16 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
 
 export function parseDeviceKeyAnswer(answer: unknown): DeviceKeyMaterial {
   if (!isPlainMap(answer))
-    throw new SecureException('internal', 'ensureDeviceKey did not answer a map');
+    throw new SecureException(SecureErrorCode.internal, 'ensureDeviceKey did not answer a map');
   const { algorithm, spki, step, strongBox } = answer;
   if (algorithm !== 'ES256' && algorithm !== 'Ed25519') {
-    throw new SecureException('internal', 'ensureDeviceKey answered an unknown algorithm');
+    throw new SecureException(
+      SecureErrorCode.internal,
+      'ensureDeviceKey answered an unknown algorithm',
+    );
   }
   if (!(spki instanceof Uint8Array))
-    throw new SecureException('internal', 'ensureDeviceKey answered no spki bytes');
+    throw new SecureException(SecureErrorCode.internal, 'ensureDeviceKey answered no spki bytes');
   return new DeviceKeyMaterial(
     algorithm,
     spki,

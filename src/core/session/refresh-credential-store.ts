@@ -1,6 +1,7 @@
 // The refresh credential: wrapped once with the session key-encryption key under "qv_refresh".
 // A rotated credential that could not be saved stays in memory, so the next refresh sends it
 // rather than the spent one still on disk (which the server would take for a stolen copy).
+import { SecureErrorCode } from '../../api/contracts/core-enumerations';
 import { FormatException } from '../../api/contracts/format-exception';
 import type { BiometricKeyClient } from './biometric-key-client';
 import { SecureException } from './secure-error-code';
@@ -120,7 +121,7 @@ export class RefreshCredentialStore {
     try {
       return await this.deps.keys.wrap(plain);
     } catch (e) {
-      if (!(e instanceof SecureException && e.code === 'keyInvalidated')) throw e;
+      if (!(e instanceof SecureException && e.code === SecureErrorCode.keyInvalidated)) throw e;
       await this.deps.keys.ensureSessionKek();
       return this.deps.keys.wrap(plain);
     }

@@ -1,8 +1,9 @@
+import { SecureErrorCode } from '../../api/contracts/core-enumerations';
 import { describe, expect, it } from 'vitest';
 import { MissingChannelError, PlatformChannelError } from '../../platform/native-channel';
 import { ScriptedChannel } from '../../platform/testing/scripted-channel';
 import { SecureChannelClient, invokeSecureChannel } from './secure-channel';
-import { SECURE_ERROR_CODES, SecureException } from './secure-error-code';
+import { SecureException } from './secure-error-code';
 import { SecureStore } from './secure-store';
 import { DatabaseKeySource } from './database-key-source';
 
@@ -19,20 +20,20 @@ function secureFailure(run: () => Promise<unknown>): Promise<SecureException> {
 }
 
 describe('invokeSecureChannel', () => {
-  it.each(SECURE_ERROR_CODES)('maps the platform code %s to the same code', async (code) => {
-    const channel = new ScriptedChannel().failWith('read', code, 'boom');
+  it.each(SecureErrorCode.values)('maps the platform code of %s to that member', async (code) => {
+    const channel = new ScriptedChannel().failWith('read', code.name, 'boom');
     const e = await secureFailure(() => invokeSecureChannel(channel, 'read', { key: 'k' }));
     expect(e.code).toBe(code);
     expect(e.message).toBe('boom');
-    expect(String(e)).toBe(`SecureException(${code})`);
+    expect(String(e)).toBe(`SecureException(${code.name})`);
   });
 
-  it.each(['LockedOut', 'locked_out', '', 'UNKNOWN'])(
+  it.each(['LockedOut', 'locked_out', '', 'UNKNOWN', 'values', 'byName'])(
     'maps the unknown platform code %j to internal',
     async (code) => {
       const channel = new ScriptedChannel().failWith('read', code);
       expect((await secureFailure(() => invokeSecureChannel(channel, 'read'))).code).toBe(
-        'internal',
+        SecureErrorCode.internal,
       );
     },
   );
@@ -48,7 +49,7 @@ describe('invokeSecureChannel', () => {
       throw error;
     });
     expect((await secureFailure(() => invokeSecureChannel(channel, 'read'))).code).toBe(
-      'unsupported',
+      SecureErrorCode.unsupported,
     );
   });
 
@@ -108,8 +109,10 @@ describe('SecureStore', () => {
   ])('read answering %s fails with internal', async (_name, answer) => {
     const channel = new ScriptedChannel().on('read', () => answer).on('readBlob', () => answer);
     const store = new SecureStore(new SecureChannelClient(channel));
-    expect((await secureFailure(() => store.read('k'))).code).toBe('internal');
-    expect((await secureFailure(() => store.readBlob('qv_refresh'))).code).toBe('internal');
+    expect((await secureFailure(() => store.read('k'))).code).toBe(SecureErrorCode.internal);
+    expect((await secureFailure(() => store.readBlob('qv_refresh'))).code).toBe(
+      SecureErrorCode.internal,
+    );
   });
 
   it.each(['contains', 'read', 'write', 'delete'] as const)(
@@ -118,7 +121,7 @@ describe('SecureStore', () => {
       const channel = new ScriptedChannel();
       const store = new SecureStore(new SecureChannelClient(channel));
       const call = () => (op === 'write' ? store.write('', bytes) : store[op](''));
-      expect((await secureFailure(call)).code).toBe('internal');
+      expect((await secureFailure(call)).code).toBe(SecureErrorCode.internal);
       expect(channel.calls).toEqual([]);
     },
   );
@@ -151,6 +154,6 @@ describe('DatabaseKeySource', () => {
   ])('refuses %s with internal', async (_name, answer) => {
     const channel = new ScriptedChannel().on('cacheKey', () => answer);
     const source = new DatabaseKeySource(new SecureChannelClient(channel));
-    expect((await secureFailure(() => source.cacheKey())).code).toBe('internal');
+    expect((await secureFailure(() => source.cacheKey())).code).toBe(SecureErrorCode.internal);
   });
 });

@@ -3,7 +3,8 @@ import {
   PlatformChannelError,
   type NativeChannel,
 } from '../../platform/native-channel';
-import { SecureException, toSecureErrorCode } from './secure-error-code';
+import { SecureErrorCode } from '../../api/contracts/core-enumerations';
+import { SecureException } from './secure-error-code';
 
 export const SECURE_CHANNEL_NAME = 'quillorb_secure';
 
@@ -24,13 +25,12 @@ export async function invokeSecureChannel(
     return await channel.invoke(method, args);
   } catch (e) {
     if (e instanceof MissingChannelError)
-      throw new SecureException('unsupported', e.message, { cause: e });
+      throw new SecureException(SecureErrorCode.unsupported, e.message, { cause: e });
     if (e instanceof PlatformChannelError) {
       if (e.code === CAPACITOR_UNIMPLEMENTED)
-        throw new SecureException('unsupported', e.message, { cause: e });
-      throw new SecureException(toSecureErrorCode(e.code), e.message === '' ? null : e.message, {
-        cause: e,
-      });
+        throw new SecureException(SecureErrorCode.unsupported, e.message, { cause: e });
+      const code = SecureErrorCode.byName(e.code) ?? SecureErrorCode.internal;
+      throw new SecureException(code, e.message === '' ? null : e.message, { cause: e });
     }
     throw e;
   }
@@ -51,9 +51,9 @@ export class SecureChannelClient {
 
 export function requireBytes(value: unknown, method: string): Uint8Array {
   if (value instanceof Uint8Array) return value;
-  throw new SecureException('internal', `${method} did not answer bytes`);
+  throw new SecureException(SecureErrorCode.internal, `${method} did not answer bytes`);
 }
 
 export function requireNonEmptyKey(key: string): void {
-  if (key === '') throw new SecureException('internal', 'empty secure storage key');
+  if (key === '') throw new SecureException(SecureErrorCode.internal, 'empty secure storage key');
 }

@@ -1,23 +1,5 @@
-// Failure codes of the "quillorb_secure" channel; the host sends these exact names.
-export const SECURE_ERROR_CODES = Object.freeze([
-  'userCanceled',
-  'lockedOut',
-  'notEnrolled',
-  'noHardware',
-  'keyInvalidated',
-  'authFailed',
-  'unsupported',
-  'keystore',
-  'internal',
-] as const);
-
-export type SecureErrorCode = (typeof SECURE_ERROR_CODES)[number];
-
-export function toSecureErrorCode(text: string): SecureErrorCode {
-  return (SECURE_ERROR_CODES as readonly string[]).includes(text)
-    ? (text as SecureErrorCode)
-    : 'internal';
-}
+// The failure of a "quillorb_secure" call, coded with the shared `SecureErrorCode`.
+import type { SecureErrorCode } from '../../api/contracts/core-enumerations';
 
 /** A failed secure-channel operation. The platform's message is kept for diagnostics only. */
 export class SecureException extends Error {
@@ -34,6 +16,6 @@ export class SecureException extends Error {
   }
 
   override toString(): string {
-    return `SecureException(${this.code})`;
+    return `SecureException(${this.code.name})`;
   }
 }

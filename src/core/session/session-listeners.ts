@@ -14,6 +14,10 @@ export class ListenerList<A extends unknown[]> {
     if (at >= 0) this.listeners.splice(at, 1);
   }
 
+  clear(): void {
+    this.listeners.length = 0;
+  }
+
   notify(...args: A): void {
     for (const listener of [...this.listeners]) {
       try {

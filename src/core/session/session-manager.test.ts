@@ -12,7 +12,7 @@ import { SecureException } from './secure-error-code';
 import { SecureStore } from './secure-store';
 import { SecureChannelClient } from './secure-channel';
 import { buildSessionKit, type SessionKit } from './session-manager.fixture';
-import { SecureStorageLoginException } from './session-manager';
+import { SecureStorageLoginException } from './secure-storage-login-exception';
 import {
   SessionLocked,
   SessionSignedIn,
@@ -108,6 +108,9 @@ describe('applyLoginAnswer', () => {
     const failure = await k.session.applyLoginAnswer(tokens()).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(SecureStorageLoginException);
     expect(failure).toMatchObject({ deviceLine: 'device: test' });
+    expect(String(failure)).toMatch(
+      /^SecureStorageLoginException\(Secure storage failed after sign-in: .+\)$/,
+    );
     expect(serverLogouts).toBe(1);
     expect(k.session.state).toBe(SessionSignedOut.instance);
     expect(k.log.some((l) => l.startsWith('secure storage failed after login ('))).toBe(true);

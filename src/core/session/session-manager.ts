@@ -1,4 +1,4 @@
-// The one session authority: tokens and their refresh, the published session state, sign-in
+// The one session authority: tokens and their refresh, the session state it publishes, sign-in
 // answers, the current user, the app lock and sign-out.
 import { ClientKind, clientKindWire, SignOutReason } from '../../api/contracts/core-enumerations';
 import { StateError } from '../../api/contracts/state-error';
@@ -15,7 +15,10 @@ import type { LockState } from './lock-state';
 import { RefreshCredentialStore } from './refresh-credential-store';
 import { RefreshFailedError } from '../../api/http/refresh-failed-error';
 import { refreshRefusalReason } from './refresh-refusal';
-import { SecureException } from './secure-error-code';
+import {
+  isSecureStorageFailure,
+  SecureStorageLoginException,
+} from './secure-storage-login-exception';
 import { SecureStorageKeys } from './secure-storage-keys';
 import type { SecureStore } from './secure-store';
 import {
@@ -24,31 +27,14 @@ import {
   SessionLocked,
   SessionSignedIn,
   SessionSignedOut,
-  type SessionState,
   type SessionUser,
 } from './session-state';
-import { ListenerList } from './session-listeners';
+import { SessionPublisher } from './session-publisher';
 import { cacheProfileSecurityMarkers } from './session-security-markers';
-import { SignOutHookRegistry, type SignOutHook } from './sign-out-hooks';
 import { runSignOutSequence, type PendingIntentCleanup } from './sign-out-sequence';
 import { buildTokenClient, postTokenRequest } from './token-client';
 import { TokenRefreshTimer } from './token-refresh-timer';
 import type { TokenResponse } from './token-response';
-
-export type SessionStateListener = (state: SessionState) => void;
-export type AuthenticatedSignalListener = (authenticated: boolean) => void;
-export type SessionSignalListener = () => void;
-
-/** Secure storage failed right after a sign-in; the session was ended again. */
-export class SecureStorageLoginException extends Error {
-  override readonly name = 'SecureStorageLoginException';
-  constructor(
-    readonly errorText: string,
-    readonly deviceLine: string,
-  ) {
-    super(`Secure storage failed after sign-in: ${errorText}`);
-  }
-}
 
 export interface SessionManagerDeps {
   readonly env: Pick<EnvConfig, 'apiOrigin'>;
@@ -76,18 +62,13 @@ export interface SessionManagerDeps {
   readonly lockBackgroundTimeoutMs?: number;
 }
 
-function isStorageFailure(e: unknown): boolean {
-  return e instanceof SecureException || e instanceof StateError;
-}
-
-export class SessionManager implements TokenRefresher, SignerOut {
+export class SessionManager extends SessionPublisher implements TokenRefresher, SignerOut {
   readonly clientKind = ClientKind.mobile;
   readonly appLock: AppLockController;
   readonly credentials: RefreshCredentialStore;
   private readonly tokenClient: HttpClient;
   private authApi: HttpClient | null = null;
 
-  private current: SessionState = SessionSignedOut.instance;
   private userId: string | null = null;
   private foreground = true;
   private signedOut = false;
@@ -101,18 +82,8 @@ export class SessionManager implements TokenRefresher, SignerOut {
   private signOutEpoch = 0;
   private lockEpoch = 0;
 
-  private readonly sessionListeners = new ListenerList<[SessionState]>((e) =>
-    this.reportListenerFailure('session', e),
-  );
-  private readonly authenticatedListeners = new ListenerList<[boolean]>((e) =>
-    this.reportListenerFailure('authenticated', e),
-  );
-  private readonly signedInListeners = new ListenerList<[]>((e) =>
-    this.reportListenerFailure('signed-in', e),
-  );
-  private readonly hooks = new SignOutHookRegistry();
-
   constructor(private readonly deps: SessionManagerDeps) {
+    super((kind, e) => deps.log(`${kind} listener failed (${errorName(e)})`));
     this.tokenClient = buildTokenClient(deps.env, deps.adapter);
     this.refreshTimer = new TokenRefreshTimer(deps.time.clock, deps.time.timers);
     this.credentials = new RefreshCredentialStore({
@@ -125,14 +96,14 @@ export class SessionManager implements TokenRefresher, SignerOut {
       {
         onSessionLocked: (state) => this.onSessionLocked(state),
         onPinLocked: () => {
-          if (this.current instanceof SessionLocked)
+          if (this.state instanceof SessionLocked)
             this.publishSessionState(new SessionLocked({ passwordRequired: true }));
         },
         discardStoredRefresh: async () => {
           this.credentials.forget();
           await deps.secureStore.delete(SecureStorageKeys.refresh);
         },
-        reportListenerFailure: (e) => this.reportListenerFailure('lock', e),
+        reportListenerFailure: (e) => deps.log(`lock listener failed (${errorName(e)})`),
       },
       {
         timers: deps.time.timers,
@@ -142,10 +113,6 @@ export class SessionManager implements TokenRefresher, SignerOut {
           : {}),
       },
     );
-  }
-
-  get state(): SessionState {
-    return this.current;
   }
 
   get lockState(): LockState {
@@ -166,45 +133,10 @@ export class SessionManager implements TokenRefresher, SignerOut {
     return this.authApi;
   }
 
-  addSessionStateListener(listener: SessionStateListener): void {
-    this.sessionListeners.add(listener);
-  }
-  removeSessionStateListener(listener: SessionStateListener): void {
-    this.sessionListeners.remove(listener);
-  }
-  addAuthenticatedListener(listener: AuthenticatedSignalListener): void {
-    this.authenticatedListeners.add(listener);
-  }
-  removeAuthenticatedListener(listener: AuthenticatedSignalListener): void {
-    this.authenticatedListeners.remove(listener);
-  }
-  addSessionSignalListener(listener: SessionSignalListener): void {
-    this.signedInListeners.add(listener);
-  }
-  removeSessionSignalListener(listener: SessionSignalListener): void {
-    this.signedInListeners.remove(listener);
-  }
   /** Returns the remover. */
   addLockStateListener(listener: LockStateListener): () => void {
     return this.appLock.addLockStateListener(listener);
   }
-  /** Registers a sign-out hook unless that same hook is registered already. */
-  addSessionListener(hook: SignOutHook): void {
-    this.hooks.add(hook);
-  }
-  removeSessionListener(hook: SignOutHook): void {
-    this.hooks.remove(hook);
-  }
-
-  publishSessionState(state: SessionState): void {
-    this.current = state;
-    this.sessionListeners.notify(state);
-  }
-
-  publishAuthenticatedSignal(flag: boolean): void {
-    this.authenticatedListeners.notify(flag);
-  }
-
   postAuthTokenRequest(
     path: string,
     body: unknown,
@@ -271,7 +203,7 @@ export class SessionManager implements TokenRefresher, SignerOut {
     try {
       await this.credentials.persistRefreshTokenIfPresent(answer.refreshToken);
     } catch (e) {
-      if (!isStorageFailure(e)) throw e;
+      if (!isSecureStorageFailure(e)) throw e;
       this.deps.log(`refresh persist after unlock failed (${this.deps.describeStorageError(e)})`);
     }
     // Locked while the answer travelled: the rotated credential is kept, the access token is not.
@@ -299,7 +231,7 @@ export class SessionManager implements TokenRefresher, SignerOut {
     this.deps.accessToken.token = tokens.accessToken;
     let userLoad: Promise<SessionUser> | null = null;
     if (!tokens.mfaRequired && tokens.accessToken) {
-      this.signedInListeners.notify();
+      this.publishSignedInSignal();
       userLoad = this.fetchCurrentUser();
       userLoad.catch(() => undefined);
     }
@@ -307,7 +239,7 @@ export class SessionManager implements TokenRefresher, SignerOut {
     try {
       await this.credentials.persistRefreshTokenIfPresent(tokens.refreshToken);
     } catch (e) {
-      if (!isStorageFailure(e)) throw e;
+      if (!isSecureStorageFailure(e)) throw e;
       storageFailure = e;
     }
     this.applyIssuedTokens(tokens);
@@ -379,7 +311,7 @@ export class SessionManager implements TokenRefresher, SignerOut {
    * access token, so the next attempt refreshes again.
    */
   forgetAccessTokenWhileLocked(): void {
-    if (!(this.current instanceof SessionLocked)) return;
+    if (!(this.state instanceof SessionLocked)) return;
     this.refreshTimer.forget();
     this.deps.accessToken.token = null;
   }
@@ -449,8 +381,8 @@ export class SessionManager implements TokenRefresher, SignerOut {
     this.appLock.dispose();
     this.tokenClient.close(true);
   }
+}
 
-  private reportListenerFailure(kind: string, e: unknown): void {
-    this.deps.log(`${kind} listener failed (${e instanceof Error ? e.name : typeof e})`);
-  }
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
 }

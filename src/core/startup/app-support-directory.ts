@@ -1,5 +1,5 @@
 import type { AppDirectory, AppFiles } from '../../platform/files';
-import { StartupStateError } from './startup-state-error';
+import { StateError } from '../../api/contracts/state-error';
 
 export const NO_APP_SUPPORT_DIRECTORY = 'Unable to get application support directory';
 
@@ -9,7 +9,7 @@ export type AppSupportDirectorySource = () => Promise<AppDirectory>;
 export function appSupportDirectorySource(files: AppFiles): AppSupportDirectorySource {
   return async () => {
     const dir = await files.directory('support');
-    if (dir === null) throw new StartupStateError(NO_APP_SUPPORT_DIRECTORY);
+    if (dir === null) throw new StateError(NO_APP_SUPPORT_DIRECTORY);
     return dir;
   };
 }

@@ -1,5 +1,5 @@
 import { Flavor } from '../../api/contracts/core-enumerations';
-import { StartupStateError } from './startup-state-error';
+import { StateError } from '../../api/contracts/state-error';
 
 /** The build-time inputs, as text, exactly as the build fixed them. */
 export interface RawBuildEnv {
@@ -83,34 +83,33 @@ const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\
 
 function parseInstant(text: string): number {
   const ms = ISO_INSTANT.test(text) ? Date.parse(text) : Number.NaN;
-  if (Number.isNaN(ms)) throw new StartupStateError(`Invalid pin expiry instant: ${text}`);
+  if (Number.isNaN(ms)) throw new StateError(`Invalid pin expiry instant: ${text}`);
   return ms;
 }
 
 /** Validates the build-time values, in the fixed order of the checks. */
 export function buildEnvConfig(raw: RawBuildEnv): EnvConfig {
   const flavor = Flavor.values.find((f) => f.name === raw.ENV);
-  if (flavor === undefined) throw new StartupStateError(ENV_MESSAGES.unknownEnv);
-  if (flavor === Flavor.dev) throw new StartupStateError(ENV_MESSAGES.devInRelease);
+  if (flavor === undefined) throw new StateError(ENV_MESSAGES.unknownEnv);
+  if (flavor === Flavor.dev) throw new StateError(ENV_MESSAGES.devInRelease);
 
   const api = parseUrl(raw.API_BASE_URL);
   const ws = parseUrl(raw.WS_BASE_URL);
   if (!api || api.hostname === '' || !ws || api.hostname !== ws.hostname) {
-    throw new StartupStateError(ENV_MESSAGES.hostMismatch);
+    throw new StateError(ENV_MESSAGES.hostMismatch);
   }
   if (flavor === Flavor.prod && (api.protocol !== 'https:' || ws.protocol !== 'wss:')) {
-    throw new StartupStateError(ENV_MESSAGES.insecureProd);
+    throw new StateError(ENV_MESSAGES.insecureProd);
   }
 
   let pins: unknown;
   try {
     pins = JSON.parse(raw.PIN_SET_JSON);
   } catch {
-    throw new StartupStateError(ENV_MESSAGES.pinSetNotArray);
+    throw new StateError(ENV_MESSAGES.pinSetNotArray);
   }
-  if (!Array.isArray(pins)) throw new StartupStateError(ENV_MESSAGES.pinSetNotArray);
-  if (pins.some((p) => typeof p !== 'string'))
-    throw new StartupStateError(ENV_MESSAGES.pinSetNotStrings);
+  if (!Array.isArray(pins)) throw new StateError(ENV_MESSAGES.pinSetNotArray);
+  if (pins.some((p) => typeof p !== 'string')) throw new StateError(ENV_MESSAGES.pinSetNotStrings);
 
   return new EnvConfig(
     raw.API_BASE_URL,

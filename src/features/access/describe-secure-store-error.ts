@@ -17,7 +17,9 @@ export function describeSecureStoreError(e: unknown): string {
   if (e instanceof SecureException) {
     const message = e.platformMessage;
     text =
-      message && message !== GENERIC_SECURE_MESSAGE ? `KS-${e.code}: ${message}` : `KS-${e.code}`;
+      message && message !== GENERIC_SECURE_MESSAGE
+        ? `KS-${e.code.name}: ${message}`
+        : `KS-${e.code.name}`;
   } else if (e instanceof Error && e.name === 'StateError') {
     text = `KS-APP: StateError: ${e.message}`;
   } else {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { LockPhase, LockTrigger } from '../../api/contracts/core-enumerations';
+import { LockPhase, LockTrigger, SecureErrorCode } from '../../api/contracts/core-enumerations';
 import type { HttpClient } from '../../api/http/http-client';
 import { LockState } from '../../core/session/lock-state';
-import { SecureException, type SecureErrorCode } from '../../core/session/secure-error-code';
+import { SecureException } from '../../core/session/secure-error-code';
 import { biometricUnlockOffered, unlockWithBiometric, type UnlockSession } from './unlock-actions';
 
 function fakeSession(refresh: () => Promise<string> = async () => 'token') {
@@ -44,15 +44,15 @@ describe('unlockWithBiometric', () => {
   });
 
   it.each<[SecureErrorCode | 'negativeButton', string | null]>([
-    ['keyInvalidated', 'discard'],
-    ['lockedOut', 'recordBiometricLockout'],
-    ['userCanceled', 'recordBiometricFailure'],
+    [SecureErrorCode.keyInvalidated, 'discard'],
+    [SecureErrorCode.lockedOut, 'recordBiometricLockout'],
+    [SecureErrorCode.userCanceled, 'recordBiometricFailure'],
     ['negativeButton', 'recordBiometricFailure'],
-    ['keystore', null],
+    [SecureErrorCode.keystore, null],
   ])('a %s failure is recorded as %s and thrown', async (code, recorded) => {
     const error =
       code === 'negativeButton'
-        ? new SecureException('internal', 'negativeButton pressed')
+        ? new SecureException(SecureErrorCode.internal, 'negativeButton pressed')
         : new SecureException(code);
     const { session, calls } = fakeSession(async () => {
       throw error;
@@ -61,6 +61,19 @@ describe('unlockWithBiometric', () => {
       error,
     );
     expect(calls.filter((c) => c !== 'refresh')).toEqual(recorded === null ? [] : [recorded]);
+  });
+
+  it('an invalidated key whose delete fails still throws the unlock failure', async () => {
+    const error = new SecureException(SecureErrorCode.keyInvalidated);
+    const { session } = fakeSession(async () => {
+      throw error;
+    });
+    session.appLock.discardStoredRefreshAndRequirePassword = async () => {
+      throw new SecureException(SecureErrorCode.keystore);
+    };
+    await expect(unlockWithBiometric(session, { authenticate: async () => true })).rejects.toBe(
+      error,
+    );
   });
 });
 

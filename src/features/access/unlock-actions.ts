@@ -57,12 +57,9 @@ export function biometricUnlockOffered(lock: LockState): boolean {
   );
 }
 
+/** What the unlock rules read: the text form (a secure failure names its code) and the message. */
 function failureText(e: unknown): string {
-  if (e instanceof Error) {
-    const code = (e as { code?: unknown }).code;
-    return `${e.name} ${typeof code === 'string' ? code : ''} ${e.message} ${String(e)}`;
-  }
-  return String(e);
+  return e instanceof Error ? `${String(e)} ${e.message}` : String(e);
 }
 
 /**
@@ -82,8 +79,9 @@ export async function unlockWithBiometric(
     return true;
   } catch (e) {
     const text = failureText(e);
+    // The lock is set even when the delete fails; the caller still gets the unlock's own failure.
     if (text.includes('keyInvalidated'))
-      await session.appLock.discardStoredRefreshAndRequirePassword();
+      await session.appLock.discardStoredRefreshAndRequirePassword().catch(() => undefined);
     else if (text.includes('lockedOut')) session.appLock.recordBiometricLockout();
     else if (text.includes('userCanceled') || text.includes('negativeButton'))
       session.appLock.recordBiometricFailure();

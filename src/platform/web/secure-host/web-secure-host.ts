@@ -1,3 +1,4 @@
+import { BiometricAvailability, SecureErrorCode } from '../../../api/contracts/core-enumerations';
 import { PlatformChannelError, type ChannelHost } from '../../native-channel';
 import type { ConfirmationPrompt } from './confirmation-prompt';
 import {
@@ -30,19 +31,20 @@ export interface WebSecureHostOptions {
   readonly databaseName?: string;
 }
 
-function fail(code: string, message = GENERIC_FAILURE): never {
-  throw new PlatformChannelError(code, message);
+/** The app reads the failure by the code's member name, exactly. */
+function fail(code: SecureErrorCode, message = GENERIC_FAILURE): never {
+  throw new PlatformChannelError(code.name, message);
 }
 
 function textArg(args: Record<string, unknown>, name: string): string {
   const value = args[name];
-  if (typeof value !== 'string' || value === '') fail('internal', `missing ${name}`);
+  if (typeof value !== 'string' || value === '') fail(SecureErrorCode.internal, `missing ${name}`);
   return value;
 }
 
 function bytesArg(args: Record<string, unknown>, name: string): Uint8Array<ArrayBuffer> {
   const value = args[name];
-  if (!(value instanceof Uint8Array)) fail('internal', `${name} must be bytes`);
+  if (!(value instanceof Uint8Array)) fail(SecureErrorCode.internal, `${name} must be bytes`);
   return new Uint8Array(value);
 }
 
@@ -70,7 +72,7 @@ export class WebSecureHost implements ChannelHost {
     } catch (e) {
       if (e instanceof PlatformChannelError) throw e;
       // Key store and database failures; the message names the failure kind only.
-      if (e instanceof DOMException) fail('keystore', `${method}: ${e.name}`);
+      if (e instanceof DOMException) fail(SecureErrorCode.keystore, `${method}: ${e.name}`);
       throw e;
     }
   }
@@ -94,7 +96,8 @@ export class WebSecureHost implements ChannelHost {
         await this.db.delete(ENTRY_STORE, entryName(textArg(args, 'key')));
         return null;
       case 'availability':
-        return this.options.prompt ? 'strong' : 'none';
+        return (this.options.prompt ? BiometricAvailability.strong : BiometricAvailability.none)
+          .name;
       case 'authenticate':
         return this.authenticate(textArg(args, 'reason'));
       case 'ensureSessionKek':
@@ -110,14 +113,14 @@ export class WebSecureHost implements ChannelHost {
       case 'cacheKey':
         return this.cacheKey();
       default:
-        return fail('unsupported', `no method ${method}`);
+        return fail(SecureErrorCode.unsupported, `no method ${method}`);
     }
   }
 
   private async authenticate(reason: string): Promise<boolean> {
     const prompt = this.options.prompt;
-    if (!prompt) fail('noHardware', 'no confirmation prompt on this page');
-    if (!(await prompt({ reason }))) fail('userCanceled', 'the user cancelled');
+    if (!prompt) fail(SecureErrorCode.noHardware, 'no confirmation prompt on this page');
+    if (!(await prompt({ reason }))) fail(SecureErrorCode.userCanceled, 'the user cancelled');
     return true;
   }
 
@@ -162,7 +165,7 @@ export class WebSecureHost implements ChannelHost {
       );
       return new Uint8Array(plain);
     } catch {
-      return fail('keystore', 'stored entry cannot be opened');
+      return fail(SecureErrorCode.keystore, 'stored entry cannot be opened');
     }
   }
 
@@ -196,9 +199,9 @@ export class WebSecureHost implements ChannelHost {
   }
 
   private async sessionKek(alias: string): Promise<CryptoKey> {
-    if (alias !== SESSION_KEK) fail('internal', 'unknown key alias');
+    if (alias !== SESSION_KEK) fail(SecureErrorCode.internal, 'unknown key alias');
     const kek = await this.db.get<CryptoKey>(KEY_STORE, SESSION_KEK);
-    if (!kek) fail('keyInvalidated', 'the session key is gone');
+    if (!kek) fail(SecureErrorCode.keyInvalidated, 'the session key is gone');
     return kek;
   }
 
@@ -213,7 +216,7 @@ export class WebSecureHost implements ChannelHost {
 
   private async unwrap(alias: string, wrapped: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
     const kek = await this.sessionKek(alias);
-    if (wrapped.length <= IV_BYTES) fail('keystore', 'wrapped value too short');
+    if (wrapped.length <= IV_BYTES) fail(SecureErrorCode.keystore, 'wrapped value too short');
     return this.open(kek, alias, {
       iv: wrapped.subarray(0, IV_BYTES),
       sealed: wrapped.subarray(IV_BYTES),
