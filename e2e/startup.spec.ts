@@ -1,7 +1,12 @@
 // The start-up sequence in real Chromium, over the web host of "quillorb_secure".
 import { expect, test, type Page } from '@playwright/test';
 
-type StartResult = { decisions: boolean[]; rendered: boolean; flavor: string };
+type StartResult = {
+  decisions: boolean[];
+  rendered: boolean;
+  flavor: string;
+  ordersSourceBound: boolean;
+};
 
 async function open(page: Page): Promise<void> {
   await page.goto('/__harness/?module=secure-host');
@@ -28,7 +33,12 @@ function start(page: Page): Promise<StartResult> {
 
 test('a fresh install starts unauthenticated and makes the device key', async ({ page }) => {
   await open(page);
-  expect(await start(page)).toEqual({ decisions: [false], rendered: true, flavor: 'staging' });
+  expect(await start(page)).toEqual({
+    decisions: [false],
+    rendered: true,
+    flavor: 'staging',
+    ordersSourceBound: true,
+  });
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -54,7 +64,12 @@ test('a stored refresh credential makes the next start a cold-start lock', async
   );
   await page.reload();
   await expect(page.locator('body')).toHaveAttribute('data-harness-ready', 'true');
-  expect(await start(page)).toEqual({ decisions: [true], rendered: true, flavor: 'staging' });
+  expect(await start(page)).toEqual({
+    decisions: [true],
+    rendered: true,
+    flavor: 'staging',
+    ordersSourceBound: true,
+  });
 });
 
 test('the app lock of the session manager starts locked only over a stored credential', async ({

@@ -3,7 +3,9 @@
 import { Provider, useAtomValue } from 'jotai';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppLocalizations } from '../core/startup/app-localizations';
 import { AppRoot } from '../design/theme/app-root';
+import { englishKitStrings } from '../design/theme/app-strings';
 import { ActivityListenerState } from '../features/access/activity-listener';
 import { webTime } from '../platform/web/web-time';
 import type { AppContainer } from './app-container';
@@ -18,6 +20,12 @@ import {
   themeModeSourceAtom,
   updateControllerAtom,
 } from './app-services';
+
+// The app's strings come through its localisation delegate; English is the only language.
+const STRINGS = {
+  ...englishKitStrings,
+  appTitle: AppLocalizations.delegate.load({ languageCode: 'en' }).appTitle,
+};
 
 // Kept alive while the root is shown: reading them builds them once.
 const WATCHED = [environmentAtom, apiClientAtom, sessionStoreBindingAtom] as const;
@@ -35,6 +43,7 @@ function Root() {
       themeMode={themeMode}
       watched={WATCHED}
       ActivityListener={SessionActivityListener}
+      strings={STRINGS}
       timers={webTime.timers}
     />
   );

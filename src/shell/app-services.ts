@@ -19,7 +19,6 @@ import { UserStoreSwitch } from '../core/storage/user-store-switch';
 import { UpdateChannelClient } from '../core/update/update-channel';
 import { UpdateController } from '../core/update/update-controller';
 import { updateSiteForApiOrigin } from '../core/update/update-site';
-import { appSupportDirectorySource } from '../core/startup/app-support-directory';
 import { describeSecureStoreError } from '../features/access/describe-secure-store-error';
 import { SignInTimingRecorder } from '../features/access/sign-in-timing-recorder';
 import { signOutAfterServerLogout } from '../features/access/sign-out-after-server-logout';
@@ -34,6 +33,7 @@ import { WebUpdateHost } from '../platform/web/update-host/web-update-host';
 import { createOpfsFiles } from '../platform/web/web-files';
 import { createWebLifecycle } from '../platform/web/web-lifecycle';
 import {
+  appSupportDirectoryAtom,
   biometricKeyClientAtom,
   databaseKeySourceAtom,
   environmentAtom,
@@ -181,7 +181,7 @@ export const updateControllerAtom = atom((get) => {
       receiveTimeoutMs: UPDATE_RECEIVE_TIMEOUT_MS,
     }),
     files,
-    supportDirectory: appSupportDirectorySource(files),
+    supportDirectory: get(appSupportDirectoryAtom),
     channel: new UpdateChannelClient(
       webUpdateChannel(() => new WebUpdateHost({ versionText: __QV_APP_VERSION__, files })),
     ),

@@ -13,11 +13,13 @@ import {
 import { webSecureChannel } from '../platform/web/secure-host/web-secure-channel';
 import { createOpfsFiles } from '../platform/web/web-files';
 import { webTime } from '../platform/web/web-time';
+import { myP2pOrdersFromCachedReads } from '../features/orders/my-p2p-orders-source';
+import { cachedGetExecutorAtom } from './app-services';
 
 export interface BrowserStartOptions {
   /** The app lock of the container's session manager (building it on first read). */
   appLock(container: AppContainer): ColdStartLock;
-  /** The shared fetcher of the user's P2P orders, once the orders feature provides it. */
+  /** The shared fetcher of the user's P2P orders; by default the cached read of the user's orders. */
   myP2pOrdersSource?: MyP2pOrdersSource | null;
   /** Attaches the root view inside a scope bound to the container. */
   render(container: AppContainer): void;
@@ -27,15 +29,25 @@ export interface BrowserStartOptions {
 
 /** Starts the app in the browser (and in the device's WebView) with the platform's own services. */
 export function startBrowserApp(options: BrowserStartOptions): Promise<AppContainer> {
+  let started: AppContainer | null = null;
+  // Bound before the container exists; it reads the container's cached reads only when called.
+  const ordersSource =
+    options.myP2pOrdersSource !== undefined
+      ? options.myP2pOrdersSource
+      : myP2pOrdersFromCachedReads(() => {
+          if (!started)
+            throw new Error('The orders list was asked for before start-up made the container.');
+          return started.get(cachedGetExecutorAtom);
+        }, webTime.monotonic);
   return startApp<AppContainer>({
     buildEnvironment: () => buildEnvConfig(readBuildTimeEnv()),
     createContainer: (overrides) =>
-      createAppContainer(overrides, {
+      (started = createAppContainer(overrides, {
         secureChannel: options.secureChannel ?? webSecureChannel(),
         time: webTime,
-      }),
+      })),
     files: createOpfsFiles(),
-    myP2pOrdersSource: options.myP2pOrdersSource ?? null,
+    myP2pOrdersSource: ordersSource,
     sessionProbe: (container) => ({
       secureStore: container.get(secureStoreAtom),
       deviceKeys: container.get(deviceKeyClientAtom),

@@ -7,7 +7,7 @@ import { BiometricKeyClient } from '../../../src/core/session/biometric-key-clie
 import { webSecureChannel } from '../../../src/platform/web/secure-host/web-secure-channel';
 import { SECURE_DB_NAME } from '../../../src/platform/web/secure-host/secure-host-database';
 import { startBrowserApp } from '../../../src/shell/start-browser-app';
-import { environmentAtom } from '../../../src/shell/app-container';
+import { environmentAtom, myP2pOrdersSourceAtom } from '../../../src/shell/app-container';
 import { sessionManagerAtom } from '../../../src/shell/app-services';
 
 type Wire = unknown;
@@ -161,7 +161,12 @@ export default function mount(root: HTMLElement): void {
           rendered = true;
         },
       });
-      return { decisions, rendered, flavor: container.get(environmentAtom).flavor.name };
+      return {
+        decisions,
+        rendered,
+        flavor: container.get(environmentAtom).flavor.name,
+        ordersSourceBound: container.get(myP2pOrdersSourceAtom) !== null,
+      };
     },
     /** Runs the start-up sequence as the app does, with the container's own session manager. */
     async startAppWithSession(): Promise<Wire> {
