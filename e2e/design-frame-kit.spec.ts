@@ -1,8 +1,9 @@
 // Inputs and display components in real Chromium: typing rules, QR codes read back, looks and accessibility.
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './axe';
 
-const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
+// Parallel runs empty test-results/; QV_SHOTS_DIR keeps a run's screenshots apart.
+const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 
 async function openGallery(page: Page, theme?: 'dark' | 'light') {
   const errors: string[] = [];
@@ -24,7 +25,7 @@ test('screenshots every component in both looks without errors', async ({ page }
       theme,
     );
     await page.screenshot({
-      path: `test-results/design-frame-gallery-${theme}-${info.project.name}.png`,
+      path: `${shots}/design-frame-gallery-${theme}-${info.project.name}.png`,
       fullPage: true,
     });
     expect(errors).toEqual([]);
@@ -151,34 +152,7 @@ test('money text is spoken in words and the locked card leads to verification', 
   expect(sparkline?.width).toBeGreaterThan(200);
 });
 
-// The light palette's status colours on their soft fills reach 4.09-4.28:1 at 12 px, under AA's 4.5:1.
-// They are the product's stated colours, already reported for a palette decision; any other pair fails here.
-const KNOWN_PALETTE_PAIRS = ['#097f50 on #e1f0ea', '#de0b26 on #fbe2e5', '#0067ed on #e0edfd'];
-
-type AxeNode = {
-  target: unknown;
-  any: { id: string; data?: { fgColor?: string; bgColor?: string } }[];
-};
-type AxeResult = { violations: { id: string; nodes: AxeNode[] }[] };
-
 test('axe finds no violation in either look', async ({ page }) => {
   await openGallery(page);
-  await page.addScriptTag({ content: axeSource });
-  const result = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Element) => Promise<AxeResult> } }).axe;
-    return axe.run(document.body);
-  });
-  const violations = result.violations.flatMap((v) =>
-    v.nodes
-      .map((n) => {
-        const data = n.any.find((c) => c.id === 'color-contrast')?.data;
-        return {
-          rule: v.id,
-          target: JSON.stringify(n.target),
-          pair: data ? `${data.fgColor} on ${data.bgColor}` : '',
-        };
-      })
-      .filter((n) => !(n.rule === 'color-contrast' && KNOWN_PALETTE_PAIRS.includes(n.pair))),
-  );
-  expect(violations).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 });

@@ -1,8 +1,9 @@
 // The page frame in real Chromium: the three layouts by width, the rail's flyout, and accessibility.
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './axe';
 
-const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
+// Parallel runs empty test-results/; QV_SHOTS_DIR keeps a run's screenshots apart.
+const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 
 async function openFrame(page: Page, width: number, theme: 'dark' | 'light' = 'dark') {
   const errors: string[] = [];
@@ -45,7 +46,7 @@ for (const [width, layout] of [
         expect(content?.x).toBe(side?.width);
       }
       await page.screenshot({
-        path: `test-results/design-frame-${layout}-${width}-${theme}-${info.project.name}.png`,
+        path: `${shots}/design-frame-${layout}-${width}-${theme}-${info.project.name}.png`,
       });
       expect(errors).toEqual([]);
     }
@@ -74,7 +75,7 @@ test('the compact frame: bottom navigation with its raised market entry, and the
   await expect(drawer).toBeVisible();
   await expect(drawer).toBeFocused();
   await page.screenshot({
-    path: `test-results/design-frame-drawer-${info.project.name}.png`,
+    path: `${shots}/design-frame-drawer-${info.project.name}.png`,
     animations: 'disabled',
   });
   await drawer.getByRole('button', { name: 'Support tickets' }).click();
@@ -136,7 +137,7 @@ test.describe('the rail flyout', () => {
     expect(Math.round((f?.x ?? 0) - ((g?.x ?? 0) + (g?.width ?? 0)))).toBe(8);
     expect(Math.round(f?.y ?? 0)).toBe(Math.round(g?.y ?? 0));
     expect(f?.width).toBeGreaterThanOrEqual(208);
-    await page.screenshot({ path: `test-results/design-frame-flyout-${info.project.name}.png` });
+    await page.screenshot({ path: `${shots}/design-frame-flyout-${info.project.name}.png` });
     // Across the 8 px gap into the panel: the close timer is cancelled.
     await page.mouse.move((f?.x ?? 0) + 40, (f?.y ?? 0) + 40, { steps: 4 });
     await page.waitForTimeout(300);
@@ -187,42 +188,12 @@ test.describe('the rail flyout', () => {
   });
 });
 
-const KNOWN_PALETTE_PAIRS = [
-  '#097f50 on #e1f0ea',
-  '#de0b26 on #fbe2e5',
-  '#0067ed on #e0edfd',
-  '#b45309 on #fdf0e0',
-];
-type AxeNode = {
-  target: unknown;
-  any: { id: string; data?: { fgColor?: string; bgColor?: string } }[];
-};
-type AxeResult = { violations: { id: string; nodes: AxeNode[] }[] };
-
 for (const width of [412, 800, 1280]) {
   for (const theme of ['dark', 'light'] as const) {
     test(`axe finds no violation at ${width} px in the ${theme} look`, async ({ page }) => {
       await openFrame(page, width, theme);
       if (width === 800) await page.getByTestId('qv-nav-group-help').click();
-      await page.addScriptTag({ content: axeSource });
-      const result = await page.evaluate(async () => {
-        const axe = (window as unknown as { axe: { run: (ctx: Element) => Promise<AxeResult> } })
-          .axe;
-        return axe.run(document.body);
-      });
-      const violations = result.violations.flatMap((v) =>
-        v.nodes
-          .map((n) => {
-            const data = n.any.find((c) => c.id === 'color-contrast')?.data;
-            return {
-              rule: v.id,
-              target: JSON.stringify(n.target),
-              pair: data ? `${data.fgColor} on ${data.bgColor}` : '',
-            };
-          })
-          .filter((n) => !(n.rule === 'color-contrast' && KNOWN_PALETTE_PAIRS.includes(n.pair))),
-      );
-      expect(violations).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
     });
   }
 }

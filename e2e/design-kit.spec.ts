@@ -1,8 +1,9 @@
 // The design kit's foundation in real Chromium: keys, texts, computed sizes, focus handling and accessibility.
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './axe';
 
-const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
+// Parallel runs empty test-results/; QV_SHOTS_DIR keeps a run's screenshots apart.
+const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 
 async function openGallery(page: Page) {
   const errors: string[] = [];
@@ -50,7 +51,7 @@ test('renders every component in both looks without errors, and screenshots them
     ]),
   );
   await page.screenshot({
-    path: `test-results/design-gallery-${info.project.name}.png`,
+    path: `${shots}/design-gallery-${info.project.name}.png`,
     fullPage: true,
   });
   for (const part of [
@@ -62,7 +63,7 @@ test('renders every component in both looks without errors, and screenshots them
     await page
       .getByTestId(part)
       .locator('xpath=..')
-      .screenshot({ path: `test-results/design-${part}-${info.project.name}.png` });
+      .screenshot({ path: `${shots}/design-${part}-${info.project.name}.png` });
   }
   expect(errors).toEqual([]);
 });
@@ -157,7 +158,7 @@ test('the confirmation dialog traps focus, cancels on Escape and returns focus',
   await expect(dialog).toHaveAccessibleName('Cancel this order?');
   const box = await dialog.boundingBox();
   expect(box?.width).toBeLessThanOrEqual(420);
-  await page.screenshot({ path: `test-results/design-dialog-${info.project.name}.png` });
+  await page.screenshot({ path: `${shots}/design-dialog-${info.project.name}.png` });
   for (let i = 0; i < 4; i++) {
     await page.keyboard.press('Tab');
     const inside = await dialog.evaluate((d) => d.contains(document.activeElement));
@@ -194,34 +195,7 @@ test('the error view copies its reference line', async ({ page }) => {
   expect(copy?.width).toBeGreaterThanOrEqual(48);
 });
 
-// The light palette's status colours on their soft fills reach 4.09-4.28:1 at 12 px, under AA's 4.5:1.
-// They are the product's stated colours and are reported for a palette decision; any other pair fails here.
-const KNOWN_PALETTE_PAIRS = ['#097f50 on #e1f0ea', '#de0b26 on #fbe2e5', '#0067ed on #e0edfd'];
-
-type AxeNode = {
-  target: unknown;
-  any: { id: string; data?: { fgColor?: string; bgColor?: string } }[];
-};
-type AxeResult = { violations: { id: string; nodes: AxeNode[] }[] };
-
 test('axe finds no violation in either look', async ({ page }) => {
   await openGallery(page);
-  await page.addScriptTag({ content: axeSource });
-  const result = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Element) => Promise<AxeResult> } }).axe;
-    return axe.run(document.body);
-  });
-  const violations = result.violations.flatMap((v) =>
-    v.nodes
-      .map((n) => {
-        const data = n.any.find((c) => c.id === 'color-contrast')?.data;
-        return {
-          rule: v.id,
-          target: JSON.stringify(n.target),
-          pair: data ? `${data.fgColor} on ${data.bgColor}` : '',
-        };
-      })
-      .filter((n) => !(n.rule === 'color-contrast' && KNOWN_PALETTE_PAIRS.includes(n.pair))),
-  );
-  expect(violations).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 });

@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { atom, createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../../platform/testing/fake-time';
+import { showConfirmDialog, useOverlayHost } from '../kit/qv-overlay-host';
 import { AppRoot } from './app-root';
 import type { QvThemeMode } from './theme-mode';
 
@@ -63,6 +65,15 @@ describe('AppRoot', () => {
     expect(root).toHaveAttribute('data-qv-theme', 'light');
   });
 
+  it('paints the system bars in the background of the look in force', () => {
+    const { store, modeAtom } = setup('dark');
+    const barColor = () =>
+      document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
+    expect(barColor()).toBe('#0e1116');
+    act(() => store.set(modeAtom, 'light'));
+    expect(barColor()).toBe('#f6f7f9');
+  });
+
   it('follows the device for the system mode', () => {
     // jsdom has no media queries, so the device reads as dark.
     setup('system');
@@ -77,5 +88,46 @@ describe('AppRoot', () => {
     expect(screen.getByTestId('qv-app-root').style.getPropertyValue('--qv-text-scale')).toBe(
       applied,
     );
+  });
+
+  it('counts taps on an open confirmation dialog as activity', async () => {
+    // jsdom has the element but not its modal behaviour.
+    HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
+      this.setAttribute('open', '');
+    };
+    HTMLDialogElement.prototype.close ??= function (this: HTMLDialogElement) {
+      this.removeAttribute('open');
+    };
+    const taps: string[] = [];
+    function Listener({ children }: { children: ReactNode }) {
+      return <div onPointerDownCapture={() => taps.push('tap')}>{children}</div>;
+    }
+    function Page() {
+      const host = useOverlayHost();
+      return (
+        <button
+          type="button"
+          onClick={() =>
+            void showConfirmDialog(host, { title: 'Remove?', dialogKey: 'remove', message: '' })
+          }
+        >
+          Open
+        </button>
+      );
+    }
+    render(
+      <Provider store={createStore()}>
+        <AppRoot
+          router={<Page />}
+          themeMode={atom<QvThemeMode>('dark')}
+          ActivityListener={Listener}
+          timers={new FakeTime()}
+        />
+      </Provider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    taps.length = 0;
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(taps).toEqual(['tap']);
   });
 });

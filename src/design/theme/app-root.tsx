@@ -4,9 +4,12 @@ import type { Timers } from '../../platform/time';
 import { QvOverlayHost } from '../kit/qv-overlay-host';
 import styles from './app-root.module.css';
 import { englishKitStrings, QvStringsProvider, type QvAppStrings } from './app-strings';
+import { cssColor } from './color';
+import { themeFor } from './qv-theme';
 import { QvThemeScope } from './qv-theme-scope';
 import { useSystemPrefersDark } from './system-brightness';
 import { clampTextScale } from './text-scale';
+import { readColorTokens } from './theme-accessors';
 import { brightnessFor, type QvThemeMode } from './theme-mode';
 
 type Wrapper = ComponentType<{ children: ReactNode }>;
@@ -27,6 +30,16 @@ export type AppRootProps = {
   strings?: QvAppStrings;
   timers: Timers;
 };
+
+function paintSystemBars(color: string): void {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = color;
+}
 
 const PassThrough: Wrapper = ({ children }) => <>{children}</>;
 const unitScale = atom(1);
@@ -53,6 +66,11 @@ export function AppRoot({
     document.title = strings.appTitle;
   }, [strings.appTitle]);
 
+  // The system bars take the page background of the look in force.
+  useEffect(() => {
+    paintSystemBars(cssColor(readColorTokens(themeFor(brightness)).background));
+  }, [brightness]);
+
   // Set on the theme root: the type size variables are computed there from it.
   const mediaStyle = { '--qv-text-scale': String(scale) } as CSSProperties;
   return (
@@ -63,15 +81,16 @@ export function AppRoot({
         style={mediaStyle}
         testId="qv-app-root"
       >
-        <QvOverlayHost timers={timers}>
-          <ActivityListener>
+        {/* Outermost, so taps on dialogs and toasts count as activity too. */}
+        <ActivityListener>
+          <QvOverlayHost timers={timers}>
             <div className={styles.media} data-text-scale={scale} data-testid="qv-media-scope">
               <div className={styles.stack} data-testid="qv-page-stack">
                 <RootWrapper>{router}</RootWrapper>
               </div>
             </div>
-          </ActivityListener>
-        </QvOverlayHost>
+          </QvOverlayHost>
+        </ActivityListener>
       </QvThemeScope>
     </QvStringsProvider>
   );

@@ -16,18 +16,21 @@ export type QvElevationSpec = readonly [
   QvElevationLevelSpec,
 ];
 
-const none: QvElevationLevelSpec = { offsetY: 0, blur: 0, opacity: 0, outline: 0 };
+const level = (offsetY: number, blur: number, opacity: number, outline: number) =>
+  Object.freeze({ offsetY, blur, opacity, outline }) satisfies QvElevationLevelSpec;
 
-export const darkElevationSpec = [
-  none,
-  { offsetY: 0, blur: 0, opacity: 0, outline: 1 },
-  { offsetY: 2, blur: 8, opacity: 0.24, outline: 0 },
-  { offsetY: 8, blur: 24, opacity: 0.32, outline: 0 },
-] as const satisfies QvElevationSpec;
+const none = level(0, 0, 0, 0);
 
-export const lightElevationSpec = [
+export const darkElevationSpec: QvElevationSpec = Object.freeze([
   none,
-  { offsetY: 1, blur: 2, opacity: 0.06, outline: 0 },
-  { offsetY: 2, blur: 8, opacity: 0.08, outline: 0 },
-  { offsetY: 8, blur: 24, opacity: 0.12, outline: 0 },
-] as const satisfies QvElevationSpec;
+  level(0, 0, 0, 1),
+  level(2, 8, 0.24, 0),
+  level(8, 24, 0.32, 0),
+]);
+
+export const lightElevationSpec: QvElevationSpec = Object.freeze([
+  none,
+  level(1, 2, 0.06, 0),
+  level(2, 8, 0.08, 0),
+  level(8, 24, 0.12, 0),
+]);

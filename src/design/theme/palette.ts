@@ -25,7 +25,7 @@ export type QvPaletteEntry =
 /** One type for both palettes, so an entry missing from either look does not compile. */
 export type QvPalette = { readonly [K in QvPaletteEntry]: string };
 
-export const darkPalette = {
+export const darkPalette = Object.freeze({
   background: '#0E1116',
   surface: '#161B22',
   raisedSurface: '#1C222B',
@@ -46,9 +46,9 @@ export const darkPalette = {
   warningSoft: '#2A1D12',
   infoSoft: '#131F2E',
   focusRing: '#C9A34E',
-} as const satisfies QvPalette;
+} as const satisfies QvPalette);
 
-export const lightPalette = {
+export const lightPalette = Object.freeze({
   background: '#F6F7F9',
   surface: '#FFFFFF',
   raisedSurface: '#FFFFFF',
@@ -69,4 +69,4 @@ export const lightPalette = {
   warningSoft: '#FDF1E7',
   infoSoft: '#E0EDFD',
   focusRing: '#9A7A2E',
-} as const satisfies QvPalette;
+} as const satisfies QvPalette);

@@ -35,6 +35,24 @@ export type QvSurfaceStyle = {
   readonly onFill: string;
 };
 
+/** The plain colour fields of a surface style, each emitted as a `--qv-style-*` variable. */
+export const surfaceColorNames = [
+  'canvas',
+  'surface',
+  'raised',
+  'hairline',
+  'overlaySubtle',
+  'overlayStrong',
+  'accentGlow',
+  'successGlow',
+  'dangerGlow',
+  'warningGlow',
+  'infoGlow',
+  'onFill',
+] as const satisfies readonly (keyof QvSurfaceStyle)[];
+
+export type QvSurfaceColorName = (typeof surfaceColorNames)[number];
+
 export const darkSurfaceStyle: QvSurfaceStyle = Object.freeze({
   isDark: true,
   canvas: '#0E1116',

@@ -19,6 +19,7 @@ import {
   readSpacingTokens,
   readTypeTokens,
 } from './theme-accessors';
+import { surfaceColorNames, type QvSurfaceColorName } from './surface-style';
 import { typeStyleNames } from './type-tokens';
 
 // Every token becomes a CSS custom property on the theme root; component styles read only these.
@@ -30,6 +31,7 @@ export function kebab(name: string): string {
 }
 
 export const colorVar = (name: string): string => `--qv-color-${kebab(name)}`;
+export const surfaceVar = (name: QvSurfaceColorName): string => `--qv-style-${kebab(name)}`;
 
 export function themeVariables(theme: QvTheme): ReadonlyArray<readonly [string, string]> {
   const colors = readColorTokens(theme);
@@ -71,22 +73,7 @@ export function themeVariables(theme: QvTheme): ReadonlyArray<readonly [string, 
   }
 
   const sf = theme.surface;
-  for (const n of [
-    'canvas',
-    'surface',
-    'raised',
-    'hairline',
-    'overlaySubtle',
-    'overlayStrong',
-    'accentGlow',
-    'successGlow',
-    'dangerGlow',
-    'warningGlow',
-    'infoGlow',
-    'onFill',
-  ] as const) {
-    out.push([`--qv-style-${kebab(n)}`, cssColor(sf[n])]);
-  }
+  for (const n of surfaceColorNames) out.push([surfaceVar(n), cssColor(sf[n])]);
   out.push([
     '--qv-style-card-gradient',
     `linear-gradient(to bottom right, ${cssColor(sf.cardGradient.from)}, ${cssColor(sf.cardGradient.to)})`,

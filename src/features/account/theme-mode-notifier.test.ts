@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { AppFilesError } from '../../platform/files';
 import { MemoryFiles } from '../../platform/testing/memory-files';
+import type { QvThemeMode } from '../../design/theme/theme-mode';
 import { ThemeModeFileStore } from './theme-mode-file-store';
 import { themeModeAtomOf, ThemeModeNotifier } from './theme-mode-notifier';
 
@@ -40,6 +41,26 @@ describe('ThemeModeNotifier', () => {
     dir.failWith = new AppFilesError('read-only', 'io');
     await notifier.setMode('light');
     expect(notifier.mode).toBe('light');
+  });
+
+  it('stores the last of two quick changes, even when the first write is slow', async () => {
+    const files = new MemoryFiles();
+    const dir = (await files.directory('support'))!;
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    class SlowFirstStore extends ThemeModeFileStore {
+      private calls = 0;
+      override async write(mode: QvThemeMode): Promise<boolean> {
+        if (this.calls++ === 0) await gate;
+        return super.write(mode);
+      }
+    }
+    const notifier = new ThemeModeNotifier(new SlowFirstStore(files));
+    const first = notifier.setMode('light');
+    const second = notifier.setMode('system');
+    release();
+    await Promise.all([first, second]);
+    expect(new TextDecoder().decode(dir.files.get('theme_mode'))).toBe('system');
   });
 
   it('does not let a late load undo the user’s choice', async () => {

@@ -9,6 +9,8 @@ export class ThemeModeNotifier {
   private current: QvThemeMode = DEFAULT_THEME_MODE;
   private readonly listeners = new Set<Listener>();
   private changedBeforeLoad = false;
+  // Writes run one after another, so the file ends with the last mode chosen.
+  private writes: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly store: ThemeModeFileStore) {}
 
@@ -31,7 +33,9 @@ export class ThemeModeNotifier {
   async setMode(mode: QvThemeMode): Promise<void> {
     this.changedBeforeLoad = true;
     this.publish(mode);
-    await this.store.write(mode);
+    const write = this.writes.then(() => this.store.write(mode));
+    this.writes = write;
+    await write;
   }
 
   private publish(mode: QvThemeMode): void {

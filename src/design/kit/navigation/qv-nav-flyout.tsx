@@ -20,6 +20,7 @@ import { webTime } from '../../../platform/web/web-time';
 import type { TimerHandle } from '../../../platform/time';
 import { QvIcon } from '../qv-icon';
 import { activeGroup, activeLeaf, type QvNavFlyoutGroup } from './nav-entries';
+import { QvNavColumn } from './qv-nav-column';
 import { QvNavFlyoutPanel } from './qv-nav-flyout-panel';
 import { QvNavRailButton, QvNavRailGroupButton } from './qv-nav-rail-button';
 import type { QvSidebarProps } from './qv-side-nav';
@@ -120,77 +121,79 @@ export function QvNavFlyout({
   };
 
   return (
-    <nav className={styles.rail} aria-label="Main" data-testid="qv-nav-rail">
-      <div className={styles.railHeader}>{header}</div>
-      <div className={styles.railList}>
-        {entries.map((e) =>
-          e.kind === 'leaf' ? (
-            <QvNavRailButton
-              key={e.id}
-              label={e.label}
-              icon={e.icon}
-              selected={e.id === leaf?.id}
-              testId={`qv-nav-item-${e.id}`}
-              onTap={() => {
+    <QvNavColumn
+      layout="rail"
+      header={header}
+      footer={footer}
+      overlay={
+        openGroup && (
+          <div
+            ref={refs.setFloating}
+            id={flyoutId}
+            style={floatingStyles}
+            className={styles.flyoutLayer}
+            data-tap-region="qv-nav-flyout"
+            {...getFloatingProps({
+              onPointerEnter: (p: PointerEvent<HTMLDivElement>) => isMouse(p) && cancelTimer(),
+              onPointerLeave: (p: PointerEvent<HTMLDivElement>) => isMouse(p) && scheduleClose(),
+            })}
+          >
+            <QvNavFlyoutPanel
+              group={openGroup}
+              activeLeafId={leaf?.id ?? null}
+              onSelect={(path) => {
                 close();
-                onSelect(e.path);
+                onSelect(path);
               }}
             />
-          ) : (
-            <QvNavRailGroupButton
-              key={e.id}
-              {...(openId === e.id ? getReferenceProps() : {})}
-              label={e.label}
-              icon={e.icon}
-              selected={e.id === active?.id}
-              open={openId === e.id}
-              flyoutId={flyoutId}
-              testId={`qv-nav-group-${e.id}`}
-              buttonRef={(el) => {
-                if (el) anchors.current.set(e.id, el);
-                else anchors.current.delete(e.id);
-              }}
-              onTap={() => open(e.id, false)}
-              onPointerEnter={(p) => isMouse(p) && open(e.id, false)}
-              onPointerLeave={(p) => isMouse(p) && openId === e.id && scheduleClose()}
-              onKeyDown={onGroupKey(e.id)}
-            />
-          ),
-        )}
-        <button
-          type="button"
-          className={styles.railToggle}
-          aria-label={toggleLabel}
-          title={toggleLabel}
-          onClick={onToggle}
-          data-testid="qv-side-nav-toggle"
-        >
-          <QvIcon path={mdiChevronDoubleRight} size={20} />
-        </button>
-      </div>
-      {footer !== undefined && <div className={styles.railFooter}>{footer}</div>}
-      {openGroup && (
-        <div
-          ref={refs.setFloating}
-          id={flyoutId}
-          style={floatingStyles}
-          className={styles.flyoutLayer}
-          data-tap-region="qv-nav-flyout"
-          {...getFloatingProps({
-            onPointerEnter: (p: PointerEvent<HTMLDivElement>) => isMouse(p) && cancelTimer(),
-            onPointerLeave: (p: PointerEvent<HTMLDivElement>) => isMouse(p) && scheduleClose(),
-          })}
-        >
-          <QvNavFlyoutPanel
-            group={openGroup}
-            activeLeafId={leaf?.id ?? null}
-            onSelect={(path) => {
+          </div>
+        )
+      }
+    >
+      {entries.map((e) =>
+        e.kind === 'leaf' ? (
+          <QvNavRailButton
+            key={e.id}
+            label={e.label}
+            icon={e.icon}
+            selected={e.id === leaf?.id}
+            testId={`qv-nav-item-${e.id}`}
+            onTap={() => {
               close();
-              onSelect(path);
+              onSelect(e.path);
             }}
           />
-        </div>
+        ) : (
+          <QvNavRailGroupButton
+            key={e.id}
+            {...(openId === e.id ? getReferenceProps() : {})}
+            label={e.label}
+            icon={e.icon}
+            selected={e.id === active?.id}
+            open={openId === e.id}
+            flyoutId={flyoutId}
+            testId={`qv-nav-group-${e.id}`}
+            buttonRef={(el) => {
+              if (el) anchors.current.set(e.id, el);
+              else anchors.current.delete(e.id);
+            }}
+            onTap={() => open(e.id, false)}
+            onPointerEnter={(p) => isMouse(p) && open(e.id, false)}
+            onPointerLeave={(p) => isMouse(p) && openId === e.id && scheduleClose()}
+            onKeyDown={onGroupKey(e.id)}
+          />
+        ),
       )}
-    </nav>
+      <button
+        type="button"
+        className={styles.railToggle}
+        aria-label={toggleLabel}
+        title={toggleLabel}
+        onClick={onToggle}
+        data-testid="qv-side-nav-toggle"
+      >
+        <QvIcon path={mdiChevronDoubleRight} size={20} />
+      </button>
+    </QvNavColumn>
   );
 }

@@ -46,10 +46,12 @@ export function QvPage(props: QvPageProps) {
     <div className={`${styles.pageColumn} ${fillsHeight ? styles.pageFill : ''}`}>
       <div className={styles.pageHeader}>
         {props.leading}
-        <div className={styles.pageTitle}>
-          {titleComponent ??
-            (title !== undefined ? <h1 className={styles.pageHeading}>{title}</h1> : null)}
-        </div>
+        {/* Without a title nothing fills the row, so an action alone sits at its start. */}
+        {(titleComponent !== undefined || title !== undefined) && (
+          <div className={styles.pageTitle}>
+            {titleComponent ?? <h1 className={styles.pageHeading}>{title}</h1>}
+          </div>
+        )}
         {trailingAction !== undefined && <div className={styles.pageAction}>{trailingAction}</div>}
       </div>
       <div

@@ -109,9 +109,10 @@ describe('QvPage and QvOfflineStrip', () => {
 
   it('a trailing action alone still makes a header', () => {
     render(<QvPage trailingAction={<button type="button">Add</button>} children={<p>x</p>} />);
-    expect(screen.getByRole('button', { name: 'Add' }).parentElement?.className).toMatch(
-      /pageAction/,
-    );
+    const action = screen.getByRole('button', { name: 'Add' }).parentElement;
+    expect(action?.className).toMatch(/pageAction/);
+    // Nothing fills the row before it, so the action sits at the row's start.
+    expect(action?.previousElementSibling).toBeNull();
   });
 
   it('says "You are offline" when given no message', () => {

@@ -3,9 +3,9 @@ import { useState, type ReactNode } from 'react';
 import type { Timers } from '../../../platform/time';
 import { activeGroup, activeLeaf, type QvNavEntry } from './nav-entries';
 import { QvHoverTile } from './qv-hover-tile';
+import { QvNavColumn } from './qv-nav-column';
 import { QvNavFlyout } from './qv-nav-flyout';
 import { QvNavGroup } from './qv-nav-group';
-import styles from './navigation.module.css';
 
 export type QvSidebarProps = {
   entries: readonly QvNavEntry[];
@@ -76,40 +76,36 @@ function ExpandedSideNav({
     });
 
   return (
-    <nav className={styles.sidebar} aria-label="Main" data-testid="qv-side-nav">
-      <div className={styles.sidebarHeader}>{header}</div>
-      <div className={styles.sidebarList}>
-        {entries.map((e) =>
-          e.kind === 'leaf' ? (
-            <QvHoverTile
-              key={e.id}
-              label={e.label}
-              icon={e.icon}
-              selected={e.id === leaf?.id}
-              onTap={() => onSelect(e.path)}
-              testId={`qv-nav-item-${e.id}`}
-            />
-          ) : (
-            <QvNavGroup
-              key={e.id}
-              group={e}
-              expanded={current.expanded.has(e.id)}
-              holdsActive={e.id === active?.id}
-              activeLeafId={leaf?.id ?? null}
-              onToggle={(expand) => toggle(e.id, expand)}
-              onSelect={onSelect}
-            />
-          ),
-        )}
-        <QvHoverTile
-          label={toggleLabel}
-          icon={mdiChevronDoubleLeft}
-          selected={false}
-          onTap={onToggle}
-          testId="qv-side-nav-toggle"
-        />
-      </div>
-      {footer !== undefined && <div className={styles.sidebarFooter}>{footer}</div>}
-    </nav>
+    <QvNavColumn layout="sidebar" header={header} footer={footer}>
+      {entries.map((e) =>
+        e.kind === 'leaf' ? (
+          <QvHoverTile
+            key={e.id}
+            label={e.label}
+            icon={e.icon}
+            selected={e.id === leaf?.id}
+            onTap={() => onSelect(e.path)}
+            testId={`qv-nav-item-${e.id}`}
+          />
+        ) : (
+          <QvNavGroup
+            key={e.id}
+            group={e}
+            expanded={current.expanded.has(e.id)}
+            holdsActive={e.id === active?.id}
+            activeLeafId={leaf?.id ?? null}
+            onToggle={(expand) => toggle(e.id, expand)}
+            onSelect={onSelect}
+          />
+        ),
+      )}
+      <QvHoverTile
+        label={toggleLabel}
+        icon={mdiChevronDoubleLeft}
+        selected={false}
+        onTap={onToggle}
+        testId="qv-side-nav-toggle"
+      />
+    </QvNavColumn>
   );
 }
