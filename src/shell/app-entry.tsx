@@ -1,6 +1,6 @@
 // Assembles the root view on the started container: the theme, the wrappers and the services
 // that live for the whole run.
-import { Provider, useAtomValue } from 'jotai';
+import { atom, Provider, useAtomValue } from 'jotai';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizations } from '../core/startup/app-localizations';
@@ -27,6 +27,13 @@ const STRINGS = {
   appTitle: AppLocalizations.delegate.load({ languageCode: 'en' }).appTitle,
 };
 
+// The device's text size as the page sees it: the user's default font size against the usual 16 px.
+// The kit sizes text in px from tokens times this scale, which AppRoot caps.
+const deviceTextScale = atom(() => {
+  const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+});
+
 // Kept alive while the root is shown: reading them builds them once.
 const WATCHED = [environmentAtom, apiClientAtom, sessionStoreBindingAtom] as const;
 
@@ -44,6 +51,7 @@ function Root() {
       watched={WATCHED}
       ActivityListener={SessionActivityListener}
       strings={STRINGS}
+      textScale={deviceTextScale}
       timers={webTime.timers}
     />
   );
