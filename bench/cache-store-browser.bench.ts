@@ -1,8 +1,9 @@
 // The SQL cache store on the browser driver (WebAssembly SQLCipher in a worker, OPFS) in real Chromium.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { createSandbox } from '../sandbox/sandbox.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { repoRoot } from './built-app.ts';
@@ -12,7 +13,7 @@ export const name = 'cache entry read and evicting write (browser SQLCipher work
 export const budget = 'read ≤ 2 ms, write ≤ 10 ms (median)';
 const READ_BUDGET_MS = 2;
 const WRITE_BUDGET_MS = 10;
-const harnessDir = resolve(repoRoot, 'dist-harness');
+const harnessDir = resolve(repoRoot, process.env['QV_HARNESS_DIR'] ?? 'dist-harness');
 
 function buildHarness(): void {
   const build = spawnSync(
@@ -31,7 +32,13 @@ function buildHarness(): void {
 }
 
 async function measure(url: string): Promise<CacheStoreMeasurement | null> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  // A profile on disk, as the app's WebView has: an incognito profile keeps the origin-private file
+  // system in memory behind the browser process, where every file read and write is a round trip.
+  const profile = mkdtempSync(join(tmpdir(), 'qv-bench-profile-'));
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+  });
   try {
     const page = await browser.newPage();
     await page.goto(`${url}/__harness/?module=sqlite-driver`);
@@ -43,6 +50,7 @@ async function measure(url: string): Promise<CacheStoreMeasurement | null> {
     return (await page.evaluate(() => window.qvSqlite!.run('bench'))) as CacheStoreMeasurement;
   } finally {
     await browser.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 

@@ -85,6 +85,16 @@ test('the cache store keeps its byte, count and age limits in LRU order and inva
   });
 });
 
+test('a cache read writes nothing, yet evictions follow the reads and the close keeps them', async ({
+  page,
+}) => {
+  expect(await scenario(page, 'lruReads')).toEqual({
+    readsWroteNothing: true,
+    evicted: ['c', 'b', 'a'],
+    afterClose: ['y', 'z', 'x'],
+  });
+});
+
 test('the pending-intent store lists in order, replaces by key and never stores a secret body', async ({
   page,
 }) => {

@@ -87,6 +87,8 @@ export const userStoreSwitchAtom = atom(
       supportDirectory: () => Promise.resolve(WEB_SUPPORT_DIRECTORY),
       keySource: get(databaseKeySourceAtom),
       clock: get(platformAtom).time.clock,
+      // Reads note their access time in memory; this writes them out about a second later.
+      timers: get(platformAtom).time.timers,
     }),
 );
 

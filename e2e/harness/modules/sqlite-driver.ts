@@ -333,6 +333,41 @@ const scenarios: Record<string, (driver: WebSqlDriver, dir: string) => Promise<u
     }));
   },
 
+  async lruReads(driver, dir) {
+    const path = `/${dir}/lru.db`;
+    const db = await openScratchDatabase(driver, path);
+    const clock = { nowMs: () => Date.UTC(2026, 0, 1) };
+    const store = new SqlCacheEntryStore(db, clock, {
+      ...DEFAULT_SQL_CACHE_LIMITS,
+      byteLimitBytes: 90,
+    });
+    const counters = async () =>
+      (await db.execute('SELECT key, accessed_at FROM cache_entry ORDER BY key')).map(
+        (r) => `${r['key']}:${r['accessed_at']}`,
+      );
+    const keys = async () =>
+      (await db.execute('SELECT key FROM cache_entry')).map((r) => String(r['key']));
+    for (const key of ['a', 'b', 'c']) await store.put(key, new Uint8Array(30), new Set(), null);
+    const beforeReads = await counters();
+    for (const key of ['b', 'a']) await store.get(key);
+    const afterReads = await counters();
+    const evicted: string[] = [];
+    for (const key of ['x', 'y', 'z']) {
+      const held = await keys();
+      await store.put(key, new Uint8Array(30), new Set(), null);
+      const now = await keys();
+      evicted.push(...held.filter((k) => !now.includes(k)));
+    }
+    await store.get('x');
+    await db.close();
+    const again = await openScratchDatabase(driver, path);
+    const afterClose = (
+      await again.execute('SELECT key FROM cache_entry ORDER BY accessed_at')
+    ).map((r) => r['key']);
+    await again.close();
+    return { readsWroteNothing: afterReads.join() === beforeReads.join(), evicted, afterClose };
+  },
+
   async bench(driver, dir) {
     return measureCacheStore(driver, `/${dir}/bench.db`, { monotonicMs: () => performance.now() });
   },

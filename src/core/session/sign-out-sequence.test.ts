@@ -130,10 +130,10 @@ describe('signOutSession', () => {
   it.each([
     ['a secure-store delete', (kit: SessionKit) => kit.host.failNext('delete', 'keystore')],
     [
-      'an unreadable stored intent',
+      'a failing delete of the stored intents',
       (kit: SessionKit) => {
-        kit.intents.listPendingIntents = async () => {
-          throw new Error('stored intent unreadable');
+        kit.intents.deleteAllPendingIntents = async () => {
+          throw new Error('database is locked');
         };
       },
     ],

@@ -11,10 +11,8 @@ import type { SignOutHook } from './sign-out-hooks';
 
 export const SIGN_OUT_PENDING_WAIT_MS = 2_000;
 
-/** A pending-intent store that can drop every row in one statement, when it offers that. */
-export type PendingIntentCleanup = PendingIntentStore & {
-  deleteAllPendingIntents?: () => Promise<void>;
-};
+/** The pending-intent store sign-out empties; every store drops all its rows at once. */
+export type PendingIntentCleanup = PendingIntentStore;
 
 export interface SignOutSteps {
   readonly timers: Timers;
@@ -63,7 +61,8 @@ export async function runSignOutSequence(
     await attempt(`delete ${key}`, () => steps.secureStore.delete(key));
   await attempt('forget refresh copies', () => steps.forgetRefreshCopies());
   await attempt('empty response cache', () => steps.cacheStore.invalidate());
-  await attempt('delete pending intents', () => deleteEveryIntent(steps.pendingIntents));
+  // One delete of the whole table: listing first would stop at a row that cannot be read.
+  await attempt('delete pending intents', () => steps.pendingIntents.deleteAllPendingIntents());
   for (const hook of steps.hooks()) {
     try {
       await hook(reason);
@@ -86,24 +85,6 @@ async function waitBriefly(operation: Promise<unknown> | null, timers: Timers): 
     delay(timers, SIGN_OUT_PENDING_WAIT_MS, stop.signal).catch(() => undefined),
   ]);
   stop.abort();
-}
-
-/** One delete of the whole table when the store offers it; else each listed row, each tried. */
-async function deleteEveryIntent(store: PendingIntentCleanup): Promise<void> {
-  if (store.deleteAllPendingIntents) {
-    await store.deleteAllPendingIntents();
-    return;
-  }
-  const records = await store.listPendingIntents();
-  let first: unknown = null;
-  for (const record of records) {
-    try {
-      await store.deletePendingIntent(record.key);
-    } catch (e) {
-      first ??= e;
-    }
-  }
-  if (first !== null) throw first;
 }
 
 function errorName(e: unknown): string {

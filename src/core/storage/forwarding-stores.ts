@@ -55,4 +55,8 @@ export class ForwardingPendingIntentStore implements PendingIntentStore {
   deletePendingIntent(key: string): Promise<void> {
     return this.target.deletePendingIntent(key);
   }
+
+  deleteAllPendingIntents(): Promise<void> {
+    return this.target.deleteAllPendingIntents();
+  }
 }

@@ -20,4 +20,8 @@ export class MemoryPendingIntentStore implements PendingIntentStore {
   async deletePendingIntent(key: string): Promise<void> {
     this.records.delete(key);
   }
+
+  async deleteAllPendingIntents(): Promise<void> {
+    this.records.clear();
+  }
 }

@@ -10,6 +10,7 @@ import {
 import { IntentEntity, PendingIntentRecord } from '../../api/contracts/pending-intent-record';
 import { NodeSqlDriver } from '../../platform/node/sqlite-node-driver';
 import { makeTempDirectory, type TempDirectory } from '../../platform/node/sqlite-temp-directory';
+import { ForwardingPendingIntentStore } from './forwarding-stores';
 import { MemoryPendingIntentStore } from './memory-pending-intent-store';
 import type { PendingIntentStore } from './pending-intent-store';
 import { openScratchDatabase } from './scratch-database';
@@ -114,6 +115,15 @@ describe.each(implementations)('%s (PendingIntentStore contract)', (_name, make)
     await store.deletePendingIntent('absent');
     expect((await store.listPendingIntents()).map((r) => r.key)).toEqual(['key-b']);
   });
+
+  it('deletes every record at once', async () => {
+    await store.savePendingIntent(record('key-a', 1000));
+    await store.savePendingIntent(record('key-b', 2000));
+    await store.deleteAllPendingIntents();
+    expect(await store.listPendingIntents()).toEqual([]);
+    await store.savePendingIntent(record('key-c', 3000));
+    expect((await store.listPendingIntents()).map((r) => r.key)).toEqual(['key-c']);
+  });
 });
 
 describe('SqlPendingIntentStore', () => {
@@ -177,5 +187,13 @@ describe('SqlPendingIntentStore', () => {
     await store.savePendingIntent(record('key-a', 1000));
     await db.execute("UPDATE pending_intent SET retry_name = 'sometimes'");
     await expect(store.listPendingIntents()).rejects.toThrow(/RetryPolicy/);
+  });
+
+  it('deletes every row, unreadable ones too, through the forwarding store', async () => {
+    await store.savePendingIntent(record('key-a', 1000));
+    await store.savePendingIntent(record('key-b', 2000));
+    await db.execute("UPDATE pending_intent SET retry_name = 'sometimes' WHERE key = 'key-a'");
+    await new ForwardingPendingIntentStore(store).deleteAllPendingIntents();
+    expect(await db.execute('SELECT COUNT(*) AS n FROM pending_intent')).toEqual([{ n: 0 }]);
   });
 });

@@ -7,4 +7,6 @@ export interface PendingIntentStore {
   /** Inserts the record or replaces the one with the same key. */
   savePendingIntent(record: PendingIntentRecord): Promise<void>;
   deletePendingIntent(key: string): Promise<void>;
+  /** Drops every record at once, readable or not (sign-out). */
+  deleteAllPendingIntents(): Promise<void>;
 }

@@ -9,6 +9,7 @@ import {
   SQL_CACHE_AGE_LIMIT_MS,
   SQL_CACHE_BYTE_LIMIT,
   SqlCacheEntryStore,
+  TOUCH_FLUSH_DELAY_MS,
 } from './sql-cache-entry-store';
 import type { SqlDatabase } from './sql-database';
 
@@ -50,6 +51,7 @@ describe('SqlCacheEntryStore', () => {
     await store.put('a', body(3), none, 5000);
     await store.put('b', body(3), none, null);
     await store.get('a');
+    await store.flushTouches();
     const rows = await db.execute(
       'SELECT key, endpoint, etag, stored_at, max_age, accessed_at FROM cache_entry ORDER BY key',
     );
@@ -143,5 +145,95 @@ describe('SqlCacheEntryStore', () => {
     await expect(store.put('k', body(1, 8), new Set(['bad']), null)).rejects.toThrow('no');
     expect(await store.get('k')).toEqual(body(1, 7));
     expect(await tagRows()).toEqual(['k:wallet']);
+  });
+
+  describe('reads', () => {
+    const counters = async () =>
+      Object.fromEntries(
+        (await db.execute('SELECT key, accessed_at FROM cache_entry')).map((r) => [
+          r['key'],
+          r['accessed_at'],
+        ]),
+      );
+    const threeOf30 = async (limits = { ...DEFAULT_SQL_CACHE_LIMITS, byteLimitBytes: 90 }) => {
+      const store = new SqlCacheEntryStore(db, time, limits, time);
+      for (const key of ['a', 'b', 'c']) await store.put(key, body(30), none, null);
+      return store;
+    };
+
+    it.each([
+      [
+        ['b', 'a'],
+        ['c', 'b', 'a'],
+      ],
+      [
+        ['a', 'b', 'a'],
+        ['c', 'b', 'a'],
+      ],
+      [
+        ['c', 'a', 'b'],
+        ['c', 'a', 'b'],
+      ],
+      [
+        ['c', 'b', 'a', 'c'],
+        ['b', 'a', 'c'],
+      ],
+    ])(
+      'write nothing, yet writes evict by the last read: reads %j evict %j',
+      async (reads, evicted) => {
+        const store = await threeOf30();
+        const before = await counters();
+        for (const key of reads) expect(await store.get(key)).toEqual(body(30));
+        expect(await counters()).toEqual(before);
+        const gone: string[] = [];
+        for (const key of ['x', 'y', 'z']) {
+          const held = new Set(Object.keys(await counters()));
+          await store.put(key, body(30), none, null);
+          const now = new Set(Object.keys(await counters()));
+          gone.push(...[...held].filter((k) => !now.has(k)));
+        }
+        expect(gone).toEqual(evicted);
+      },
+    );
+
+    it('write their counters in read order shortly after, in one go', async () => {
+      const store = await threeOf30();
+      await store.get('b');
+      await store.get('a');
+      await time.advance(TOUCH_FLUSH_DELAY_MS - 1);
+      expect(await counters()).toEqual({ a: 1, b: 2, c: 3 });
+      await time.advance(1);
+      await db.execute('SELECT 1');
+      expect(await counters()).toEqual({ a: 5, b: 4, c: 3 });
+      expect(time.pendingTimers).toBe(0);
+    });
+
+    it('write their counters when the database closes', async () => {
+      const path = join(dir.path, 'close.db');
+      const first = await openScratchDatabase(new NodeSqlDriver(), path);
+      const store = new SqlCacheEntryStore(first, time);
+      await store.put('a', body(1), none, null);
+      await store.put('b', body(1), none, null);
+      await store.get('a');
+      await first.close();
+      const again = await openScratchDatabase(new NodeSqlDriver(), path);
+      expect(await again.execute('SELECT key FROM cache_entry ORDER BY accessed_at')).toEqual([
+        { key: 'b' },
+        { key: 'a' },
+      ]);
+      await again.close();
+    });
+
+    it('still count after a write that failed and rolled back', async () => {
+      const store = await threeOf30();
+      await store.get('a');
+      await db.execute(
+        "CREATE TRIGGER refuse BEFORE INSERT ON cache_tag WHEN NEW.tag = 'bad' BEGIN SELECT RAISE(ABORT, 'no'); END",
+      );
+      await expect(store.put('n', body(1), new Set(['bad']), null)).rejects.toThrow('no');
+      await store.put('d', body(30), none, null);
+      await store.put('e', body(30), none, null);
+      expect(await keys()).toEqual(['a', 'd', 'e']);
+    });
   });
 });

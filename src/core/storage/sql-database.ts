@@ -13,6 +13,7 @@ export interface SqlExecutor {
 export class SqlDatabase implements SqlExecutor {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
+  private readonly closingTasks: (() => Promise<void>)[] = [];
 
   constructor(private readonly connection: SqlConnection) {}
 
@@ -48,14 +49,24 @@ export class SqlDatabase implements SqlExecutor {
     });
   }
 
-  /** Closes once the operations already queued have finished. */
+  /** Runs `task` when the database is asked to close, ahead of the close; its failure is ignored. */
+  beforeClose(task: () => Promise<void>): void {
+    this.closingTasks.push(task);
+  }
+
+  /** Closes once the operations already queued, and those of the closing tasks, have finished. */
   close(): Promise<void> {
     if (this.closed) return this.tail.then(() => undefined);
+    // The tasks queue their statements before the database stops taking new ones.
+    const tasks = this.closingTasks.splice(0).map((task) => task().catch(() => undefined));
     this.closed = true;
-    const closing = this.tail.then(
-      () => this.connection.close(),
-      () => this.connection.close(),
-    );
+    const queued = this.tail;
+    const closing = Promise.all(tasks)
+      .then(() => queued)
+      .then(
+        () => this.connection.close(),
+        () => this.connection.close(),
+      );
     this.tail = closing.catch(() => undefined);
     return closing;
   }

@@ -12,6 +12,7 @@ const SAVE =
   'cache_class_name, path, body_bytes, created_at, entity_kind, lookup_json, needs_confirmation) ' +
   'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const DELETE = 'DELETE FROM pending_intent WHERE key = ?';
+const DELETE_ALL = 'DELETE FROM pending_intent';
 
 /** The pending-intent queue in the `pending_intent` table of the user's database. */
 export class SqlPendingIntentStore implements PendingIntentStore {
@@ -44,5 +45,9 @@ export class SqlPendingIntentStore implements PendingIntentStore {
 
   async deletePendingIntent(key: string): Promise<void> {
     await this.db.execute(DELETE, [key]);
+  }
+
+  async deleteAllPendingIntents(): Promise<void> {
+    await this.db.execute(DELETE_ALL);
   }
 }

@@ -262,6 +262,7 @@ describe('UserStoreSwitch', () => {
 
     await switcher.switchToUser('old');
     expect(await switcher.cacheStore.get('x')).toEqual(bytes('x'));
+    await switcher.closeDatabase();
     const check = new SqlDatabase(
       await new NodeSqlDriver().open(fileOf('old'), connectionSetupStatements(KEY, 'WAL')),
     );

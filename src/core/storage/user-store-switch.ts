@@ -1,12 +1,12 @@
 import type { SqlDriver } from '../../platform/sqlite-driver';
-import type { Clock } from '../../platform/time';
+import type { Clock, Timers } from '../../platform/time';
 import type { CacheEntryStore } from './cache-entry-store';
 import type { DatabaseKeyReader } from './database-key-reader';
 import { deleteDatabaseFiles, openDatabaseWithRecovery } from './database-recovery';
 import { ForwardingCacheEntryStore, ForwardingPendingIntentStore } from './forwarding-stores';
 import { MEMORY_CACHE_CAPACITY, MemoryCacheEntryStore } from './memory-cache-entry-store';
 import { MemoryPendingIntentStore } from './memory-pending-intent-store';
-import { SqlCacheEntryStore } from './sql-cache-entry-store';
+import { DEFAULT_SQL_CACHE_LIMITS, SqlCacheEntryStore } from './sql-cache-entry-store';
 import type { SqlDatabase } from './sql-database';
 import { SqlPendingIntentStore } from './sql-pending-intent-store';
 import { NO_SUPPORT_DIRECTORY_MESSAGE, StorageError } from './storage-error';
@@ -24,6 +24,8 @@ export interface UserStoreSwitchOptions {
   readonly supportDirectory: SupportDirectorySource;
   readonly keySource: DatabaseKeyReader;
   readonly clock: Clock;
+  /** Lets the cache write its read counters shortly after reads; else at the next write or close. */
+  readonly timers?: Timers;
 }
 
 function joinPath(directory: string, name: string): string {
@@ -47,6 +49,8 @@ export class UserStoreSwitch {
 
   private directory: string | null = null;
   private database: SqlDatabase | null = null;
+  /** The one cache store over `database`: it holds the reads not yet written. */
+  private sqlCache: SqlCacheEntryStore | null = null;
   private currentUserId: string | null = null;
   private inFlight: { readonly userId: string; readonly promise: Promise<void> } | null = null;
   private queue: Promise<void> = Promise.resolve();
@@ -86,6 +90,7 @@ export class UserStoreSwitch {
   async closeDatabase(): Promise<void> {
     const db = this.database;
     this.database = null;
+    this.sqlCache = null;
     this.useMemoryStores();
     if (db) await db.close();
   }
@@ -122,8 +127,8 @@ export class UserStoreSwitch {
   }
 
   private async switchBody(userId: string, ticket: number): Promise<void> {
-    if (userId === this.currentUserId && this.database !== null) {
-      this.pointStoresAt(this.database);
+    if (userId === this.currentUserId && this.database !== null && this.sqlCache !== null) {
+      this.pointStoresAt(this.database, this.sqlCache);
       return;
     }
     if (this.currentUserId !== null && this.currentUserId !== userId)
@@ -136,6 +141,7 @@ export class UserStoreSwitch {
     const directory = this.directory;
     const db = this.database;
     this.database = null;
+    this.sqlCache = null;
     if (db) await db.close();
     this.useMemoryStores();
     if (userId !== null && directory !== null) {
@@ -155,8 +161,9 @@ export class UserStoreSwitch {
       path: joinPath(directory, fileName),
       keySource: this.options.keySource,
     });
+    const cache = this.newSqlCache(db);
     try {
-      await this.newSqlCache(db).prune();
+      await cache.prune();
     } catch (e) {
       await db.close().catch(() => undefined);
       throw e;
@@ -168,8 +175,9 @@ export class UserStoreSwitch {
     }
     const previous = this.database;
     this.database = db;
+    this.sqlCache = cache;
     this.currentUserId = userId;
-    this.pointStoresAt(db);
+    this.pointStoresAt(db, cache);
     if (previous !== null && previous !== db) await previous.close();
   }
 
@@ -192,8 +200,8 @@ export class UserStoreSwitch {
     }
   }
 
-  private pointStoresAt(db: SqlDatabase): void {
-    this.cacheStore.retarget(this.newSqlCache(db));
+  private pointStoresAt(db: SqlDatabase, cache: SqlCacheEntryStore): void {
+    this.cacheStore.retarget(cache);
     this.intentStore.retarget(new SqlPendingIntentStore(db));
   }
 
@@ -207,6 +215,11 @@ export class UserStoreSwitch {
   }
 
   private newSqlCache(db: SqlDatabase): SqlCacheEntryStore {
-    return new SqlCacheEntryStore(db, this.options.clock);
+    return new SqlCacheEntryStore(
+      db,
+      this.options.clock,
+      DEFAULT_SQL_CACHE_LIMITS,
+      this.options.timers ?? null,
+    );
   }
 }

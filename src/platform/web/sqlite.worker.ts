@@ -26,6 +26,7 @@ const TEMP_STORE_STATEMENT = 'PRAGMA temp_store = MEMORY;';
 const VFS_FILE_SUFFIXES = ['', '-journal', '-wal'];
 const MAX_PATH_CHARS = 512;
 const COMPANION_SUFFIXES = ['-journal', '-wal', '-shm'];
+const MAX_PREPARED_STATEMENTS = 64;
 
 interface Engine {
   readonly sqlite3: SQLiteAPI;
@@ -133,12 +134,61 @@ function readValue(value: SQLiteCompatibleType): SqlValue {
   return value as SqlValue;
 }
 
-async function run(db: number, sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+/**
+ * Prepared statements per connection by SQL text, least recently used first: the stores issue the
+ * same few statements over and over, and preparing one costs about as much as running it.
+ */
+const preparedStatements = new Map<number, Map<string, number>>();
+
+/** The prepared statement for `sql` (kept for reuse unless `keep` is false), or null when empty. */
+async function prepared(
+  sqlite3: SQLiteAPI,
+  db: number,
+  sql: string,
+  keep: boolean,
+): Promise<number | null> {
+  const cache = preparedStatements.get(db) ?? new Map<string, number>();
+  preparedStatements.set(db, cache);
+  const cached = cache.get(sql);
+  if (cached !== undefined) {
+    cache.delete(sql);
+    cache.set(sql, cached);
+    return cached;
+  }
+  const found: number[] = [];
+  try {
+    for await (const stmt of sqlite3.statements(db, sql, { unscoped: true })) found.push(stmt);
+  } catch (e) {
+    for (const stmt of found) await sqlite3.finalize(stmt);
+    throw e;
+  }
+  if (found.length > 1) {
+    for (const stmt of found) await sqlite3.finalize(stmt);
+    throw new WorkerSqlError('One statement per call.', 'SQLITE_MISUSE');
+  }
+  const stmt = found[0];
+  if (stmt === undefined || !keep) return stmt ?? null;
+  cache.set(sql, stmt);
+  if (cache.size > MAX_PREPARED_STATEMENTS) {
+    const [oldest, old] = cache.entries().next().value as [string, number];
+    cache.delete(oldest);
+    await sqlite3.finalize(old);
+  }
+  return stmt;
+}
+
+/** Runs one statement; `keep` false for statements that must not stay in memory (the key). */
+async function run(
+  db: number,
+  sql: string,
+  params: readonly SqlValue[],
+  keep = true,
+): Promise<SqlRow[]> {
   const { sqlite3 } = await startEngine();
+  const stmt = await prepared(sqlite3, db, sql, keep);
+  if (stmt === null) return [];
   const rows: SqlRow[] = [];
-  let statements = 0;
-  for await (const stmt of sqlite3.statements(db, sql)) {
-    if (++statements > 1) throw new WorkerSqlError('One statement per call.', 'SQLITE_MISUSE');
+  try {
     bindAll(sqlite3, stmt, params);
     const names = sqlite3.column_names(stmt);
     while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
@@ -146,8 +196,22 @@ async function run(db: number, sql: string, params: readonly SqlValue[]): Promis
       names.forEach((name, i) => (row[name] = readValue(sqlite3.column(stmt, i))));
       rows.push(row);
     }
+  } finally {
+    // Ends the statement's read or write before the next one; a failed step reports its own error.
+    if (keep) {
+      await sqlite3.reset(stmt).catch(() => undefined);
+      sqlite3.clear_bindings(stmt);
+    } else await sqlite3.finalize(stmt);
   }
   return rows;
+}
+
+/** Closes a connection with its prepared statements, which would otherwise keep it open. */
+async function closeConnection(sqlite3: SQLiteAPI, db: number): Promise<void> {
+  const cache = preparedStatements.get(db);
+  preparedStatements.delete(db);
+  for (const stmt of cache?.values() ?? []) await sqlite3.finalize(stmt);
+  await sqlite3.close(db);
 }
 
 async function open(path: string, setup: readonly string[]): Promise<number> {
@@ -159,9 +223,9 @@ async function open(path: string, setup: readonly string[]): Promise<number> {
   );
   try {
     for (const sql of [...CIPHER_STATEMENTS, ...setup, PAGE_CACHE_STATEMENT, TEMP_STORE_STATEMENT])
-      await run(db, sql, []);
+      await run(db, sql, [], false);
   } catch (e) {
-    await sqlite3.close(db).catch(() => undefined);
+    await closeConnection(sqlite3, db).catch(() => undefined);
     throw e;
   }
   const id = nextConnection++;
@@ -263,7 +327,7 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerResult> {
     case 'close': {
       const db = connections.get(request.connection);
       connections.delete(request.connection);
-      if (db !== undefined) await (await startEngine()).sqlite3.close(db);
+      if (db !== undefined) await closeConnection((await startEngine()).sqlite3, db);
       return null;
     }
     case 'exists':

@@ -1,6 +1,7 @@
 import { StorageError } from '../storage-error';
 import type { SqlDatabase } from '../sql-database';
 import { rowInteger } from '../sql-value';
+import { schemaCreation } from './schema-creation';
 import type { SchemaMigration } from './schema-migration';
 import { v1CacheEntry } from './v1-cache-entry';
 import { v2TagsAndIntents } from './v2-tags-and-intents';
@@ -29,10 +30,14 @@ export async function readSchemaVersion(db: SqlDatabase): Promise<number> {
   return rowInteger(rows[0]?.['user_version'], 'user_version');
 }
 
-/** Brings the database to the newest schema in one transaction; a newer database is refused. */
+/**
+ * Brings the database to the newest schema in one transaction; a newer database is refused.
+ * A new file (version 0) is created by `creation` when that reaches the same version.
+ */
 export async function migrateDatabase(
   db: SqlDatabase,
   migrations: readonly SchemaMigration[] = SCHEMA_MIGRATIONS,
+  creation: SchemaMigration | null = schemaCreation,
 ): Promise<void> {
   const target = checkOrder(migrations);
   const current = await readSchemaVersion(db);
@@ -44,8 +49,11 @@ export async function migrateDatabase(
   }
   if (current === target) return;
   await db.transaction(async (tx) => {
-    for (const migration of migrations) {
-      if (migration.version > current) await migration.up(tx);
+    if (current === 0 && creation?.version === target) await creation.up(tx);
+    else {
+      for (const migration of migrations) {
+        if (migration.version > current) await migration.up(tx);
+      }
     }
     // PRAGMA takes no bound parameters; the version is a checked integer from the list above.
     await tx.execute(`PRAGMA user_version = ${target}`);
