@@ -1,8 +1,6 @@
 // Flow pages, countdowns, copy, chat parts, date field, image viewer and small components in real Chromium.
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
-
-const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
+import { axeViolations } from './axe';
 
 async function open(page: Page, module: string) {
   const errors: string[] = [];
@@ -16,7 +14,9 @@ async function open(page: Page, module: string) {
   return errors;
 }
 
-const shot = (name: string, project: string) => `test-results/design-flow-${name}-${project}.png`;
+// Parallel runs empty test-results/; QV_SHOTS_DIR keeps a run's screenshots apart.
+const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
+const shot = (name: string, project: string) => `${shots}/design-flow-${name}-${project}.png`;
 
 test('the flow gallery renders in both looks, without errors; screenshots', async ({
   page,
@@ -210,36 +210,9 @@ test('the paged list in both looks; screenshots', async ({ page }, info) => {
   }
 });
 
-// The light palette's status colours on their soft fills reach 4.09-4.28:1 at 12 px, under AA's 4.5:1.
-// They are the product's stated colours, reported for a palette decision; any other pair fails here.
-const KNOWN_PALETTE_PAIRS = ['#097f50 on #e1f0ea', '#de0b26 on #fbe2e5', '#0067ed on #e0edfd'];
-
-type AxeNode = {
-  target: unknown;
-  any: { id: string; data?: { fgColor?: string; bgColor?: string } }[];
-};
-type AxeResult = { violations: { id: string; nodes: AxeNode[] }[] };
-
 for (const module of ['design-flow-gallery', 'design-flow-chat', 'design-flow-paged-list']) {
   test(`axe finds no violation: ${module}`, async ({ page }) => {
     await open(page, module);
-    await page.addScriptTag({ content: axeSource });
-    const result = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run: (ctx: Element) => Promise<AxeResult> } }).axe;
-      return axe.run(document.body);
-    });
-    const violations = result.violations.flatMap((v) =>
-      v.nodes
-        .map((n) => {
-          const data = n.any.find((c) => c.id === 'color-contrast')?.data;
-          return {
-            rule: v.id,
-            target: JSON.stringify(n.target),
-            pair: data ? `${data.fgColor} on ${data.bgColor}` : '',
-          };
-        })
-        .filter((n) => !(n.rule === 'color-contrast' && KNOWN_PALETTE_PAIRS.includes(n.pair))),
-    );
-    expect(violations).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 }

@@ -1,13 +1,9 @@
 import type { QvColorName } from '../theme/color-tokens';
-import type { QvSurfaceStyle } from '../theme/surface-style';
-import { colorVar, kebab } from '../theme/theme-css';
-
-export type QvStyleColorKey = {
-  [K in keyof QvSurfaceStyle]: QvSurfaceStyle[K] extends string ? K : never;
-}[keyof QvSurfaceStyle];
+import type { QvSurfaceColorName } from '../theme/surface-style';
+import { colorVar, surfaceVar } from '../theme/theme-css';
 
 /** A colour of the look's surface style (`canvas`, `raised`, `overlaySubtle`, ...) as a CSS value. */
-export const styleColor = (name: QvStyleColorKey): string => `var(--qv-style-${kebab(name)})`;
+export const styleColor = (name: QvSurfaceColorName): string => `var(${surfaceVar(name)})`;
 
 /** A colour token as a CSS value. */
 export const tokenColor = (name: QvColorName): string => `var(${colorVar(name)})`;

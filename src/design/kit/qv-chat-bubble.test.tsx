@@ -61,10 +61,15 @@ describe('QvChatBubble grouping', () => {
     expect(own.style.border).toMatch(/none|^$/);
   });
 
-  it('outlines a flagged message in the warning colour and says why', () => {
-    const b = bubble({ flagged: true });
+  it.each([
+    [false, 'var(--qv-color-warning)'],
+    [true, 'var(--qv-color-on-accent)'],
+  ])('outlines a flagged message (own %s) in the warning colour and says why', (own, mark) => {
+    const b = bubble({ flagged: true, own });
     expect(b.style.border).toBe('1px solid var(--qv-color-warning)');
-    expect(screen.getByTestId('chat-flagged')).toHaveTextContent('Flagged by the content filter');
+    const row = screen.getByTestId('chat-flagged');
+    expect(row).toHaveTextContent('Flagged by the content filter');
+    expect(row.querySelector('path')!.getAttribute('fill')).toBe(mark);
   });
 
   it.each([

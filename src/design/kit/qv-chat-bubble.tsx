@@ -82,7 +82,8 @@ export function QvChatBubble({
           {attachment !== undefined && <div className={styles.attachment}>{attachment}</div>}
           {flagged && (
             <div className={styles.flagged} data-testid="chat-flagged">
-              <QvIcon path={mdiAlertOutline} size={14} color="warning" />
+              {/* On the own accent fill the warning colour all but vanishes: the text colour stays legible. */}
+              <QvIcon path={mdiAlertOutline} size={14} color={own ? colors.text : 'warning'} />
               <span
                 className={typeStyles.label}
                 style={{ fontWeight: 600, color: own ? textColor : tokenColor('warning') }}

@@ -98,6 +98,9 @@ export function QvDateField({
             className={styles.picker}
             tabIndex={-1}
             aria-hidden="true"
+            // The platform picker fires no event when its pre-filled date is accepted unchanged, and
+            // its closing looks the same whether accepted or dismissed; a dismissal must never enter
+            // a date, so only a change reports a pick.
             onChange={(e) => {
               const picked = fromDateInputValue(e.currentTarget.value);
               if (picked) onPicked(picked);

@@ -103,7 +103,8 @@ describe('QvUploadTile', () => {
     render(<QvUploadTile title="Payment screenshot" subtitle="PNG or JPEG" busy onTap={onTap} />, {
       wrapper: KitTestFrame,
     });
-    await userEvent.click(screen.getByRole('button', { name: /^Payment screenshot/ }));
+    const tile = screen.getByRole('button', { name: 'Payment screenshot PNG or JPEG' });
+    await userEvent.click(tile);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

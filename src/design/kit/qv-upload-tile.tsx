@@ -20,7 +20,8 @@ type Props = {
 
 /**
  * The slot of one file in a flow: dashed while empty, a thumbnail and a solid outline once picked.
- * Named by its visible title and subtitle.
+ * Named by its visible texts, title first: a name of the title alone would not hold the visible
+ * subtitle, which speech control users may say.
  */
 export function QvUploadTile({ title, subtitle, onTap, picked, busy = false, testId }: Props) {
   const frame = useRef<HTMLButtonElement>(null);
