@@ -37,7 +37,7 @@ export function AppRootView() {
         />
       ) : state instanceof ConfigLoaded ? null : (
         <div className={styles.boot} role="status" aria-label="Loading" data-testid="qv-boot">
-          <QvSpinner size={28} />
+          <QvSpinner testId="qv-boot-spinner" />
         </div>
       )}
     </main>

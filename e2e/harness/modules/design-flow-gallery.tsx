@@ -46,6 +46,7 @@ import { QvSegmentedPicker } from '../../../src/design/kit/qv-segmented-picker';
 import { QvSegmentedTabs } from '../../../src/design/kit/qv-segmented-tabs';
 import { QvServerCountdown } from '../../../src/design/kit/qv-server-countdown';
 import { QvSpinner } from '../../../src/design/kit/qv-spinner';
+import { QvSpinnerSize } from '../../../src/api/contracts/design-enumerations';
 import { QvStepper } from '../../../src/design/kit/qv-stepper';
 import { QvTapTarget } from '../../../src/design/kit/qv-tap-target';
 import { QvUploadTile } from '../../../src/design/kit/qv-upload-tile';
@@ -336,10 +337,10 @@ function Gallery({ theme }: { theme: QvBrightness }) {
               </div>
               <div style={row}>
                 <span style={{ color: 'var(--qv-color-accent)' }} role="img" aria-label="Loading">
-                  <QvSpinner size={16} stroke={2} />
+                  <QvSpinner size={QvSpinnerSize.small} />
                 </span>
                 <span style={{ color: 'var(--qv-color-accent)' }} role="img" aria-label="Loading">
-                  <QvSpinner size={32} stroke={3} />
+                  <QvSpinner size={QvSpinnerSize.regular} progress={0.4} />
                 </span>
                 <QvTapTarget testId={`${theme}-tap-target`}>
                   <button

@@ -7,7 +7,7 @@ import {
   type QvButtonVariant,
 } from './qv-button-style';
 import { QvPressable } from './qv-pressable';
-import { QvSpinner } from './qv-spinner';
+import { QvSpinnerArc } from './qv-spinner';
 import styles from './qv-button.module.css';
 import typeStyles from './qv-type.module.css';
 
@@ -53,7 +53,7 @@ export function QvButton({
       onPressed={onPressed}
       testId={testId}
     >
-      {busy ? <QvSpinner size={20} stroke={2} /> : <span className={labelClass}>{label}</span>}
+      {busy ? <QvSpinnerArc size={20} stroke={2} /> : <span className={labelClass}>{label}</span>}
     </QvPressable>
   );
 }

@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState, type Key, type ReactNod
 import { useResolveText } from '../theme/app-strings';
 import { QvButton } from './qv-button';
 import { usePullToRefresh } from './qv-pull-to-refresh';
+import { QvSpinnerSize } from '../../api/contracts/design-enumerations';
 import { QvSpinner } from './qv-spinner';
 import styles from './qv-paged-list.module.css';
 
@@ -166,7 +167,7 @@ export function QvPagedList<T>(props: QvPagedListProps<T>) {
                   aria-label={text(undefined, (s) => s.loading)}
                 >
                   <span className={styles.footerSpinner}>
-                    <QvSpinner size={16} stroke={2} />
+                    <QvSpinner size={QvSpinnerSize.small} />
                   </span>
                 </div>
               ) : (

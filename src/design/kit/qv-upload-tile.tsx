@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DashedOutlinePainter } from '../theme/painters/painters';
 import { QvIcon } from './qv-icon';
 import { QvIconBadge } from './qv-icon-badge';
-import { QvSpinner } from './qv-spinner';
+import { QvSpinnerArc } from './qv-spinner';
 import styles from './qv-upload-tile.module.css';
 import typeStyles from './qv-type.module.css';
 
@@ -50,7 +50,7 @@ export function QvUploadTile({ title, subtitle, onTap, picked, busy = false, tes
       <span className={styles.leading}>
         {busy ? (
           <span className={styles.busy}>
-            <QvSpinner size={24} stroke={2} />
+            <QvSpinnerArc size={24} stroke={2} color="accent" />
           </span>
         ) : hasFile ? (
           <Thumbnail image={picked} />
