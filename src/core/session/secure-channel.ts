@@ -38,6 +38,9 @@ export async function invokeSecureChannel(
 
 /** The one invoker the secure services share. */
 export class SecureChannelClient {
+  /** How many sensitive screens are shown; the kit's sensitive-screen hold counts here. */
+  holdCount = 0;
+
   constructor(private readonly channel: NativeChannel) {}
 
   invoke(method: string, args?: Record<string, unknown>): Promise<unknown> {

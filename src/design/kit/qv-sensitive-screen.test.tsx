@@ -1,6 +1,8 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { QvSensitiveScreen } from './qv-sensitive-screen';
+import { SecureChannelClient } from '../../core/session/secure-channel';
+import { ScriptedChannel } from '../../platform/testing/scripted-channel';
 
 describe('QvSensitiveScreen', () => {
   it('holds once however many sensitive screens are shown, and lets go with the last', () => {
@@ -21,5 +23,19 @@ describe('QvSensitiveScreen', () => {
     expect(registry.holdCount).toBe(1);
     rerender(view(0));
     expect(registry.holdCount).toBe(0);
+  });
+});
+
+describe('QvSensitiveScreen over the secure channel client', () => {
+  it('counts its hold on the client the app provides', () => {
+    const client = new SecureChannelClient(new ScriptedChannel('quillorb_secure'));
+    const { unmount } = render(
+      <QvSensitiveScreen registry={client}>
+        <p>secret</p>
+      </QvSensitiveScreen>,
+    );
+    expect(client.holdCount).toBe(1);
+    unmount();
+    expect(client.holdCount).toBe(0);
   });
 });
