@@ -66,8 +66,10 @@ export async function run() {
     }
     if (result === null) throw new Error('The sqlite-driver harness module is missing.');
     return {
-      figure: `read ${result.readMs.toFixed(2)} ms, write ${result.writeMs.toFixed(2)} ms (${result.evictedPerWrite.toFixed(1)} evicted per write)`,
-      withinBudget: result.readMs <= READ_BUDGET_MS && result.writeMs <= WRITE_BUDGET_MS,
+      figure: `read ${result.readMs.toFixed(2)} ms, write ${result.writeMs.toFixed(2)} ms, after a read ${result.writeAfterReadMs.toFixed(2)} ms (${result.evictedPerWrite.toFixed(1)} evicted per write)`,
+      withinBudget:
+        result.readMs <= READ_BUDGET_MS &&
+        Math.max(result.writeMs, result.writeAfterReadMs) <= WRITE_BUDGET_MS,
     };
   } finally {
     await sandbox.close();

@@ -16,8 +16,10 @@ export async function run() {
       monotonicMs: () => performance.now(),
     });
     return {
-      figure: `read ${result.readMs.toFixed(3)} ms, write ${result.writeMs.toFixed(3)} ms (${result.evictedPerWrite.toFixed(1)} evicted per write)`,
-      withinBudget: result.readMs <= READ_BUDGET_MS && result.writeMs <= WRITE_BUDGET_MS,
+      figure: `read ${result.readMs.toFixed(3)} ms, write ${result.writeMs.toFixed(3)} ms, after a read ${result.writeAfterReadMs.toFixed(3)} ms (${result.evictedPerWrite.toFixed(1)} evicted per write)`,
+      withinBudget:
+        result.readMs <= READ_BUDGET_MS &&
+        Math.max(result.writeMs, result.writeAfterReadMs) <= WRITE_BUDGET_MS,
     };
   } finally {
     dir.remove();

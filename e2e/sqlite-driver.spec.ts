@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 
 async function scenario<T>(page: Page, name: string): Promise<T> {
   return (await page.evaluate((n) => window.qvSqlite!.run(n), name)) as T;
@@ -19,7 +20,7 @@ test('the worker driver writes SQLCipher files in OPFS that hold no plain text',
     tempStore: [{ temp_store: 2 }],
     roundTrip: [['plain-marker-7f3a', 'plain-marker-7f3a']],
     plainHeader: false,
-    markerOnDisk: false,
+    markerOnDisk: [],
     wrongKey: 'SQLITE_NOTADB',
   });
 });
@@ -29,25 +30,36 @@ test('the store switch opens the user file, deletes the previous user and keeps 
 }) => {
   const r = await scenario<{
     fileName: string;
+    ghost: string;
+    filesAfterFirstOpen: string[];
     firstOpen: { path: string; setup: string[] };
     filesWithA: string[];
     filesAfterSwitch: string[];
     bFile: string;
     bAfterRestart: string | null;
-    markerOnDisk: boolean;
+    markerOnDisk: string[];
   }>(page, 'switchFlow');
-  expect(r.fileName).toMatch(/^qv_cache_[0-9a-f]{32}\.db$/);
+  const digest = createHash('sha256').update('42', 'utf8').digest('hex').slice(0, 32);
+  expect(r.fileName).toBe(`qv_cache_${digest}.db`);
+  // Another user's files left behind go when a database opens; other files stay.
+  expect(r.filesAfterFirstOpen.filter((name) => name.startsWith(r.ghost))).toEqual([]);
+  expect(r.filesAfterFirstOpen).toContain('theme_mode');
   expect(r.firstOpen.path.endsWith(`/${r.fileName}`)).toBe(true);
   expect(r.firstOpen.setup).toEqual([
     `PRAGMA key = "x'${Array.from({ length: 32 }, (_, i) => (255 - i).toString(16).padStart(2, '0')).join('')}'";`,
     'PRAGMA journal_mode = DELETE;',
     'PRAGMA synchronous = NORMAL;',
   ]);
-  expect(r.filesWithA).toContain(r.fileName);
+  // The file system keeps a journal and a log file beside each open database: three files.
+  expect(r.filesWithA.filter((name) => name.startsWith(r.fileName))).toEqual([
+    r.fileName,
+    `${r.fileName}-journal`,
+    `${r.fileName}-wal`,
+  ]);
   expect(r.filesAfterSwitch.filter((name) => name.startsWith(r.fileName))).toEqual([]);
   expect(r.filesAfterSwitch).toContain(r.bFile);
   expect(r.bAfterRestart).toBe('kept-for-b');
-  expect(r.markerOnDisk).toBe(false);
+  expect(r.markerOnDisk).toEqual([]);
 });
 
 test('a wrongly keyed or corrupt file is wiped and reopened once; a second failure is reported', async ({

@@ -13,7 +13,6 @@ import { webClipboard } from '../platform/web/clipboard';
 import { ConfigController, signedMoneyRequestsRequired } from '../core/config/config-controller';
 import { publicConfigClient } from '../core/config/public-config-client';
 import { SessionManager } from '../core/session/session-manager';
-import { signedInUserId } from '../core/session/session-state';
 import { RedactedLog } from '../core/storage/redacted-log';
 import { UserStoreSwitch } from '../core/storage/user-store-switch';
 import { UpdateChannelClient } from '../core/update/update-channel';
@@ -164,7 +163,6 @@ export const sessionStoreBindingAtom = atom((get) =>
     session: get(sessionManagerAtom),
     purger: get(localDataPurgerAtom),
     stores: get(userStoreSwitchAtom),
-    signedInUserId,
     onError: (e) => get(redactedLogAtom).appendRedactedLogLine(`err store switch ${String(e)}`),
   }),
 );

@@ -1,31 +1,20 @@
-import {
-  CachePurgeReason,
-  type LocalDataPurger,
-  type SignOutHook,
-} from '../features/account/local-data-purger';
+import { CachePurgeReason } from '../api/contracts/core-enumerations';
+import type { SessionManager } from '../core/session/session-manager';
+import { signedInUserId, type SessionState } from '../core/session/session-state';
+import type { UserStoreSwitch } from '../core/storage/user-store-switch';
+import type { LocalDataPurger } from '../features/account/local-data-purger';
 
-/** What the binding needs of the session manager. */
-export interface SessionEvents<S> {
-  /** The signed-in user's id when one is known, else null. */
-  currentUserId(): string | null;
-  addSessionStateListener(listener: (state: S) => void): void;
-  removeSessionStateListener(listener: (state: S) => void): void;
-  addSessionListener(hook: SignOutHook): void;
-  removeSessionListener(hook: SignOutHook): void;
-}
-
-/** What the binding needs of the store switch. */
-export interface UserStoreSwitching {
-  switchToUser(userId: string): Promise<void>;
-  resetForUser(userId: string): Promise<void>;
-}
-
-export interface SessionStoreBindingOptions<S> {
-  readonly session: SessionEvents<S>;
+export interface SessionStoreBindingOptions {
+  readonly session: Pick<
+    SessionManager,
+    | 'currentUserId'
+    | 'addSessionStateListener'
+    | 'removeSessionStateListener'
+    | 'addSessionListener'
+    | 'removeSessionListener'
+  >;
   readonly purger: LocalDataPurger;
-  readonly stores: UserStoreSwitching;
-  /** The user id of a signed-in state; null for every other state. */
-  readonly signedInUserId: (state: S) => string | null;
+  readonly stores: Pick<UserStoreSwitch, 'switchToUser' | 'resetForUser'>;
   /** Where a failed purge or switch is reported; the app keeps running on the memory stores. */
   readonly onError: (error: unknown) => void;
 }
@@ -35,30 +24,37 @@ export interface SessionStoreBindingOptions<S> {
  * so the same user's next sign-in finds their data; another user's sign-in replaces it.
  * Returns the function that removes both registrations.
  */
-export function sessionStoreBinding<S>(options: SessionStoreBindingOptions<S>): () => void {
-  const { session, purger, stores, signedInUserId, onError } = options;
+export function sessionStoreBinding(options: SessionStoreBindingOptions): () => void {
+  const { session, purger, stores, onError } = options;
   let lastUserId = session.currentUserId();
+  let disposed = false;
+  // Each state's switch is asked for after the previous state's: a same-user sign-in published
+  // while an account switch's purge runs must not open that user's file before the reset deletes it.
+  let issued: Promise<void> = Promise.resolve();
+  const issue = (call: () => Promise<void>) => {
+    if (!disposed) call().catch(onError);
+  };
 
-  const onState = (state: S): void => {
+  const onState = (state: SessionState): void => {
     const userId = signedInUserId(state);
     if (userId === null) return;
     const previous = lastUserId;
     lastUserId = userId;
     if (previous === null || previous === userId) {
-      stores.switchToUser(userId).catch(onError);
+      issued = issued.then(() => issue(() => stores.switchToUser(userId)));
       return;
     }
     // The previous user's database is deleted by the reset even when the purge failed.
-    purger
-      .purge(CachePurgeReason.accountSwitch)
+    issued = issued
+      .then(() => purger.purge(CachePurgeReason.accountSwitch))
       .catch(onError)
-      .then(() => stores.resetForUser(userId))
-      .catch(onError);
+      .then(() => issue(() => stores.resetForUser(userId)));
   };
 
   session.addSessionListener(purger.signOutHook);
   session.addSessionStateListener(onState);
   return () => {
+    disposed = true;
     session.removeSessionListener(purger.signOutHook);
     session.removeSessionStateListener(onState);
   };

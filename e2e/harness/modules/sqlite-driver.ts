@@ -58,8 +58,11 @@ async function filesIn(name: string): Promise<string[]> {
   return names.sort();
 }
 
-/** Whether any file anywhere in the origin-private file system (temporary files too) holds the marker. */
-async function storageHolds(marker: string): Promise<boolean> {
+/**
+ * Files anywhere in the origin-private file system (temporary files too) that hold the marker, or that
+ * could not be read (a file the worker holds open): an empty list means none holds it.
+ */
+async function filesHolding(marker: string): Promise<string[]> {
   const needle = encoder.encode(marker);
   const contains = (bytes: Uint8Array) => {
     outer: for (let i = 0; i + needle.length <= bytes.length; i++) {
@@ -68,23 +71,33 @@ async function storageHolds(marker: string): Promise<boolean> {
     }
     return false;
   };
-  const scan = async (dir: FileSystemDirectoryHandle): Promise<boolean> => {
-    for await (const [, handle] of dir.entries()) {
+  const found: string[] = [];
+  const scan = async (dir: FileSystemDirectoryHandle, at: string): Promise<void> => {
+    for await (const [name, handle] of dir.entries()) {
+      const path = `${at}/${name}`;
       if (handle.kind === 'directory') {
-        if (await scan(handle as FileSystemDirectoryHandle)) return true;
+        await scan(handle as FileSystemDirectoryHandle, path);
         continue;
       }
       try {
         const file = await (handle as FileSystemFileHandle).getFile();
-        if (contains(new Uint8Array(await file.arrayBuffer()))) return true;
+        if (contains(new Uint8Array(await file.arrayBuffer()))) found.push(path);
       } catch (e) {
-        // A file the worker holds open cannot be read from the page.
         if (!(e instanceof DOMException)) throw e;
+        found.push(`${path} (unreadable: ${e.name})`);
       }
     }
-    return false;
   };
-  return scan(await navigator.storage.getDirectory());
+  await scan(await navigator.storage.getDirectory(), '');
+  return found;
+}
+
+async function writeFile(dir: string, name: string, text: string): Promise<void> {
+  const writable = await (
+    await (await folder(dir)).getFileHandle(name, { create: true })
+  ).createWritable();
+  await writable.write(encoder.encode(text));
+  await writable.close();
 }
 
 function newSwitch(driver: SqlDriver, dir: string, keys: { count: number; key: () => Uint8Array }) {
@@ -144,7 +157,7 @@ const scenarios: Record<string, (driver: WebSqlDriver, dir: string) => Promise<u
       tempStore,
       roundTrip: rows.map((r) => [r['a'], decoder.decode(r['b'] as Uint8Array)]),
       plainHeader: decoder.decode(header) === 'SQLite format 3',
-      markerOnDisk: await storageHolds(MARKER),
+      markerOnDisk: await filesHolding(MARKER),
       wrongKey,
     };
   },
@@ -153,7 +166,13 @@ const scenarios: Record<string, (driver: WebSqlDriver, dir: string) => Promise<u
     const recording = new RecordingDriver(driver);
     const keys = { count: 0, key: KEY };
     const { switcher } = newSwitch(recording, dir, keys);
+    // Another user's database with every companion, left by an earlier run.
+    const ghost = userDatabaseFileName('ghost');
+    for (const suffix of ['', '-wal', '-shm', '-journal'])
+      await writeFile(dir, `${ghost}${suffix}`, 'x');
+    await writeFile(dir, 'theme_mode', 'dark');
     await switcher.switchToUser('42');
+    const filesAfterFirstOpen = await filesIn(dir);
     await switcher.cacheStore.put('wallet', encoder.encode(MARKER), new Set(['wallet']), null);
     await switcher.intentStore.savePendingIntent(
       new PendingIntentRecord(
@@ -177,12 +196,14 @@ const scenarios: Record<string, (driver: WebSqlDriver, dir: string) => Promise<u
     await again.closeDatabase();
     return {
       fileName: userDatabaseFileName('42'),
+      ghost,
+      filesAfterFirstOpen,
       firstOpen: recording.opened[0],
       filesWithA,
       filesAfterSwitch,
       bFile: userDatabaseFileName('B'),
       bAfterRestart: bAfterRestart === null ? null : decoder.decode(bAfterRestart),
-      markerOnDisk: await storageHolds(MARKER),
+      markerOnDisk: await filesHolding(MARKER),
     };
   },
 

@@ -2,7 +2,10 @@
 export interface CacheEntryStore {
   /** A copy of the stored bytes, or null when absent or expired. */
   get(key: string): Promise<Uint8Array | null>;
-  /** Stores a copy; `maxAgeMs` null means no lifetime limit. */
+  /**
+   * Stores a copy; `maxAgeMs` null means no lifetime limit. A lifetime of 0 is stored as no limit
+   * by the SQL store (its column keeps 0 for none) but ends at once in the memory store.
+   */
   put(
     key: string,
     bytes: Uint8Array,

@@ -9,6 +9,8 @@ export interface CacheStoreMeasurement {
   readonly readMs: number;
   /** Median milliseconds of one 16 KB write that has to evict to stay under the byte cap. */
   readonly writeMs: number;
+  /** The same write when a read came just before it: a read's access counter is written with it. */
+  readonly writeAfterReadMs: number;
   readonly evictedPerWrite: number;
 }
 
@@ -73,9 +75,19 @@ export async function measureCacheStore(
       (await db.execute('SELECT COUNT(*) AS n FROM cache_entry'))[0]?.['n'],
       'n',
     );
+    const writesAfterRead: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      wallMs += 1;
+      if ((await store.get(`GET /write#${SAMPLES - 1 - (i % 10)}`)) === null)
+        throw new Error('The entry read before the write was evicted.');
+      const started = monotonic.monotonicMs();
+      await store.put(`GET /after-read#${i}`, big, new Set(['orders']), 60_000);
+      writesAfterRead.push(monotonic.monotonicMs() - started);
+    }
     return {
       readMs: median(reads),
       writeMs: median(writes),
+      writeAfterReadMs: median(writesAfterRead),
       evictedPerWrite: (countBefore + SAMPLES - countAfter) / SAMPLES,
     };
   } finally {

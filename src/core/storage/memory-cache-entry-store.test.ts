@@ -35,4 +35,11 @@ describe('MemoryCacheEntryStore', () => {
     expect(store.size).toBe(2);
     expect(await store.get('kept')).toEqual(one);
   });
+
+  it('ends an entry put with a lifetime of 0 at once: its expiry instant is the put time', async () => {
+    const store = new MemoryCacheEntryStore(new FakeTime());
+    await store.put('k', one, none, 0);
+    expect(await store.get('k')).toBeNull();
+    expect(store.size).toBe(0);
+  });
 });

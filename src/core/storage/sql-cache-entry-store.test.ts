@@ -111,6 +111,18 @@ describe('SqlCacheEntryStore', () => {
     expect(await tagRows()).toEqual([]);
   });
 
+  it('keeps an entry put with a lifetime of 0 until the age limit: 0 is stored as no limit', async () => {
+    const store = new SqlCacheEntryStore(db, time);
+    const start = time.nowMs();
+    await store.put('k', body(1), none, 0);
+    time.setWallClock(start + SQL_CACHE_AGE_LIMIT_MS - 1);
+    await store.prune();
+    expect(await store.get('k')).toEqual(body(1));
+    time.setWallClock(start + SQL_CACHE_AGE_LIMIT_MS);
+    await store.prune();
+    expect(await keys()).toEqual([]);
+  });
+
   it('invalidates by tag and sweeps the tag rows left without an entry', async () => {
     const store = new SqlCacheEntryStore(db, time);
     await store.put('w', body(1), new Set(['wallet', 'home']), null);

@@ -2,6 +2,14 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  CacheClass,
+  EndpointAuth,
+  EndpointDescriptor,
+  HttpVerb,
+  RetryPolicy,
+} from '../../api/contracts/endpoint-descriptor';
+import { IntentEntity, PendingIntentRecord } from '../../api/contracts/pending-intent-record';
 import { NodeSqlDriver } from '../../platform/node/sqlite-node-driver';
 import { makeTempDirectory, type TempDirectory } from '../../platform/node/sqlite-temp-directory';
 import type { SqlConnection, SqlDriver } from '../../platform/sqlite-driver';
@@ -16,6 +24,25 @@ import { userDatabaseFileName } from './user-database-file';
 import { UserStoreSwitch } from './user-store-switch';
 
 const KEY = new Uint8Array(32).map((_, i) => i);
+
+function intentHolding(text: string): PendingIntentRecord {
+  return new PendingIntentRecord(
+    'intent-1',
+    new EndpointDescriptor(
+      HttpVerb.post,
+      '/withdrawals',
+      true,
+      EndpointAuth.user,
+      RetryPolicy.sameKey,
+      CacheClass.none,
+    ),
+    '/withdrawals',
+    new TextEncoder().encode(`{"note":"${text}"}`),
+    1000,
+    new IntentEntity('withdrawal', { note: text }),
+    false,
+  );
+}
 const bytes = (text: string) => new TextEncoder().encode(text);
 const none = new Set<string>();
 
@@ -31,8 +58,12 @@ class RecordingDriver implements SqlDriver {
     await this.beforeOpen(path);
     return this.real.open(path, setup);
   }
+  readonly deleted: string[] = [];
   exists = (path: string) => this.real.exists(path);
-  delete = (path: string) => this.real.delete(path);
+  delete = (path: string) => {
+    this.deleted.push(path);
+    return this.real.delete(path);
+  };
   list = (dir: string) => this.real.list(dir);
 }
 
@@ -89,15 +120,22 @@ describe('UserStoreSwitch', () => {
     ]);
     expect(switcher.cacheStore.current).toBeInstanceOf(SqlCacheEntryStore);
     await switcher.cacheStore.put('k', bytes('secret-balance-figure'), new Set(['wallet']), null);
+    await switcher.intentStore.savePendingIntent(intentHolding('secret-payout-figure'));
     expect(filesOf('42')).toEqual([
       userDatabaseFileName('42'),
       `${userDatabaseFileName('42')}-shm`,
       `${userDatabaseFileName('42')}-wal`,
     ]);
+    const expectNoPlainText = () => {
+      for (const name of readdirSync(dir.path)) {
+        const stored = readFileSync(join(dir.path, name));
+        expect(stored.includes('secret-balance-figure')).toBe(false);
+        expect(stored.includes('secret-payout-figure')).toBe(false);
+      }
+    };
+    expectNoPlainText();
     await switcher.closeDatabase();
-    for (const name of readdirSync(dir.path)) {
-      expect(readFileSync(join(dir.path, name)).includes('secret-balance-figure')).toBe(false);
-    }
+    expectNoPlainText();
   });
 
   it('shares one opening between two calls for the same user', async () => {
@@ -144,7 +182,9 @@ describe('UserStoreSwitch', () => {
     expect(await switcher.cacheStore.get('k')).toEqual(bytes('v'));
   });
 
-  it('retries once when the driver refuses to open', async () => {
+  it('deletes the file and its companions, then retries once, when the driver refuses to open', async () => {
+    const companions = ['-wal', '-shm', '-journal'].map((suffix) => `${fileOf('u')}${suffix}`);
+    for (const path of [fileOf('u'), ...companions]) writeFileSync(path, 'left over');
     let refusals = 1;
     driver.beforeOpen = async () => {
       if (refusals-- > 0) throw new Error('disk busy');
@@ -152,6 +192,7 @@ describe('UserStoreSwitch', () => {
     await switcher.switchToUser('u');
     expect(switcher.openUserId).toBe('u');
     expect(driver.opened).toHaveLength(2);
+    expect(driver.deleted).toEqual([fileOf('u'), ...companions]);
   });
 
   it('fails with the platform text when there is no support directory', async () => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../../platform/testing/fake-time';
 import { MemoryCacheEntryStore } from '../../core/storage/memory-cache-entry-store';
 import type { CacheEntryStore } from '../../core/storage/cache-entry-store';
-import { CachePurgeReason, LocalDataPurger } from './local-data-purger';
+import { CachePurgeReason, SignOutReason } from '../../api/contracts/core-enumerations';
+import { LocalDataPurger } from './local-data-purger';
 
 describe('LocalDataPurger', () => {
   it('empties the whole cache, then records the reason', async () => {
@@ -14,14 +15,21 @@ describe('LocalDataPurger', () => {
     expect(purger.purges).toEqual([CachePurgeReason.clearCache]);
   });
 
-  it.each([
-    ['logout', CachePurgeReason.logout],
-    ['refreshReuse', CachePurgeReason.refreshReuse],
-    ['refreshUnauthorized', CachePurgeReason.forcedSignOut],
-  ])('maps the sign-out reason %s to its purge reason', async (reason, expected) => {
-    const purger = new LocalDataPurger(new MemoryCacheEntryStore(new FakeTime()));
-    await purger.signOutHook({ name: reason });
-    expect(purger.purges).toEqual([expected]);
+  it('maps every sign-out reason to its purge reason and empties the cache for each', async () => {
+    const expected = new Map<SignOutReason, CachePurgeReason>([
+      [SignOutReason.logout, CachePurgeReason.logout],
+      [SignOutReason.refreshReuse, CachePurgeReason.refreshReuse],
+      [SignOutReason.refreshUnauthorized, CachePurgeReason.forcedSignOut],
+    ]);
+    expect([...expected.keys()]).toEqual(SignOutReason.values);
+    const store = new MemoryCacheEntryStore(new FakeTime());
+    const purger = new LocalDataPurger(store);
+    for (const reason of SignOutReason.values) {
+      await store.put('k', new Uint8Array([1]), new Set(), null);
+      await purger.signOutHook(reason);
+      expect(await store.get('k')).toBeNull();
+    }
+    expect(purger.purges).toEqual([...expected.values()]);
   });
 
   it('passes a store failure on and records nothing', async () => {

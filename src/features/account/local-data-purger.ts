@@ -1,25 +1,11 @@
-import { defineEnumeration, type MemberOf } from '../../api/contracts/enumeration';
+import { CachePurgeReason, SignOutReason } from '../../api/contracts/core-enumerations';
 import type { CacheEntryStore } from '../../core/storage/cache-entry-store';
+import type { SignOutHook } from '../../core/session/sign-out-hooks';
 
-export const CachePurgeReason = defineEnumeration('CachePurgeReason', [
-  'accountSwitch',
-  'clearCache',
-  'forcedSignOut',
-  'logout',
-  'logoutEverywhere',
-  'refreshReuse',
-] as const);
-export type CachePurgeReason = MemberOf<typeof CachePurgeReason>;
-
-/** A sign-out reason as the session manager hands it to its hooks: an enumeration member or its name. */
-export type SignOutReasonLike = { readonly name: string } | string;
-
-export type SignOutHook = (reason: SignOutReasonLike) => Promise<void>;
-
-function purgeReasonFor(reason: SignOutReasonLike): CachePurgeReason {
-  const name = typeof reason === 'string' ? reason : reason.name;
-  if (name === 'logout') return CachePurgeReason.logout;
-  if (name === 'refreshReuse') return CachePurgeReason.refreshReuse;
+/** Every sign-out reason after the first two is a sign-out the user did not ask for. */
+function purgeReasonFor(reason: SignOutReason): CachePurgeReason {
+  if (reason === SignOutReason.logout) return CachePurgeReason.logout;
+  if (reason === SignOutReason.refreshReuse) return CachePurgeReason.refreshReuse;
   return CachePurgeReason.forcedSignOut;
 }
 

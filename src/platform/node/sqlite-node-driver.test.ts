@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SqlDriverError } from '../sqlite-driver';
@@ -32,12 +32,18 @@ describe('NodeSqlDriver', () => {
       new TextEncoder().encode('blob-marker-text'),
     ]);
     expect(readdirSync(dir.path).sort()).toEqual(['a.db', 'a.db-shm', 'a.db-wal']);
+    const expectNoPlainText = () => {
+      for (const name of readdirSync(dir.path)) {
+        const bytes = readFileSync(join(dir.path, name));
+        expect(bytes.includes('plain-marker-text')).toBe(false);
+        expect(bytes.includes('blob-marker-text')).toBe(false);
+      }
+    };
+    // The pages are in the log first, then in the main file.
+    expect(statSync(join(dir.path, 'a.db-wal')).size).toBeGreaterThan(0);
+    expectNoPlainText();
     await db.execute('PRAGMA wal_checkpoint(TRUNCATE)');
-    for (const name of readdirSync(dir.path)) {
-      const bytes = readFileSync(join(dir.path, name));
-      expect(bytes.includes('plain-marker-text')).toBe(false);
-      expect(bytes.includes('blob-marker-text')).toBe(false);
-    }
+    expectNoPlainText();
     // A SQLCipher file has no plain SQLite header.
     expect(readFileSync(join(dir.path, 'a.db')).subarray(0, 15).toString('latin1')).not.toBe(
       'SQLite format 3',

@@ -22,6 +22,8 @@ type RequestBody = SqlWorkerRequest extends infer R
 class SqlWorkerClient {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  /** Set once the worker failed: it answers nothing more, so every later request fails at once. */
+  private failure: SqlDriverError | null = null;
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<SqlWorkerResponse>) => this.settle(event.data);
@@ -31,7 +33,12 @@ class SqlWorkerClient {
       );
   }
 
+  get failed(): boolean {
+    return this.failure !== null;
+  }
+
   request(body: RequestBody): Promise<SqlWorkerResult> {
+    if (this.failure !== null) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -48,6 +55,8 @@ class SqlWorkerClient {
   }
 
   private failAll(error: SqlDriverError): void {
+    this.failure = error;
+    this.worker.terminate();
     for (const waiting of this.pending.values()) waiting.reject(error);
     this.pending.clear();
   }
@@ -108,8 +117,10 @@ export class WebSqlDriver implements SqlDriver {
     return (await this.worker().request({ op: 'list', directory })) as string[];
   }
 
+  /** The worker, or a new one after a failure; connections of a failed worker stay failed. */
   private worker(): SqlWorkerClient {
-    this.client ??= new SqlWorkerClient(this.startWorker());
+    if (this.client === null || this.client.failed)
+      this.client = new SqlWorkerClient(this.startWorker());
     return this.client;
   }
 }
