@@ -83,7 +83,9 @@ export const userStoreSwitchAtom = atom(
   (get) =>
     new UserStoreSwitch({
       driver: new WebSqlDriver(),
-      supportDirectory: () => Promise.resolve(WEB_SUPPORT_DIRECTORY),
+      // The same folder the files port calls "support"; none when the browser has no such storage.
+      supportDirectory: async () =>
+        (await get(appFilesAtom).directory('support')) ? WEB_SUPPORT_DIRECTORY : null,
       keySource: get(databaseKeySourceAtom),
       clock: get(platformAtom).time.clock,
       // Reads note their access time in memory; this writes them out about a second later.
