@@ -37,6 +37,19 @@ const SCROLL_FRAMES = `
 })()
 `;
 
+// Every long task the page itself sees, as a check on the trace (which also times the shorter ones).
+const OBSERVE_LONG_TASKS = `
+window.__qvLongTasks = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) window.__qvLongTasks.push([e.startTime, e.duration]);
+}).observe({ type: 'longtask' });
+`;
+const READ_LONG_TASKS = `({
+  tasks: window.__qvLongTasks,
+  frameSteps: performance.getEntriesByName('qv-frame-steps')[0]?.startTime ?? Infinity,
+  jumps: performance.getEntriesByName('qv-jumps')[0]?.startTime ?? Infinity,
+})`;
+
 type TraceEvent = {
   name: string;
   ph: string;
@@ -44,15 +57,32 @@ type TraceEvent = {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; chrome_mojo_event_info?: { mojo_interface_tag?: string } };
 };
 
 const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 const PHASES = ['flings', 'frame steps', 'jumps'] as const;
 type Phase = (typeof PHASES)[number];
 
-/** The longest task of the page's main thread in each phase, in ms, from a trace. */
-function longestTasks(trace: Buffer): Record<Phase, number> {
+/**
+ * Whether a task only handled a message of the bench's own DevTools session (the scroll gesture
+ * commands, the tracing): nothing of the page ran in it.
+ */
+function driverOnly(task: TraceEvent, inside: readonly TraceEvent[]): boolean {
+  const [only, ...more] = inside;
+  return (
+    only !== undefined &&
+    more.length === 0 &&
+    only.args?.chrome_mojo_event_info?.mojo_interface_tag === 'blink.mojom.DevToolsSession' &&
+    (only.dur ?? 0) >= 0.9 * (task.dur ?? 0)
+  );
+}
+
+/**
+ * The longest task of the page's main thread in each phase, in ms, from a trace, and how many
+ * tasks were the bench's own DevTools messages and left out.
+ */
+function longestTasks(trace: Buffer): Record<Phase, number> & { driverTasks: number } {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = new Set(
     events
@@ -62,13 +92,39 @@ function longestTasks(trace: Buffer): Record<Phase, number> {
   const markTs = (mark: string) => events.find((e) => e.name === mark)?.ts ?? Infinity;
   const frameSteps = markTs('qv-frame-steps');
   const jumps = markTs('qv-jumps');
-  const longest: Record<Phase, number> = { flings: 0, 'frame steps': 0, jumps: 0 };
-  for (const e of events) {
-    if (!TASK_EVENTS.has(e.name) || e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue;
+  const longest = { flings: 0, 'frame steps': 0, jumps: 0, driverTasks: 0 };
+  const onMain = events
+    .filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  for (let i = 0; i < onMain.length; i++) {
+    const e = onMain[i]!;
+    if (!TASK_EVENTS.has(e.name)) continue;
+    const end = e.ts + (e.dur ?? 0);
+    const inside: TraceEvent[] = [];
+    for (let k = i + 1; k < onMain.length && onMain[k]!.ts <= end && inside.length < 2; k++) {
+      inside.push(onMain[k]!);
+    }
+    if (driverOnly(e, inside)) {
+      longest.driverTasks++;
+      continue;
+    }
     const phase: Phase = e.ts < frameSteps ? 'flings' : e.ts < jumps ? 'frame steps' : 'jumps';
     longest[phase] = Math.max(longest[phase], (e.dur ?? 0) / 1000);
   }
   return longest;
+}
+
+/** The long tasks the page observed, counted per phase. */
+function observedLongTasks(seen: {
+  tasks: [number, number][];
+  frameSteps: number;
+  jumps: number;
+}): Record<Phase, number> {
+  const counts: Record<Phase, number> = { flings: 0, 'frame steps': 0, jumps: 0 };
+  for (const [start] of seen.tasks) {
+    counts[start < seen.frameSteps ? 'flings' : start < seen.jumps ? 'frame steps' : 'jumps']++;
+  }
+  return counts;
 }
 
 /** The harness pages, built fresh into a temporary folder so the figure is of the current code. */
@@ -96,6 +152,7 @@ export async function run() {
     await page.getByText('Ledger entry 1', { exact: true }).waitFor();
     await page.evaluate('document.fonts.ready.then(() => true)');
     const cdp = await context.newCDPSession(page);
+    await page.evaluate(OBSERVE_LONG_TASKS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // Only the scrolling is traced, not the loading.
     await browser.startTracing(page, {
@@ -116,6 +173,9 @@ export async function run() {
     await page.evaluate(SCROLL_FRAMES);
     await page.waitForTimeout(300);
     const longest = longestTasks(await browser.stopTracing());
+    const observed = observedLongTasks(
+      (await page.evaluate(READ_LONG_TASKS)) as Parameters<typeof observedLongTasks>[0],
+    );
     const rendered = (await page.evaluate(
       `document.querySelectorAll('[data-index]').length`,
     )) as number;
@@ -123,9 +183,11 @@ export async function run() {
 
     const scrolling = Math.max(longest.flings, longest['frame steps']);
     const parts = PHASES.map((p) => `${p} ${longest[p].toFixed(1)} ms`).join(', ');
+    const over = PHASES.map((p) => `${p} ${observed[p]}`).join(', ');
     return {
-      figure: `longest task ${scrolling.toFixed(1)} ms (${parts}); ${rendered} rows drawn; ${CPU_SLOWDOWN}× CPU`,
-      withinBudget: scrolling <= LONG_TASK_MS,
+      figure: `longest task ${scrolling.toFixed(1)} ms (${parts}); long tasks observed: ${over}; ${rendered} rows drawn; ${longest.driverTasks} DevTools-only tasks left out; ${CPU_SLOWDOWN}× CPU`,
+      withinBudget:
+        scrolling <= LONG_TASK_MS && observed.flings === 0 && observed['frame steps'] === 0,
     };
   } finally {
     await browser.close();

@@ -104,6 +104,16 @@ describe('QvPagedList', () => {
     expect(document.querySelectorAll('[data-index]').length).toBeLessThan(30);
   });
 
+  it('after a jump far down, draws the rows there and then the rows around them', async () => {
+    render(list({ items: rows(5_000), loadMoreEnabled: false }), { wrapper: KitTestFrame });
+    scrollTo(1_000 * ROW_PX);
+    expect(await screen.findByText('Row 1001')).toBeInTheDocument();
+    // The rows just above the screen come in a later pass.
+    expect(await screen.findByText('Row 998')).toBeInTheDocument();
+    expect(screen.queryByText('Row 1')).toBeNull();
+    expect(document.querySelectorAll('[data-index]').length).toBeLessThan(30);
+  });
+
   it('"Load more" loads on tap, and is disabled with automatic loading when loading is off', async () => {
     const loadMore = vi.fn(async () => {});
     const { rerender } = render(list({ items: rows(4), loadMore }), { wrapper: KitTestFrame });

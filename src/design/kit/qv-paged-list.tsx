@@ -1,5 +1,15 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 import { useResolveText } from '../theme/app-strings';
 import { QvButton } from './qv-button';
 import { usePullToRefresh } from './qv-pull-to-refresh';
@@ -11,6 +21,8 @@ import styles from './qv-paged-list.module.css';
 export const AUTO_LOAD_FRACTION = 0.7;
 export const LOAD_MORE_TEXT = 'Load more';
 const OVERSCAN_ROWS = 3;
+/** A render that would add more rows than this (a jump far away) draws the visible rows first. */
+const MAX_NEW_ROWS_AT_ONCE = 10;
 
 export type QvPagedListProps<T> = {
   items: readonly T[];
@@ -21,6 +33,7 @@ export type QvPagedListProps<T> = {
   itemBuilder: (item: T, index: number) => ReactNode;
   /** Accessible name of the scrolling region. */
   label: string;
+  /** Best kept stable too: the row offsets are rebuilt when it changes. */
   itemKey?: (item: T, index: number) => Key;
   emptyView?: ReactNode;
   loadMoreEnabled?: boolean;
@@ -56,6 +69,7 @@ export function QvPagedList<T>(props: QvPagedListProps<T>) {
     hasMore,
     itemBuilder,
     label,
+    itemKey,
     emptyView,
     loadMoreEnabled = true,
     estimatedRowHeight = 72,
@@ -116,17 +130,58 @@ export function QvPagedList<T>(props: QvPagedListProps<T>) {
 
   const pull = usePullToRefresh(scroller, () => latest.current.refresh());
   const footer = hasMore ? 1 : 0;
+  // Stable, so the virtualizer rebuilds its row offsets when the items change, not on every render.
+  const getItemKey = useCallback(
+    (index: number): Key =>
+      index >= items.length ? '__page-footer' : (itemKey?.(items[index]!, index) ?? index),
+    [items, itemKey],
+  );
+  const estimateSize = useCallback(() => estimatedRowHeight, [estimatedRowHeight]);
+
+  // The rows of the last commit, and whether the last choice of rows left the overscan out.
+  const drawn = useRef<{ first: number; last: number } | null>(null);
+  const overscanLeftOut = useRef(false);
+  const [fillingOverscan, setFillingOverscan] = useState(false);
+  // A jump would build a whole screen of rows and more in one task: the visible rows come first, the
+  // rows around them in a later task.
+  const visibleFirst = useCallback((range: Range): number[] => {
+    const rows = defaultRangeExtractor(range);
+    const was = drawn.current;
+    const added = was === null ? 0 : rows.filter((i) => i < was.first || i > was.last).length;
+    overscanLeftOut.current = added > MAX_NEW_ROWS_AT_ONCE;
+    return overscanLeftOut.current
+      ? rows.filter((i) => i >= range.startIndex && i <= range.endIndex)
+      : rows;
+  }, []);
+
   const virtualizer = useVirtualizer({
     count: items.length + footer,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize,
     overscan: OVERSCAN_ROWS,
+    rangeExtractor: fillingOverscan ? defaultRangeExtractor : visibleFirst,
     // Rows are moved in place while scrolling; React renders only when the range of rows changes.
     directDomUpdates: true,
     useFlushSync: false,
-    getItemKey: (index) =>
-      index >= items.length ? '__page-footer' : (props.itemKey?.(items[index]!, index) ?? index),
+    getItemKey,
   });
+  const rows = virtualizer.getVirtualItems();
+  const first = rows[0]?.index ?? -1;
+  const last = rows[rows.length - 1]?.index ?? -1;
+
+  useLayoutEffect(() => {
+    drawn.current = first < 0 ? null : { first, last };
+    // New rows are laid out in the task that added them, so the frame that follows only paints.
+    scroller.current?.getBoundingClientRect();
+  }, [first, last]);
+  useLayoutEffect(() => {
+    if (fillingOverscan) {
+      overscanLeftOut.current = false;
+      setFillingOverscan(false);
+    } else if (overscanLeftOut.current) {
+      startTransition(() => setFillingOverscan(true));
+    }
+  }, [fillingOverscan, first, last]);
 
   // Items, flags and loading changes can leave the list short of the trigger point: check again.
   useEffect(() => {
@@ -150,7 +205,7 @@ export function QvPagedList<T>(props: QvPagedListProps<T>) {
         {...pull.handlers}
       >
         <div ref={virtualizer.containerRef} className={styles.content}>
-          {virtualizer.getVirtualItems().map((row) => (
+          {rows.map((row) => (
             <div
               key={row.key}
               ref={virtualizer.measureElement}
