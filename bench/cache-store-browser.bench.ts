@@ -1,36 +1,17 @@
 // The SQL cache store on the browser driver (WebAssembly SQLCipher in a worker, OPFS) in real Chromium.
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { createSandbox } from '../sandbox/sandbox.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { repoRoot } from './built-app.ts';
+import { buildFreshHarness } from './built-app.ts';
 import type { CacheStoreMeasurement } from '../src/core/storage/cache-store-measurement.ts';
 
 export const name = 'cache entry read and evicting write (browser SQLCipher worker, OPFS)';
 export const budget = 'read ≤ 2 ms, write ≤ 10 ms (median)';
 const READ_BUDGET_MS = 2;
 const WRITE_BUDGET_MS = 10;
-const harnessDir = resolve(repoRoot, process.env['QV_HARNESS_DIR'] ?? 'dist-harness');
-
-function buildHarness(): void {
-  const build = spawnSync(
-    process.execPath,
-    [
-      resolve(repoRoot, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--config',
-      'vite.harness.config.ts',
-      '--logLevel',
-      'warn',
-    ],
-    { cwd: repoRoot, stdio: 'inherit' },
-  );
-  if (build.status !== 0) throw new Error('The harness build failed.');
-}
-
 async function measure(url: string): Promise<CacheStoreMeasurement | null> {
   // A profile on disk, as the app's WebView has: an incognito profile keeps the origin-private file
   // system in memory behind the browser process, where every file read and write is a round trip.
@@ -55,15 +36,10 @@ async function measure(url: string): Promise<CacheStoreMeasurement | null> {
 }
 
 export async function run() {
-  if (!existsSync(resolve(harnessDir, 'index.html'))) buildHarness();
-  const sandbox = await createSandbox({ seed: 'demo', sites: { harness: harnessDir } });
+  const harness = buildFreshHarness();
+  const sandbox = await createSandbox({ seed: 'demo', sites: { harness } });
   try {
-    let result = await measure(sandbox.url);
-    if (result === null) {
-      // An older harness build without this module.
-      buildHarness();
-      result = await measure(sandbox.url);
-    }
+    const result = await measure(sandbox.url);
     if (result === null) throw new Error('The sqlite-driver harness module is missing.');
     return {
       figure: `read ${result.readMs.toFixed(2)} ms, write ${result.writeMs.toFixed(2)} ms, after a read ${result.writeAfterReadMs.toFixed(2)} ms (${result.evictedPerWrite.toFixed(1)} evicted per write)`,
@@ -73,5 +49,6 @@ export async function run() {
     };
   } finally {
     await sandbox.close();
+    rmSync(harness, { recursive: true, force: true });
   }
 }

@@ -1,12 +1,9 @@
 // Scrolling 5,000 rows of QvPagedList on a throttled phone-sized page: the longest main-thread task.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
 import { chromium, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { createSandbox } from '../sandbox/sandbox.ts';
-import { repoRoot } from './built-app.ts';
+import { buildFreshHarness } from './built-app.ts';
 
 export const name = 'paged list scroll (5,000 rows)';
 export const budget = 'no task over 50 ms while scrolling';
@@ -127,21 +124,8 @@ function observedLongTasks(seen: {
   return counts;
 }
 
-/** The harness pages, built fresh into a temporary folder so the figure is of the current code. */
-function buildHarness(): string {
-  const out = mkdtempSync(join(tmpdir(), 'qv-bench-harness-'));
-  const vite = resolve(repoRoot, 'node_modules/vite/bin/vite.js');
-  const build = spawnSync(
-    process.execPath,
-    [vite, 'build', '--config', 'vite.harness.config.ts', '--logLevel', 'warn'],
-    { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, QV_HARNESS_DIR: out } },
-  );
-  if (build.status !== 0) throw new Error('The harness build failed.');
-  return out;
-}
-
 export async function run() {
-  const harness = buildHarness();
+  const harness = buildFreshHarness();
   const sandbox = await createSandbox({ seed: 'demo', sites: { harness } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
