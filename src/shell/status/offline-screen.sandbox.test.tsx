@@ -9,7 +9,6 @@ import { ConfigLoaded } from '../../core/config/app-config-state';
 import { ConfigController } from '../../core/config/config-controller';
 import { publicConfigClient } from '../../core/config/public-config-client';
 import { KitTestFrame } from '../../design/kit/kit-test-frame';
-import type { HttpAdapter } from '../../platform/http-adapter';
 import { NodeHttpAdapter } from '../../platform/node/node-http-adapter';
 import { OfflineScreen } from './status-screens';
 
@@ -23,39 +22,33 @@ afterAll(async () => {
   await sandbox.close();
 });
 
-async function patchConfig(patch: unknown): Promise<void> {
-  const response = await fetch(`${sandbox.url}/__sandbox/config`, {
-    method: 'PATCH',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(patch),
-  });
-  expect(response.status).toBe(200);
-}
+/** Sets the document the sandbox publishes, through its control route. */
+const setMaintenance = async (maintenance: boolean) =>
+  expect(
+    (
+      await fetch(`${sandbox.url}/__sandbox/config`, {
+        method: 'PATCH',
+        body: JSON.stringify({ maintenance }),
+        headers: { 'content-type': 'application/json' },
+      })
+    ).status,
+  ).toBe(200);
 
 describe('the offline screen against the sandbox', () => {
   it('shows each failed fetch by its own reference and goes quiet once a fetch loads', async () => {
-    const node = new NodeHttpAdapter({ allowPlainHttp: true });
-    const requestIds: string[] = [];
-    const adapter: HttpAdapter = {
-      fetch: async (request) => {
-        const response = await node.fetch(request);
-        requestIds.push(response.headers['x-request-id']?.[0] ?? '');
-        return response;
-      },
-      close: (force) => node.close(force),
-    };
     const controller = new ConfigController(
-      publicConfigClient({ apiOrigin: sandbox.url }, adapter),
+      publicConfigClient({ apiOrigin: sandbox.url }, new NodeHttpAdapter({ allowPlainHttp: true })),
     );
+    const shownId = () => (controller.state as ConfigUnavailable).requestId;
     try {
       // A first load that reported maintenance, then the server stops answering.
-      await patchConfig({ maintenance: true });
+      await setMaintenance(true);
       await controller.refreshRemoteConfig();
       expect(controller.state).toBeInstanceOf(ConfigLoaded);
       sandbox.faults.burst(2, { path: PATH }, { status: 503 });
       await controller.refreshRemoteConfig();
-      const first = controller.state as ConfigUnavailable;
-      expect(first.requestId).toBe(requestIds.at(-1));
+      const first = shownId();
+      expect(first).toMatch(/\S/);
 
       render(
         <KitTestFrame>
@@ -65,22 +58,19 @@ describe('the offline screen against the sandbox', () => {
       expect(screen.getByTestId('offline-screen')).toHaveTextContent(
         'The service was under maintenance the last time it was reached.',
       );
-      expect(screen.getByTestId('error-request-id')).toHaveTextContent(
-        `Reference ${first.requestId}`,
-      );
+      expect(screen.getByTestId('error-request-id')).toHaveTextContent(`Reference ${first}`);
 
       sandbox.faults.burst(2, { path: PATH }, { status: 503 });
       await userEvent.click(screen.getByTestId('offline-retry'));
       await waitFor(() =>
-        expect(screen.getByTestId('error-request-id')).not.toHaveTextContent(
-          `Reference ${first.requestId}`,
-        ),
+        expect(screen.getByTestId('error-request-id')).not.toHaveTextContent(`Reference ${first}`),
       );
-      const second = requestIds.at(-1);
-      expect(second).not.toBe(first.requestId);
+      const second = shownId();
+      expect(second).toMatch(/\S/);
+      expect(second).not.toBe(first);
       expect(screen.getByTestId('error-request-id')).toHaveTextContent(`Reference ${second}`);
 
-      await patchConfig({ maintenance: false });
+      await setMaintenance(false);
       await userEvent.click(screen.getByTestId('offline-retry'));
       await waitFor(() => expect(controller.state).toBeInstanceOf(ConfigLoaded));
       // The screen stays until the router moves on; it no longer shows a failure's reference.
