@@ -41,12 +41,18 @@ for (const theme of THEMES) {
       const errors = await open(page, view, theme, extra);
       const screen = page.getByTestId(key);
       await expect(screen.getByRole('heading', { level: 1 })).toHaveText(title);
-      // Short content: the middle of the content is the middle of the view.
+      // Short content: the middle of the content is the middle of the view, both ways.
       const viewport = page.viewportSize()!;
-      const heading = await screen.getByRole('heading', { level: 1 }).boundingBox();
-      expect(heading!.x + heading!.width / 2).toBeCloseTo(viewport.width / 2, -1);
-      const column = await screen.locator(':scope > div').boundingBox();
-      expect(column!.height).toBeGreaterThanOrEqual(viewport.height - 1);
+      const content = await screen.getByRole('heading', { level: 1 }).evaluate((h) => {
+        const kids = [...h.parentElement!.children].map((k) => k.getBoundingClientRect());
+        const top = Math.min(...kids.map((k) => k.top));
+        const bottom = Math.max(...kids.map((k) => k.bottom));
+        const left = Math.min(...kids.map((k) => k.left));
+        const right = Math.max(...kids.map((k) => k.right));
+        return { x: (left + right) / 2, y: (top + bottom) / 2 };
+      });
+      expect(Math.abs(content.x - viewport.width / 2)).toBeLessThan(2);
+      expect(Math.abs(content.y - viewport.height / 2)).toBeLessThan(2);
       expect(await axeViolations(page)).toEqual([]);
       expect(errors).toEqual([]);
       await shot(page, `${view}-${theme}`, info.project.name);
