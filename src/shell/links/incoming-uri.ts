@@ -7,7 +7,6 @@ const WEB_SCHEMES = new Set(['http', 'https']);
 const MAX_DECODINGS = 3;
 // The URL parser drops control characters and reads "\\" as "/" before the query; a link that
 // holds them is not taken at all, so what is checked is what is opened.
-
 function hasControlCharacter(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);

@@ -28,10 +28,19 @@ function canonicalPath(path: string): string {
 
 function settle(uri: string, inputs: RedirectInputs): SettledLocation {
   const normalised = normaliseIncomingUri(uri, inputs.deepLinks);
-  if (normalised === null)
-    return { path: null, cleaned: NOT_FOUND_LOCATION, redirect: NOT_FOUND_LOCATION };
+  if (normalised === null) {
+    // Straight to where "/404" itself would lead (offline, maintenance, update), in one step.
+    const redirect = guardRedirect(NOT_FOUND_LOCATION, inputs) ?? NOT_FOUND_LOCATION;
+    return { path: null, cleaned: NOT_FOUND_LOCATION, redirect };
+  }
   // Runs of "/" collapsed and an app-link prefix removed: the router itself knows neither form.
-  const path = canonicalPath(normalised);
+  let path = canonicalPath(normalised);
+  // "/app/app/x" settles on "/x" at once: the next run would strip the prefix from "/app/x" again.
+  let again = normaliseIncomingUri(path, inputs.deepLinks);
+  while (again !== null && again !== path) {
+    path = canonicalPath(again);
+    again = normaliseIncomingUri(path, inputs.deepLinks);
+  }
   const written = splitUriReference(uri).path || '/';
   const pathMoved = written !== path && written !== `${path}/`;
   const cleaned = stripSensitiveQuery(uri, path);
