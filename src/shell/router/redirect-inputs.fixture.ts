@@ -1,6 +1,7 @@
 // Test states for the redirect rules: sessions, locks and configurations by name. Tests only.
 import { LockPhase, LockTrigger } from '../../api/contracts/core-enumerations';
-import { AppConfig, FeatureFlags } from '../../core/config/app-config';
+import { configDocument } from '../../core/config/config-document-fixture';
+import { parsePublicConfig } from '../../core/config/public-config-document';
 import {
   CONFIG_LOADING,
   ConfigLoaded,
@@ -52,23 +53,13 @@ export const SESSIONS: Readonly<Record<string, { session: SessionState; lock: Lo
 export function loaded(
   options: { maintenance?: boolean; minimum?: string; investments?: boolean } = {},
 ): ConfigLoaded {
-  const features = new FeatureFlags({
-    signup: true,
-    sms_otp: false,
-    invite_required: false,
-    require_signed_money_requests: false,
-    deposits: true,
-    withdrawals: true,
-    p2p: true,
-    investments: options.investments ?? true,
+  const base = configDocument();
+  const document = configDocument({
+    maintenance: options.maintenance ?? false,
+    min_app_version: { android: options.minimum ?? '' },
+    features: { ...(base.features as object), investments: options.investments ?? true },
   });
-  return new ConfigLoaded({
-    config: new AppConfig({
-      maintenance: options.maintenance ?? false,
-      features,
-      minimumAndroidVersion: options.minimum ?? '',
-    }),
-  });
+  return new ConfigLoaded({ config: parsePublicConfig(document) });
 }
 
 export const UNAVAILABLE = new ConfigUnavailable({ requestId: 'req-1', maintenance: false });
