@@ -2,7 +2,7 @@ import { UpdatePhase } from '../../../api/contracts/core-enumerations';
 import { QvButton } from '../../../design/kit/qv-button';
 import { QvPanel } from '../../../design/kit/qv-panel';
 import typeStyles from '../../../design/kit/qv-type.module.css';
-import { downloadFraction, type UpdateState } from '../../../core/update/update-state';
+import { downloadPercent, type UpdateState } from '../../../core/update/update-state';
 import { downloadingText, failedPanelText, UPDATE_TEXTS } from './update-texts';
 import type { UpdateViewController } from './update-view-controller';
 import { useUpdateState } from './use-update-state';
@@ -37,7 +37,7 @@ function Message({
 }
 
 function Progress({ state }: { state: UpdateState }) {
-  const fraction = downloadFraction(state);
+  const percent = downloadPercent(state, 'floor');
   const label = downloadingText(state, 'floor');
   return (
     <>
@@ -50,10 +50,10 @@ function Progress({ state }: { state: UpdateState }) {
         aria-label={label}
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={fraction === null ? undefined : Math.floor(fraction * 100)}
+        aria-valuenow={percent ?? undefined}
         data-testid="update-progress"
       >
-        <div className={styles.bar} style={{ width: `${(fraction ?? 0) * 100}%` }} />
+        <div className={styles.bar} style={{ width: `${percent ?? 0}%` }} />
       </div>
     </>
   );

@@ -188,10 +188,31 @@ describe('UpdatePanel', () => {
     expect(shown).toEqual(keys);
   });
 
-  it('rounds the download percent down', () => {
-    panel(new StubController(at(UpdatePhase.downloading, { received: 999, total: 1000 })));
-    expect(screen.getByTestId('update-progress-label')).toHaveTextContent('Downloading update 99%');
-  });
+  // Byte counts whose float quotient times 100 lands just below the whole percent.
+  it.each<[number, number, number, number]>([
+    [29, 100, 29, 29],
+    [57, 100, 57, 57],
+    [999, 1000, 99, 100],
+    [1, 200, 0, 1],
+    [2, 3, 66, 67],
+    [1200, 1000, 100, 100],
+  ])(
+    'of %i of %i bytes the panel shows %i percent and the card %i',
+    (received, total, floor, round) => {
+      const state = at(UpdatePhase.downloading, { received, total });
+      panel(new StubController(state));
+      expect(screen.getByTestId('update-progress-label')).toHaveTextContent(
+        `Downloading update ${floor}%`,
+      );
+      expect(screen.getByTestId('update-progress')).toHaveAttribute('aria-valuenow', String(floor));
+      render(<UpdateSettingsCard controller={new StubController(state)} />, {
+        wrapper: KitTestFrame,
+      });
+      expect(screen.getByTestId('settings-check-updates')).toHaveAccessibleName(
+        `Check for updates, Downloading update ${round}%`,
+      );
+    },
+  );
 
   it.each<[UpdateFailure, string]>([
     [
