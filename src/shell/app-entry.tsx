@@ -11,6 +11,7 @@ import { webTime } from '../platform/web/web-time';
 import type { AppContainer } from './app-container';
 import { environmentAtom } from './app-container';
 import { AppRootView } from './app-root-view';
+import { ContainerLifecyclePorts } from './lifecycle/container-lifecycle-ports';
 import './app-global.css';
 import {
   apiClientAtom,
@@ -71,7 +72,9 @@ export function renderApp(container: AppContainer, element: HTMLElement): void {
   createRoot(element).render(
     <StrictMode>
       <Provider store={container}>
-        <Root />
+        <ContainerLifecyclePorts>
+          <Root />
+        </ContainerLifecyclePorts>
       </Provider>
     </StrictMode>,
   );
