@@ -353,6 +353,21 @@ describe('UpdateController against the sandbox', () => {
     expect(controller.state).toMatchObject({ phase: UpdatePhase.ready, userDriven: false });
   });
 
+  it('marked by the prompt, it ignores "Later" and the automatic check until a run ends short of the installer', async () => {
+    const { controller, time, manifestRequests } = rig({ versionText: '0.1.0+1' });
+    controller.markUserDriven();
+    await controller.later();
+    await controller.checkForUpdateOnce();
+    expect(manifestRequests).toHaveLength(0);
+    expect(controller.state.userDriven).toBe(true);
+
+    await controller.updateNow(true);
+    expect(controller.state).toMatchObject({ phase: UpdatePhase.failed, userDriven: false });
+    await time.advance(CHECK_INTERVAL_MS);
+    await controller.checkForUpdateOnce();
+    expect(manifestRequests).toHaveLength(2);
+  });
+
   it('stays user-driven while waiting for the permission', async () => {
     const { controller, time, manifestRequests } = rig({ installAllowed: false });
     await controller.updateNow(true);

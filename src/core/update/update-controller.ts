@@ -362,6 +362,11 @@ export class UpdateController {
     }
   }
 
+  /** The update prompt is on screen: from here on the user drives the update. */
+  markUserDriven(): void {
+    this.set({ userDriven: true });
+  }
+
   /** Puts the offer away and snoozes its version for a day. */
   async later(): Promise<void> {
     if (this.current.userDriven || this.busy) return;

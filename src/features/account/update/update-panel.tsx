@@ -3,6 +3,7 @@ import { QvButton } from '../../../design/kit/qv-button';
 import { QvPanel } from '../../../design/kit/qv-panel';
 import typeStyles from '../../../design/kit/qv-type.module.css';
 import { downloadPercent, type UpdateState } from '../../../core/update/update-state';
+import { usePostFrameTask } from '../../../shell/lifecycle/use-post-frame-task';
 import { downloadingText, failedPanelText, UPDATE_TEXTS } from './update-texts';
 import type { UpdateViewController } from './update-view-controller';
 import { useUpdateState } from './use-update-state';
@@ -13,7 +14,10 @@ export type UpdatePanelProps = {
   /** The download site's page for installing by hand. */
   downloadPageUrl: string;
   openLink: (url: string) => void;
-  /** Shown as the update prompt: "Update now" is user-driven and the download link always shows. */
+  /**
+   * Shown as the update prompt: once painted it marks the update user-driven, "Update now" is
+   * user-driven and the download link always shows.
+   */
   promptMode?: boolean;
 };
 
@@ -67,6 +71,10 @@ export function UpdatePanel({
   promptMode = false,
 }: UpdatePanelProps) {
   const state = useUpdateState(controller);
+  // As the update prompt the panel takes the update over once it is on screen.
+  usePostFrameTask(() => {
+    if (promptMode && !controller.state.userDriven) controller.markUserDriven();
+  });
   const offerButtons = (
     <div className={styles.actions}>
       <QvButton

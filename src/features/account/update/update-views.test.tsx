@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { UpdateFailure, UpdatePhase } from '../../../api/contracts/core-enumerations';
@@ -9,6 +10,8 @@ import {
   type UpdateStateFields,
 } from '../../../core/update/update-state';
 import { KitTestFrame } from '../../../design/kit/kit-test-frame';
+import { fakeLifecyclePorts } from '../../../shell/lifecycle/fake-lifecycle-ports';
+import { LifecyclePortsProvider } from '../../../shell/lifecycle/lifecycle-ports';
 import { UpdateBanner } from './update-banner';
 import { UpdatePanel } from './update-panel';
 import { UpdateSettingsCard } from './update-settings-card';
@@ -23,6 +26,7 @@ class StubController implements UpdateViewController {
   openInstallSettings = vi.fn(() => Promise.resolve());
   cancelUpdate = vi.fn();
   later = vi.fn(() => Promise.resolve());
+  markUserDriven = vi.fn(() => this.move({ userDriven: true }));
 
   constructor(changes: Partial<UpdateStateFields>) {
     this.state = copyUpdateState(INITIAL_UPDATE_STATE, changes);
@@ -150,16 +154,25 @@ describe('UpdateBanner', () => {
 });
 
 describe('UpdatePanel', () => {
-  const panel = (controller: StubController, promptMode = false, openLink = vi.fn()) =>
-    render(
+  let ports = fakeLifecyclePorts();
+  const panel = (controller: StubController, promptMode = false, openLink = vi.fn()) => {
+    ports = fakeLifecyclePorts();
+    const element = (
       <UpdatePanel
         controller={controller}
         downloadPageUrl="https://get.quillorb.example/download"
         openLink={openLink}
         promptMode={promptMode}
-      />,
-      { wrapper: KitTestFrame },
+      />
     );
+    const framed = (child: ReactNode) => (
+      <KitTestFrame>
+        <LifecyclePortsProvider ports={ports}>{child}</LifecyclePortsProvider>
+      </KitTestFrame>
+    );
+    const rendered = render(framed(element));
+    return { ...rendered, rerender: () => rendered.rerender(framed(element)) };
+  };
 
   it.each<[string, Partial<UpdateStateFields>, string[]]>([
     ['available', at(UpdatePhase.available), ['update-later', 'update-now']],
@@ -236,5 +249,39 @@ describe('UpdatePanel', () => {
     await userEvent.click(screen.getByTestId('update-download'));
     expect(controller.updateNow).toHaveBeenCalledWith(true);
     expect(openLink).toHaveBeenCalledWith('https://get.quillorb.example/download');
+  });
+
+  it('as the prompt marks the update user-driven once, after its first painted frame', () => {
+    const controller = new StubController(at(UpdatePhase.available));
+    const { rerender } = panel(controller, true);
+    expect(controller.markUserDriven).not.toHaveBeenCalled();
+    act(() => ports.frames.paint());
+    expect(controller.state.userDriven).toBe(true);
+    rerender();
+    act(() => ports.frames.paint());
+    expect(controller.markUserDriven).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, boolean, Partial<UpdateStateFields>]>([
+    ['outside the prompt', false, at(UpdatePhase.available)],
+    [
+      'when the update is already user-driven',
+      true,
+      at(UpdatePhase.downloading, { userDriven: true }),
+    ],
+  ])('marks nothing %s', (_, promptMode, state) => {
+    const controller = new StubController(state);
+    panel(controller, promptMode);
+    act(() => ports.frames.paint());
+    expect(controller.markUserDriven).not.toHaveBeenCalled();
+  });
+
+  it('marks nothing when removed before its first frame is painted', () => {
+    const controller = new StubController(at(UpdatePhase.available));
+    const { unmount } = panel(controller, true);
+    unmount();
+    act(() => ports.frames.paint());
+    expect(controller.markUserDriven).not.toHaveBeenCalled();
+    expect(controller.state.userDriven).toBe(false);
   });
 });
