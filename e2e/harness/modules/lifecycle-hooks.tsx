@@ -7,9 +7,9 @@ import { createRoot } from 'react-dom/client';
 import { createWebLifecycle } from '../../../src/platform/web/web-lifecycle';
 import { webFrames } from '../../../src/platform/web/web-frames';
 import { webTime } from '../../../src/platform/web/web-time';
-import { LifecyclePortsProvider } from '../../../src/shell/lifecycle/lifecycle-ports';
-import { usePeriodicTimer } from '../../../src/shell/lifecycle/use-periodic-timer';
-import { usePostFrameTask } from '../../../src/shell/lifecycle/use-post-frame-task';
+import { LifecyclePortsProvider } from '../../../src/design/lifecycle/lifecycle-ports';
+import { usePeriodicTimer } from '../../../src/design/lifecycle/use-periodic-timer';
+import { usePostFrameTask } from '../../../src/design/lifecycle/use-post-frame-task';
 
 export const TICK_INTERVAL_MS = 400;
 

@@ -28,7 +28,7 @@ import { createOpfsFiles } from '../../../src/platform/web/web-files';
 import { webTime } from '../../../src/platform/web/web-time';
 import { createWebLifecycle } from '../../../src/platform/web/web-lifecycle';
 import { webFrames } from '../../../src/platform/web/web-frames';
-import { LifecyclePortsProvider } from '../../../src/shell/lifecycle/lifecycle-ports';
+import { LifecyclePortsProvider } from '../../../src/design/lifecycle/lifecycle-ports';
 
 export interface UpdateHarness {
   state(): {

@@ -3,7 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { webFrames } from '../../platform/web/web-frames';
 import { platformAtom } from '../app-container';
 import { appLifecycleAtom } from '../app-services';
-import { LifecyclePortsProvider } from './lifecycle-ports';
+import { LifecyclePortsProvider } from '../../design/lifecycle/lifecycle-ports';
 
 /** The app's lifecycle ports: the container's timers and app lifecycle, the browser's frames. */
 export function ContainerLifecyclePorts({ children }: { children: ReactNode }) {

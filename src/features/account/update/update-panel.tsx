@@ -3,7 +3,7 @@ import { QvButton } from '../../../design/kit/qv-button';
 import { QvPanel } from '../../../design/kit/qv-panel';
 import typeStyles from '../../../design/kit/qv-type.module.css';
 import { downloadPercent, type UpdateState } from '../../../core/update/update-state';
-import { usePostFrameTask } from '../../../shell/lifecycle/use-post-frame-task';
+import { usePostFrameTask } from '../../../design/lifecycle/use-post-frame-task';
 import { downloadingText, failedPanelText, UPDATE_TEXTS } from './update-texts';
 import type { UpdateViewController } from './update-view-controller';
 import { useUpdateState } from './use-update-state';

@@ -10,8 +10,8 @@ import {
   type UpdateStateFields,
 } from '../../../core/update/update-state';
 import { KitTestFrame } from '../../../design/kit/kit-test-frame';
-import { fakeLifecyclePorts } from '../../../shell/lifecycle/fake-lifecycle-ports';
-import { LifecyclePortsProvider } from '../../../shell/lifecycle/lifecycle-ports';
+import { fakeLifecyclePorts } from '../../../design/lifecycle/fake-lifecycle-ports';
+import { LifecyclePortsProvider } from '../../../design/lifecycle/lifecycle-ports';
 import { UpdateBanner } from './update-banner';
 import { UpdatePanel } from './update-panel';
 import { UpdateSettingsCard } from './update-settings-card';
