@@ -10,8 +10,7 @@ import { cropPicture, RelativeCropRect } from './photo-crop';
 import {
   BLURRY_BELOW_SHARPNESS,
   GLARE_ABOVE_BRIGHT_SHARE,
-  measureLuminance,
-  measureSharpness,
+  measurePhotoSignals,
   TOO_DARK_BELOW_MEAN_LUMINANCE,
 } from './photo-quality';
 import { longSideOf, resampleNearest, sizeForLongEdge, type RgbaPicture } from './rgba-picture';
@@ -37,8 +36,8 @@ export function limitLongSide(picture: RgbaPicture, maxLongSide: number): RgbaPi
 
 export function findPhotoIssues(picture: RgbaPicture): PhotoIssue[] {
   const issues: PhotoIssue[] = [];
-  const { mean, brightShare } = measureLuminance(picture);
-  if (measureSharpness(picture) < BLURRY_BELOW_SHARPNESS) issues.push(PhotoIssue.blurry);
+  const { mean, brightShare, sharpness } = measurePhotoSignals(picture);
+  if (sharpness < BLURRY_BELOW_SHARPNESS) issues.push(PhotoIssue.blurry);
   if (brightShare > GLARE_ABOVE_BRIGHT_SHARE) issues.push(PhotoIssue.glare);
   if (mean < TOO_DARK_BELOW_MEAN_LUMINANCE) issues.push(PhotoIssue.tooDark);
   return issues;
@@ -67,6 +66,8 @@ export async function preparePhotoAndCheckQuality(
   crop: RelativeCropRect = RelativeCropRect.fullFrame,
 ): Promise<PhotoCheckResult> {
   const picture = await preparePhotoPicture(codec, bytes, crop);
+  // The encoder may work off this thread: the checks run meanwhile.
+  const encoding = codec.encodeJpeg(picture, PHOTO_JPEG_QUALITY);
   const issues = Object.freeze(findPhotoIssues(picture));
-  return Object.freeze({ jpeg: await codec.encodeJpeg(picture, PHOTO_JPEG_QUALITY), issues });
+  return Object.freeze({ jpeg: await encoding, issues });
 }
