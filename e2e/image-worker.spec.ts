@@ -151,6 +151,8 @@ test('the compressor fits a camera photo into 409,600 bytes and the profile phot
 test('random bytes fail both jobs with their own errors, and no worker outlives its job', async ({
   page,
 }) => {
+  const started: string[] = [];
+  page.on('worker', (worker) => started.push(worker.url()));
   await run(
     page,
     'putPhoto',
@@ -163,5 +165,15 @@ test('random bytes fail both jobs with their own errors, and no worker outlives 
   expect(await run(page, 'compress', 'random', 'verification')).toMatchObject({
     failure: { name: 'UndecodableImage' },
   });
+  // A JPEG that ends after its first marker is recognised, so its decoder's own failure comes back.
+  await run(page, 'putPhoto', 'cut', [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
+  expect(await run(page, 'analyse', 'cut', null, null)).toEqual({
+    failure: { name: 'FormatException', message: 'Not an image' },
+  });
+  const cut = await run(page, 'compress', 'cut', 'verification');
+  expect(cut).toMatchObject({ failure: { name: 'ImageCodecError' } });
+  expect((cut as Failure).failure.message).not.toBe('');
+  // One fresh worker per job, each gone once its job failed.
+  expect(started).toHaveLength(4);
   await expect.poll(() => page.workers().length).toBe(0);
 });
