@@ -181,10 +181,20 @@ describe('RetryInterceptor resends', () => {
       expect(f.sent).toHaveLength(1);
       expect(f.waits).toEqual([]);
       expect(failure.cause).toBeInstanceOf(errorClass);
-      if (!(failure.cause instanceof PinMismatchError))
-        expect(f.retry.breaker.stateOf(HOST)).toBeNull();
+      expect(f.retry.breaker.stateOf(HOST)).toBeNull();
     },
   );
+
+  it('gives every caller the pin mismatch, never "circuit open", however many pin failures come', async () => {
+    const f = chainFixture(() => transportError('connectionError', new PinFailure()));
+    for (let i = 0; i < 8; i++) {
+      const failure = (await f.settle(f.client.main.get('/wallet/summary'))) as HttpFailure;
+      expect(failure.cause).toBeInstanceOf(PinMismatchError);
+      expect(failure.message).not.toBe('circuit-open');
+    }
+    expect(f.sent).toHaveLength(8);
+    expect(f.retry.breaker.stateOf(HOST)).toBeNull();
+  });
 
   it('resends a connection error and a time-out, and counts them', async () => {
     const script = [
