@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EndpointDescriptor } from '../contracts/endpoint-descriptor';
 import { findEndpoint } from '../contracts/endpoint-catalogue';
+import { LONGEST_RETRY_AFTER_MS } from '../contracts/error-mapping';
 import {
   GenericApiError,
   NetworkError,
@@ -93,6 +94,11 @@ describe('RetryInterceptor resends', () => {
       'an HTTP date',
       problem(429, 'rate_limited', '', { 'retry-after': 'Thu, 01 Jan 2026 12:01:00 GMT' }),
       60_000,
+    ],
+    [
+      'seconds past exact milliseconds',
+      problem(429, 'rate_limited', '', { 'retry-after': '99999999999999999999' }),
+      LONGEST_RETRY_AFTER_MS,
     ],
     [
       'a body that is no problem document',
