@@ -49,6 +49,16 @@ describe('ClipboardService', () => {
     expect(board.text).toBe('something the user copied');
   });
 
+  it('clears anyway when the clipboard cannot be read', async () => {
+    const time = new FakeTime();
+    const board = memoryClipboard();
+    board.readText = () => Promise.reject(new Error('read not allowed'));
+    const service = new ClipboardService(board, time);
+    await service.copy('123456', true);
+    await time.advance(60_000);
+    expect(board.writes).toEqual(['123456', '']);
+  });
+
   it('does not clear after dispose, and reads an empty clipboard as nothing', async () => {
     const time = new FakeTime();
     const board = memoryClipboard();
@@ -70,14 +80,34 @@ describe('openExternalLink', () => {
     ]);
   });
 
-  it.each(['mailto:help@quillorb.app', 'javascript:alert(1)', 'file:///etc/passwd', 'not a link'])(
-    'refuses %s without a platform call',
-    async (uri) => {
-      const channel = new ScriptedChannel('quillorb/external').on('open', () => null);
-      await expect(openExternalLink(channel, uri)).rejects.toBeInstanceOf(ExternalNavigatorError);
-      expect(channel.calls).toEqual([]);
-    },
-  );
+  it.each([
+    'https://quillorb.app',
+    'HTTP://quillorb.app:8080/x?y=1',
+    'https://user@quillorb.app/',
+    'https://[2001:db8::1]/status',
+  ])('opens %s as written', async (uri) => {
+    const channel = new ScriptedChannel('quillorb/external').on('open', () => null);
+    await openExternalLink(channel, uri);
+    expect(channel.calls).toEqual([{ method: 'open', args: { url: uri } }]);
+  });
+
+  it.each([
+    'mailto:help@quillorb.app',
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'not a link',
+    'https:///p',
+    'https:quillorb.app/p',
+    'https:/quillorb.app',
+    'https:\\\\quillorb.app',
+    'https://user@/p',
+    'https://:443/p',
+    ' https://quillorb.app',
+  ])('refuses %s without a platform call', async (uri) => {
+    const channel = new ScriptedChannel('quillorb/external').on('open', () => null);
+    await expect(openExternalLink(channel, uri)).rejects.toBeInstanceOf(ExternalNavigatorError);
+    expect(channel.calls).toEqual([]);
+  });
 });
 
 describe('pickImageBytes', () => {
