@@ -72,41 +72,30 @@ describe('ClipboardService', () => {
 });
 
 describe('openExternalLink', () => {
-  it('opens http(s) links over the channel', async () => {
-    const channel = new ScriptedChannel('quillorb/external').on('open', () => null);
-    await openExternalLink(channel, 'https://quillorb.app/terms');
-    expect(channel.calls).toEqual([
-      { method: 'open', args: { url: 'https://quillorb.app/terms' } },
-    ]);
-  });
-
+  const opens = (uri: string) => [uri, true] as const;
+  const refuses = (uri: string) => [uri, false] as const;
   it.each([
-    'https://quillorb.app',
-    'HTTP://quillorb.app:8080/x?y=1',
-    'https://user@quillorb.app/',
-    'https://[2001:db8::1]/status',
-  ])('opens %s as written', async (uri) => {
+    opens('https://quillorb.app/terms'),
+    opens('HTTP://quillorb.app:8080/x?y=1'),
+    opens('https://user@quillorb.app/'),
+    opens('https://[2001:db8::1]/status'),
+    refuses('mailto:help@quillorb.app'),
+    refuses('javascript:alert(1)'),
+    refuses('file:///etc/passwd'),
+    refuses('not a link'),
+    refuses('https:///p'),
+    refuses('https:quillorb.app/p'),
+    refuses('https:/quillorb.app'),
+    refuses('https:\\\\quillorb.app'),
+    refuses('https://user@/p'),
+    refuses('https://:443/p'),
+    refuses(' https://quillorb.app'),
+  ])('%s: opened %s, exactly as written', async (uri, opened) => {
     const channel = new ScriptedChannel('quillorb/external').on('open', () => null);
-    await openExternalLink(channel, uri);
-    expect(channel.calls).toEqual([{ method: 'open', args: { url: uri } }]);
-  });
-
-  it.each([
-    'mailto:help@quillorb.app',
-    'javascript:alert(1)',
-    'file:///etc/passwd',
-    'not a link',
-    'https:///p',
-    'https:quillorb.app/p',
-    'https:/quillorb.app',
-    'https:\\\\quillorb.app',
-    'https://user@/p',
-    'https://:443/p',
-    ' https://quillorb.app',
-  ])('refuses %s without a platform call', async (uri) => {
-    const channel = new ScriptedChannel('quillorb/external').on('open', () => null);
-    await expect(openExternalLink(channel, uri)).rejects.toBeInstanceOf(ExternalNavigatorError);
-    expect(channel.calls).toEqual([]);
+    const outcome = openExternalLink(channel, uri);
+    if (opened) await outcome;
+    else await expect(outcome).rejects.toBeInstanceOf(ExternalNavigatorError);
+    expect(channel.calls).toEqual(opened ? [{ method: 'open', args: { url: uri } }] : []);
   });
 });
 
