@@ -58,7 +58,7 @@ test('traceparent, x-request-id, server clock and the redacted log', async ({ pa
   expect(r.clockMovedMs).toBeGreaterThan(2 * 86_400_000 - 5_000);
   expect(Math.abs(r.serverMinusNowMs)).toBeLessThan(5_000);
   expect(r.lines[0]).toMatch(
-    /^req GET http:\/\/127\.0\.0\.1:\d+\/api\/v1\/http-test\/echo\?token=\*\*\* headers=\{/,
+    /^req GET http:\/\/127\.0\.0\.1:\d+\/api\/v1\/http-test\/echo\?token=\*\*\*&page=2 headers=\{/,
   );
   expect(r.lines[0]).toContain('authorization: ***');
   expect(r.lines[1]).toMatch(/^res 200 .* headers=\{.*x-request-id: \[req_/);

@@ -44,7 +44,13 @@ export interface SandboxAppOptions {
   readonly sites?: SandboxSites;
   /** Route modules registered after those in sandbox/routes (tests add their own probes here). */
   readonly extraRoutes?: readonly RegisterRoutes[];
+  /** Where a handler's unexpected failure is reported; the console when absent. */
+  readonly reportFailure?: FailureReporter;
 }
+
+export type FailureReporter = (line: string, error: unknown) => void;
+
+const consoleReporter: FailureReporter = (line, error) => console.error(line, error);
 
 export interface BuiltSandboxApp {
   readonly app: Hono<SandboxEnv>;
@@ -73,7 +79,10 @@ export async function buildSandboxApp(
 
   app.onError((error, c) => {
     if (error instanceof ProblemError) return problem(c, error.problem);
-    console.error(`sandbox: ${c.req.method} ${c.req.path} failed`, error);
+    (options.reportFailure ?? consoleReporter)(
+      `sandbox: ${c.req.method} ${c.req.path} failed`,
+      error,
+    );
     return problem(c, {
       status: 500,
       title: 'server_error',

@@ -4,11 +4,19 @@ import { notesOf, probeRoutes } from './testing/probe-routes.ts';
 import { postJson } from './testing/http.ts';
 
 let sandbox: Sandbox;
+/** Handler failures the sandbox reported: the deliberate ones land here, not on the console. */
+const failures: string[] = [];
 const notesUrl = () => `${sandbox.apiBase}/probe/notes`;
 
 beforeEach(async () => {
-  if (!sandbox) sandbox = await createSandbox({ seed: 'demo', extraRoutes: [probeRoutes] });
+  sandbox ??= await createSandbox({
+    seed: 'demo',
+    extraRoutes: [probeRoutes],
+    reportFailure: (line, error) =>
+      failures.push(`${line}: ${error instanceof Error ? error.message : String(error)}`),
+  });
   sandbox.reset();
+  failures.length = 0;
 });
 afterAll(() => sandbox?.close());
 
@@ -118,6 +126,10 @@ describe('Idempotency-Key', () => {
   ])('after $name the same key runs the write once', async ({ before, body, status }) => {
     before();
     expect((await postJson(notesUrl(), body, { 'idempotency-key': 'k' })).status).toBe(status);
+    // Only the handler that threw is a failure the sandbox reports.
+    expect(failures).toEqual(
+      status === 500 ? ['sandbox: POST /api/v1/probe/notes failed: probe failure'] : [],
+    );
     const retry = await postJson(notesUrl(), { text: 'a' }, { 'idempotency-key': 'k' });
     expect(retry.status).toBe(201);
     expect(retry.headers.get('idempotency-status')).toBeNull();

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import type { Clock } from '../src/platform/time.ts';
-import { buildSandboxApp, type SandboxSites } from './app.ts';
+import { buildSandboxApp, type FailureReporter, type SandboxSites } from './app.ts';
 import { API_PREFIX, type RegisterRoutes } from './context.ts';
 import type { Faults } from './faults.ts';
 import { SandboxRuntime, ShiftableClock } from './runtime.ts';
@@ -20,6 +20,8 @@ export interface SandboxOptions {
   readonly sites?: SandboxSites;
   /** Route modules added for this sandbox only, after the ones in sandbox/routes. */
   readonly extraRoutes?: readonly RegisterRoutes[];
+  /** Where a handler's unexpected failure goes (a test that provokes one collects it); the console by default. */
+  readonly reportFailure?: FailureReporter;
 }
 
 export interface Sandbox {
@@ -44,6 +46,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const { app, injectWebSocket, terminateWebSockets } = await buildSandboxApp(runtime, {
     ...(options.sites ? { sites: options.sites } : {}),
     ...(options.extraRoutes ? { extraRoutes: options.extraRoutes } : {}),
+    ...(options.reportFailure ? { reportFailure: options.reportFailure } : {}),
   });
   const host = options.host ?? '127.0.0.1';
 

@@ -7,7 +7,9 @@ export function chromiumPath(): string {
     const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
     if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
   }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH (npm test installs it as root).');
+  throw new Error(
+    'Chromium not found: install it or set CHROMIUM_PATH (npm test installs it as root).',
+  );
 }
 
 export const chromiumArgs = [

@@ -1,8 +1,10 @@
 // npm start: build the app aimed at the local sandbox, then serve both on one loopback origin.
-import { spawn } from 'node:child_process';
+// `npm start -- --no-build` serves the app already in dist/ as it is.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
-import { createSandbox } from '../sandbox/sandbox.ts';
+import { createSandbox, type Sandbox } from '../sandbox/sandbox.ts';
+import { stopWithStarter } from './process-lifetime.ts';
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8787;
@@ -26,6 +28,25 @@ function choosePort(wanted: number): Promise<number> {
   });
 }
 
+let build: ChildProcess | null = null;
+let sandbox: Sandbox | null = null;
+
+let stopping = false;
+
+// Set up before anything runs: a signal during the build must end the build too.
+stopWithStarter((reason) => {
+  stopping = true;
+  build?.kill('SIGTERM');
+  const closing = sandbox ? sandbox.close() : Promise.resolve();
+  closing.then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(`Stopping after ${reason} failed:`, e);
+      process.exit(1);
+    },
+  );
+});
+
 function buildApp(origin: string, wsOrigin: string): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
@@ -37,10 +58,13 @@ function buildApp(origin: string, wsOrigin: string): Promise<void> {
         env: { ...process.env, ENV: 'staging', API_BASE_URL: origin, WS_BASE_URL: wsOrigin },
       },
     );
+    build = child;
     child.once('error', fail);
-    child.once('exit', (code, signal) =>
-      code === 0 ? done() : fail(new Error(`The app build failed (${signal ?? `exit ${code}`}).`)),
-    );
+    child.once('exit', (code, signal) => {
+      build = null;
+      if (code === 0) done();
+      else fail(new Error(`The app build failed (${signal ?? `exit ${code}`}).`));
+    });
   });
 }
 
@@ -51,15 +75,21 @@ if (!Number.isInteger(wanted) || wanted < 0 || wanted > 65535) {
 }
 
 const port = await choosePort(wanted);
-console.log(`Building the app for http://${HOST}:${port} ...`);
-try {
-  await buildApp(`http://${HOST}:${port}`, `ws://${HOST}:${port}`);
-} catch (e) {
-  console.error(e instanceof Error ? e.message : e);
-  process.exit(1);
+if (process.argv.includes('--no-build')) {
+  console.log('Serving the app already built in dist/.');
+} else {
+  console.log(`Building the app for http://${HOST}:${port} ...`);
+  try {
+    await buildApp(`http://${HOST}:${port}`, `ws://${HOST}:${port}`);
+  } catch (e) {
+    // A build ended by a stop is no failure to report; the stop exits.
+    if (stopping) await new Promise(() => {});
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  }
 }
 
-const sandbox = await createSandbox({
+sandbox = await createSandbox({
   seed: 'demo',
   host: HOST,
   port,
@@ -69,13 +99,3 @@ console.log(`Quillorb sandbox at ${sandbox.url}`);
 console.log(
   `Open ${sandbox.url} in a browser. Demo accounts are listed in README.md. Ctrl-C stops.`,
 );
-
-let stopping = false;
-async function stop(): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  await sandbox.close();
-  process.exit(0);
-}
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());

@@ -20,6 +20,7 @@ export interface AppDirectory {
   /** Writes the whole file, replacing any earlier one only once the new bytes are flushed. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   append(path: string, bytes: Uint8Array): Promise<void>;
+  /** A file, or a folder that is empty; nothing there is no error. */
   delete(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   size(path: string): Promise<number | null>;

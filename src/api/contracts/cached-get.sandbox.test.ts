@@ -13,6 +13,7 @@ import { invalidateCacheTagsForEndpoint } from './cache-write-tags';
 import { HttpVerb } from './endpoint-descriptor';
 import { lookupEndpointTemplate } from './endpoint-catalogue';
 import { NetworkError, NotFoundError, RateLimitedError } from './errors';
+import { FormatException } from './format-exception';
 
 const HOUR = 3_600_000;
 const SUMMARY = lookupEndpointTemplate(HttpVerb.get, '/wallet/summary');
@@ -65,7 +66,7 @@ function build() {
       getCached(executor, (b) => b as T, endpoint, path, page, query).catch((e: unknown) => e),
     );
   const ifNoneMatch = () => sent.at(-1)?.headers['If-None-Match'];
-  return { f, store, offline, refreshes, read, sent, ifNoneMatch };
+  return { f, executor, store, offline, refreshes, read, sent, ifNoneMatch };
 }
 
 const summaryPath = '/api/v1/wallet/summary';
@@ -137,6 +138,33 @@ describe('getCached against the sandbox', () => {
     sandbox.faults.burst(4, { path: summaryPath }, { status: 503, retryAfterSeconds: 0 });
     expect(await t.read()).toMatchObject({ stale: true });
     expect(t.offline.counter.consecutiveFailures).toBe(0);
+  });
+
+  it('keeps the last good copy when the decoder refuses a new body', async () => {
+    const t = build();
+    // Listings are never revalidated, so every read brings a body.
+    const listings = (body: unknown): unknown[] => {
+      if (!Array.isArray(body)) throw new FormatException('not a list of listings');
+      return body;
+    };
+    const readListings = () =>
+      t.f.settle(
+        getCached(t.executor, listings, MARKET, MARKET.pathTemplate).catch((e: unknown) => e),
+      );
+    expect(await readListings()).toMatchObject({ stale: false });
+    const good = await lookupStored(t.store, { endpoint: MARKET });
+    expect(Array.isArray(good?.entry.body)).toBe(true);
+
+    sandbox.faults.malformed({ path: '/api/v1/p2p/listings' }, 1);
+    expect(await readListings()).toBeInstanceOf(FormatException);
+    await t.f.time.advance(0);
+    expect((await lookupStored(t.store, { endpoint: MARKET }))?.entry.body).toEqual(
+      good?.entry.body,
+    );
+    sandbox.faults.drop({ path: '/api/v1/p2p/listings' }, 8);
+    const stale = await readListings();
+    expect(stale).toMatchObject({ stale: true });
+    expect((stale as { data: unknown }).data).toEqual(good?.entry.body);
   });
 
   it('revalidates a help list stored 3 days ago and stores it again with a new time', async () => {

@@ -90,26 +90,20 @@ export async function getCached<T>(
 
   executor.offline.markOnline();
   const answered = decideCachePolicy(endpoint, page, readCacheControl(response.headers));
+  // Each body is decoded before it is stored: a body the decoder refuses must not replace the
+  // last good copy.
   if (response.status === 304 && stored) {
+    const data = parse(stored.entry.body);
     const again = answered.persist || answered.memory ? answered : policy;
     storeQuietly(executor.store, stored.entry.body, again, target, stored.entry.etag);
-    return cachedResult({
-      data: parse(stored.entry.body),
-      stale: false,
-      storedAt: null,
-      showAsOfNote: false,
-    });
+    return cachedResult({ data, stale: false, storedAt: null, showAsOfNote: false });
   }
+  const data = parse(response.data);
   // A 304 without a copy has no body worth keeping.
   if (response.status !== 304) {
     storeQuietly(executor.store, response.data, answered, target, response.header('etag') ?? null);
   }
-  return cachedResult({
-    data: parse(response.data),
-    stale: false,
-    storedAt: null,
-    showAsOfNote: false,
-  });
+  return cachedResult({ data, stale: false, storedAt: null, showAsOfNote: false });
 }
 
 function fallBack<T>(

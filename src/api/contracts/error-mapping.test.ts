@@ -4,6 +4,7 @@ import {
   classifyTransportFailure,
   mapProblemResponse,
   parseFieldErrors,
+  LONGEST_RETRY_AFTER_MS,
   parseRetryAfter,
   toAppError,
   type TransportFailureLike,
@@ -251,7 +252,9 @@ describe('parseRetryAfter', () => {
     ['Sat, 10 Jan 2026 24:00:00 GMT', null],
     ['Sat, 10 Jan 2026 12:00:60 GMT', 60_000],
     ['Sat, 00 Jan 2026 12:00:00 GMT', null],
-    ['99999999999999999999', null],
+    ['99999999999999999999', LONGEST_RETRY_AFTER_MS],
+    ['9007199254741', LONGEST_RETRY_AFTER_MS],
+    ['9007199254740', LONGEST_RETRY_AFTER_MS],
   ])('%j gives %j', (value, expected) => {
     expect(parseRetryAfter(value, NOW)).toBe(expected);
   });

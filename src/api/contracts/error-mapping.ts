@@ -337,10 +337,13 @@ export function toAppError(value: unknown): AppError {
 const HTTP_DATE = /^[A-Za-z]{3}, (\d{2}) ([A-Za-z]{3}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 const MAX_SECONDS = Math.floor(Number.MAX_SAFE_INTEGER / 1000);
+/** The longest wait read from "retry-after": a longer one is still a wait, just past any limit. */
+export const LONGEST_RETRY_AFTER_MS = MAX_SECONDS * 1000;
 
 /**
  * The wait a "retry-after" header asks for, in milliseconds: whole seconds or an HTTP date.
- * Past dates and negative numbers give 0; anything unreadable gives null. Never throws.
+ * Past dates and negative numbers give 0; waits beyond exact milliseconds give the longest one;
+ * anything unreadable gives null. Never throws.
  */
 export function parseRetryAfter(value: string | null | undefined, nowMs: number): number | null {
   if (typeof value !== 'string') return null;
@@ -349,8 +352,8 @@ export function parseRetryAfter(value: string | null | undefined, nowMs: number)
   if (/^[+-]?\d+$/.test(trimmed)) {
     const seconds = Number(trimmed);
     if (seconds <= 0) return 0;
-    // Beyond this the wait cannot be held in exact milliseconds; treat it as unreadable.
-    return seconds <= MAX_SECONDS ? seconds * 1000 : null;
+    // Beyond this the wait cannot be held in exact milliseconds, but it is still far too long.
+    return seconds <= MAX_SECONDS ? seconds * 1000 : LONGEST_RETRY_AFTER_MS;
   }
   const m = HTTP_DATE.exec(trimmed);
   if (m === null) return null;

@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AppDirectory, AppFiles } from '../../platform/files';
+import { createNodeFiles } from '../../platform/node/node-files';
 import { PlatformChannelError } from '../../platform/native-channel';
 import { MemoryFiles } from '../../platform/testing/memory-files';
 import { ScriptedChannel } from '../../platform/testing/scripted-channel';
@@ -8,6 +13,21 @@ import { hostedChannel } from '../../platform/native-channel';
 import { exportFile, exportFileName } from './file-export';
 
 const bytes = new TextEncoder().encode('%PDF-1.7 statement');
+
+/** The directory's methods as plain functions, so a copy can replace one of them. */
+function bindAll(dir: AppDirectory): AppDirectory {
+  return {
+    kind: dir.kind,
+    read: (p) => dir.read(p),
+    write: (p, b) => dir.write(p, b),
+    append: (p, b) => dir.append(p, b),
+    delete: (p) => dir.delete(p),
+    exists: (p) => dir.exists(p),
+    size: (p) => dir.size(p),
+    rename: (a, b) => dir.rename(a, b),
+    list: (d) => dir.list(d),
+  };
+}
 
 function fixture() {
   const files = new MemoryFiles();
@@ -58,6 +78,55 @@ describe('exportFile', () => {
     expect(f.channel.callsOf('share')[0]!.args.path).toMatch(
       /^qv-export\/stmt-[0-9a-f]+\/statement$/,
     );
+  });
+});
+
+describe('exportFile on the Node files port', () => {
+  const roots: string[] = [];
+  afterEach(async () => {
+    for (const root of roots.splice(0)) await rm(root, { recursive: true, force: true });
+  });
+
+  async function nodeFixture(share: () => Promise<null>) {
+    const root = await mkdtemp(join(tmpdir(), 'qv-export-'));
+    roots.push(root);
+    const files = createNodeFiles(root);
+    const channel = new ScriptedChannel('quillorb/file_export').on('share', share);
+    const left = async () =>
+      (await readdir(files.directoryPath('temp'), { recursive: true })).sort();
+    return { deps: { files, channel, random: seededRandom(5) }, left };
+  }
+
+  it.each([
+    ['succeeds', async () => null, null],
+    [
+      'fails',
+      async (): Promise<null> => {
+        throw new PlatformChannelError('share_failed', 'no share target');
+      },
+      PlatformChannelError,
+    ],
+  ])('leaves neither file nor folder behind when the share %s', async (_name, share, error) => {
+    const f = await nodeFixture(share);
+    const done = exportFile(f.deps, bytes, 'jan.pdf', 'application/pdf');
+    if (error === null) await done;
+    else await expect(done).rejects.toBeInstanceOf(error);
+    expect(await f.left()).toEqual(['qv-export']);
+  });
+
+  it('fails when the statement cannot be removed afterwards', async () => {
+    const f = await nodeFixture(async () => null);
+    const temp = (await f.deps.files.directory('temp'))!;
+    const files: AppFiles = {
+      directory: async () => ({
+        ...bindAll(temp),
+        delete: (path: string) =>
+          path.endsWith('.pdf') ? Promise.reject(new Error('busy')) : temp.delete(path),
+      }),
+    };
+    await expect(
+      exportFile({ ...f.deps, files }, bytes, 'jan.pdf', 'application/pdf'),
+    ).rejects.toThrow('busy');
   });
 });
 

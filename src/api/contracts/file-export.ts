@@ -42,11 +42,20 @@ export async function exportFile(
   const folder = `${EXPORT_FOLDER}/stmt-${hex(deps.random.bytes(8))}`;
   const path = `${folder}/${fileName}`;
   await temp.write(path, bytes);
+  let shareFailure: { readonly error: unknown } | null = null;
   try {
     await deps.channel.invoke('share', { path, name: fileName, mime });
-  } finally {
-    if (await temp.exists(path)) await temp.delete(path);
-    // The files port removes only empty folders, and not on every platform.
-    await temp.delete(folder).catch(() => undefined);
+  } catch (e) {
+    shareFailure = { error: e };
   }
+  try {
+    // The file first: the files port removes only empty folders.
+    await temp.delete(path);
+    await temp.delete(folder);
+  } catch (e) {
+    // A statement left in the temporary directory is a failure of its own, unless the share's
+    // failure is already the caller's news.
+    if (shareFailure === null) throw e;
+  }
+  if (shareFailure !== null) throw shareFailure.error;
 }

@@ -7,6 +7,7 @@ import {
   type HttpAdapter,
 } from '../../platform/http-adapter';
 import { FakeTime, flushMicrotasks } from '../../platform/testing/fake-time';
+import type { Clock } from '../../platform/time';
 import { apiClientOptions } from '../http/api-client';
 import { HttpClient } from '../http/http-client';
 import { UploadFailureReason } from './api-enumerations';
@@ -24,7 +25,7 @@ const json = (status: number, body: unknown): AdapterResponse => ({
 
 type PutAnswer = (request: AdapterRequest) => Promise<AdapterResponse>;
 
-function fixture(options: { expiresIn?: number[]; puts?: PutAnswer[] } = {}) {
+function fixture(options: { expiresIn?: number[]; puts?: PutAnswer[]; clock?: Clock } = {}) {
   const time = new FakeTime(Date.UTC(2026, 0, 5, 10, 0, 0));
   const sent: AdapterRequest[] = [];
   let tickets = 0;
@@ -60,7 +61,7 @@ function fixture(options: { expiresIn?: number[]; puts?: PutAnswer[] } = {}) {
   const uploader = new FileUploader({
     api: new HttpClient(options_, adapter),
     plain: new HttpClient(options_, adapter),
-    clock: time,
+    clock: options.clock ?? time,
     timers: time,
     uploadUrls: { apiOrigin: 'https://api.test', staging: false },
   });
@@ -145,6 +146,29 @@ describe('FileUploader', () => {
     expect(await reasonOf(f.uploader.uploadFile(request()))).toBe('expired');
     expect(f.ticketCalls()).toBe(2);
     expect(f.puts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a lifetime past every date', 1e300, 'ok', 1],
+    ['the largest number', Number.MAX_VALUE, 'ok', 1],
+    ['a lifetime ended before every date', -1e300, 'expired', 2],
+  ])('takes a ticket with %s as an upload outcome', async (_name, expiresIn, outcome, tickets) => {
+    const f = fixture({ expiresIn: [expiresIn, expiresIn] });
+    expect(await reasonOf(f.uploader.uploadFile(request()))).toBe(outcome);
+    expect(f.ticketCalls()).toBe(tickets);
+  });
+
+  it('hands over a fault of its own as an upload failure too', async () => {
+    const broken: Clock = {
+      nowMs: () => {
+        throw new TypeError('clock unavailable');
+      },
+    };
+    const f = fixture({ clock: broken });
+    const failure = await f.uploader.uploadFile(request()).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UploadFailure);
+    expect((failure as UploadFailure).reason).toBe(UploadFailureReason.network);
+    expect(f.uploader.runningUploads).toBe(0);
   });
 
   it('gets a new ticket after a 403 and uses its file id; a second 403 is rejected', async () => {

@@ -263,10 +263,14 @@ export class FileUploader {
     });
   }
 
-  private toUploadFailure(e: unknown, token: UploadCancelToken): unknown {
+  private toUploadFailure(e: unknown, token: UploadCancelToken): UploadFailure {
     if (e instanceof UploadFailure) return e;
-    if (!(e instanceof HttpFailure)) return e;
-    if (e.kind === 'cancel' || token.cancelled || this.disposedFlag) return cancelled(e);
+    if (token.cancelled || this.disposedFlag) return cancelled(e);
+    if (!(e instanceof HttpFailure)) {
+      const text = e instanceof Error ? e.message : String(e);
+      return new UploadFailure(UploadFailureReason.network, `The upload failed: ${text}`, e);
+    }
+    if (e.kind === 'cancel') return cancelled(e);
     const status = e.status;
     if (status !== null && status >= 400 && status <= 499) {
       return new UploadFailure(

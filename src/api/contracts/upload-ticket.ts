@@ -47,6 +47,13 @@ export function isUploadUrlAllowed(url: string, rule: UploadUrlRule): boolean {
   }
 }
 
+/** The farthest a date can lie from the epoch either way. */
+const DATE_RANGE_MS = 8.64e15;
+
+/** A lifetime past every date still says "long-lived" (or "already over"), not "broken". */
+const clampToDateRange = (epochMs: number): number =>
+  Math.min(DATE_RANGE_MS, Math.max(-DATE_RANGE_MS, epochMs));
+
 const refused = (detail: string) =>
   new UploadFailure(UploadFailureReason.rejected, `The upload ticket is not usable: ${detail}.`);
 
@@ -63,6 +70,6 @@ export function parseUploadTicket(body: unknown, nowMs: number, rule: UploadUrlR
   return new UploadTicket({
     fileId,
     uploadUrl,
-    expiresAt: Instant.ofEpochMs(nowMs + Math.trunc(expiresIn * 1000)),
+    expiresAt: Instant.ofEpochMs(clampToDateRange(nowMs + Math.trunc(expiresIn * 1000))),
   });
 }

@@ -86,13 +86,15 @@ describe('ApiClient against the sandbox', () => {
     expect(client.serverClock.serverNowMs()).toBe(Date.UTC(2026, 2, 1, 9, 30, 15));
 
     const [req, res] = log.lines;
-    // The interceptor masks the ticket value; the log sink then drops the rest of that word.
+    // The ticket value is masked once; the parameter after it stays.
     expect(req).toBe(
-      `req GET ${sandbox.apiBase}/http-test/echo?ticket=*** headers={content-type: application/json; charset=utf-8, ` +
+      `req GET ${sandbox.apiBase}/http-test/echo?ticket=***&page=1 headers={content-type: application/json; charset=utf-8, ` +
         `accept: application/json, traceparent: ${echoed.traceparent}, authorization: ***}`,
     );
     expect(res).toMatch(
-      new RegExp(`^res 200 ${sandbox.apiBase}/http-test/echo\\?ticket=\\*\\*\\* headers=\\{`),
+      new RegExp(
+        `^res 200 ${sandbox.apiBase}/http-test/echo\\?ticket=\\*\\*\\*&page=1 headers=\\{`,
+      ),
     );
     expect(log.lines.join('\n')).not.toContain('tok-secret');
     client.close();

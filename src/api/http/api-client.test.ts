@@ -8,6 +8,7 @@ import {
 import type { AdapterRequest, AdapterResponse, HttpAdapter } from '../../platform/http-adapter';
 import { AdapterClosedError, AdapterFailure } from '../../platform/http-adapter';
 import { FakeTime, seededRandom } from '../../platform/testing/fake-time';
+import { LOG_LIMIT } from '../../core/storage/redacted-log';
 import { ApiClient } from './api-client';
 import { HttpFailure } from './http-failure';
 import { bearerOnlyAuthInterceptor, passThroughRetryInterceptor } from './interceptor-slots';
@@ -185,6 +186,14 @@ describe('ApiClient', () => {
     );
     expect(req2).toMatch(/^req GET /);
     expect(err2).toBe('err GET https://api.test/api/v1/p2p/orders/8');
+  });
+
+  it('keeps only the last lines of its own log when no sink was given', async () => {
+    const { client } = build(() => json(200, {}), 'tok');
+    for (let i = 0; i <= LOG_LIMIT; i++) await client.main.get(`/p2p/orders/${i}`);
+    expect(client.logLines).toHaveLength(LOG_LIMIT);
+    expect(client.logLines.at(-1)).toMatch(new RegExp(`^res 200 .*/p2p/orders/${LOG_LIMIT} `));
+    expect(client.logLines.some((l) => l.includes('/p2p/orders/0 '))).toBe(false);
   });
 
   it('keeps an AppError the failure already carries instead of wrapping it again', async () => {

@@ -1,5 +1,6 @@
 import { ServerClock } from '../../core/clock/server-clock';
 import type { EnvConfig } from '../../core/startup/env-config';
+import { RedactedLog } from '../../core/storage/redacted-log';
 import type { HttpAdapter } from '../../platform/http-adapter';
 import { Stopwatch, type SecureRandom, type TimeServices } from '../../platform/time';
 import { findEndpoint as catalogueFindEndpoint } from '../contracts/endpoint-catalogue';
@@ -71,9 +72,13 @@ export class ApiClient {
     readonly requestIds: RequestIdHolder,
     readonly signatureHints: SignatureHintState,
     readonly stopwatch: Stopwatch,
-    /** The lines written when no log sink was given. */
-    readonly logLines: readonly string[],
+    private readonly ownLog: RedactedLog,
   ) {}
+
+  /** The last lines written when no log sink was given, bounded like the app's own log. */
+  get logLines(): readonly string[] {
+    return this.ownLog.lines;
+  }
 
   static build(deps: ApiClientDeps): ApiClient {
     const options = apiClientOptions(deps.env);
@@ -82,8 +87,8 @@ export class ApiClient {
     const requestIds = deps.requestIds ?? new RequestIdHolder();
     const hints = deps.signatureHints ?? new SignatureHintState();
     const findEndpoint = deps.findEndpoint ?? catalogueFindEndpoint;
-    const lines: string[] = [];
-    const sink: LogSink = deps.logSink ?? ((line) => lines.push(line));
+    const ownLog = new RedactedLog();
+    const sink: LogSink = deps.logSink ?? ownLog.appendRedactedLogLine;
     const stopwatch = new Stopwatch(deps.time.monotonic);
     stopwatch.start();
 
@@ -117,7 +122,16 @@ export class ApiClient {
     ]) {
       main.addInterceptor(interceptor);
     }
-    return new ApiClient(main, plain, coalescing, serverClock, requestIds, hints, stopwatch, lines);
+    return new ApiClient(
+      main,
+      plain,
+      coalescing,
+      serverClock,
+      requestIds,
+      hints,
+      stopwatch,
+      ownLog,
+    );
   }
 
   /** Closes the coalescing adapter and with it the platform adapter. */

@@ -110,9 +110,13 @@ describe('AuthInterceptor', () => {
       expect(failure.cause).toBeInstanceOf(errorClass);
       expect(f.signOuts).toEqual([]);
       expect(f.accessToken.token).toBe('old');
-      // A transient failure: the GET is sent again by the retry rules, each time with a new refresh.
-      const refreshes = f.sent.filter((r) => r.url.endsWith('/auth/refresh'));
-      expect(refreshes).toHaveLength(4);
+      // Sent once, refreshed once: a resend would only meet the same 401 and refresh again.
+      expect(f.sent.map((r) => new URL(r.url).pathname)).toEqual([
+        '/api/v1/wallet/summary',
+        '/api/v1/auth/refresh',
+      ]);
+      expect(f.waits).toEqual([]);
+      expect(f.retry.breaker.stateOf('api.test')?.consecutiveFailures).toBe(1);
       expect(f.client.logLines.at(-1)).toMatch(lastLine);
     },
   );

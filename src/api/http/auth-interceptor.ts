@@ -3,7 +3,7 @@
 //
 // After a 401 (not public, not a wrong secret):
 //   refresh refused (RefreshFailedError)   -> the first 401; signed out (by the refresh)
-//   refresh fails without a refusal        -> that failure, as this request's; session kept
+//   refresh fails without a refusal        -> that failure, as this request's, never resent; session kept
 //   refresh ok, resend succeeds            -> the resend's response; token replaced
 //   refresh ok, resend gets 401 again      -> the resend's 401; signed out unless a credential request
 //   refresh ok, resend fails otherwise     -> the resend's failure; session kept
@@ -15,6 +15,7 @@ import type { HttpRequest } from './http-request';
 import { passOn, rejectWith, resolveWith, type HookOutcome, type Interceptor } from './interceptor';
 import type { AuthInterceptorContext, AuthInterceptorFactory } from './interceptor-slots';
 import { RefreshFailedError } from './refresh-failed-error';
+import { NO_RESEND_EXTRA } from './retry-rules';
 
 export class AuthInterceptor implements Interceptor {
   readonly name = 'AuthInterceptor';
@@ -58,8 +59,12 @@ export class AuthInterceptor implements Interceptor {
       // Refused: the refresh has signed out already; the caller sees the first 401.
       if (e instanceof RefreshFailedError) return passOn(failure);
       // No refusal (time-out, no connection, 5xx): the session stays, and the caller gets that
-      // failure as its own request's, so the rest of the chain maps, retries and logs it.
-      if (e instanceof HttpFailure) return passOn(asFailureOf(request, e));
+      // failure as its own request's, so the rest of the chain maps and logs it. It is not resent:
+      // a resend would meet the same 401 and start another refresh.
+      if (e instanceof HttpFailure) {
+        request.extras[NO_RESEND_EXTRA] = true;
+        return passOn(asFailureOf(request, e));
+      }
       await this.signOutAfterAuthFailure();
       return passOn(failure);
     }

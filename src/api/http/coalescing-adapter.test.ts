@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AdapterRequest, AdapterResponse, HttpAdapter } from '../../platform/http-adapter';
-import { CoalescingAdapter } from './coalescing-adapter';
+import { CoalescingAdapter, coalescingKey } from './coalescing-adapter';
 
 function gatedAdapter(answer: (request: AdapterRequest) => AdapterResponse | Error) {
   const seen: AdapterRequest[] = [];
@@ -58,6 +58,7 @@ describe('CoalescingAdapter', () => {
     ['another query', get('https://a/x?page=2')],
     ['an entity tag', get('https://a/x', { 'If-None-Match': '"v1"' })],
     ['another date', get('https://a/x', { 'if-modified-since': 'Thu, 01 Jan 2026 00:00:00 GMT' })],
+    ['a credential', get('https://a/x', { Authorization: 'Bearer user-b' })],
   ])('does not share with a GET that has %s', async (_label, other) => {
     const inner = gatedAdapter(ok);
     const adapter = new CoalescingAdapter(inner.adapter);
@@ -66,6 +67,26 @@ describe('CoalescingAdapter', () => {
     const [plain] = await both;
     expect(inner.seen).toHaveLength(2);
     expect(plain.status).toBe(200);
+  });
+
+  it('shares between GETs with one credential, not between two, and keeps no token in its key', async () => {
+    const inner = gatedAdapter((request) => ({
+      ...ok(request),
+      body: new TextEncoder().encode(request.headers.Authorization ?? ''),
+    }));
+    const adapter = new CoalescingAdapter(inner.adapter);
+    const as = (token: string) => get('https://a/x', { Authorization: `Bearer ${token}` });
+    const all = Promise.all([
+      adapter.fetch(as('user-a')),
+      adapter.fetch(as('user-a')),
+      adapter.fetch(as('user-b')),
+    ]);
+    expect(coalescingKey(as('user-a'))).not.toContain('user-a');
+    expect(coalescingKey(as('user-a'))).not.toBe(coalescingKey(as('user-b')));
+    inner.open();
+    const bodies = (await all).map((r) => new TextDecoder().decode(r.body));
+    expect(inner.seen).toHaveLength(2);
+    expect(bodies).toEqual(['Bearer user-a', 'Bearer user-a', 'Bearer user-b']);
   });
 
   it('fails every waiter with the shared error and starts afresh afterwards', async () => {

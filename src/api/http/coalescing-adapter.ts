@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import {
   AdapterFailure,
   type AdapterRequest,
@@ -15,15 +17,27 @@ const CONDITIONAL_HEADERS = [
   'if-range',
 ];
 
+const encoder = new TextEncoder();
+
+/**
+ * Method, URL, conditional headers and the credential. Two users' GETs of one URL (an account
+ * switch in flight) must never share an answer; the key holds a digest, so no token sits in it.
+ */
 export function coalescingKey(request: AdapterRequest): string {
   let key = `${request.method} ${request.url}`;
   const conditions: string[] = [];
   for (const name in request.headers) {
     const lower = name.toLowerCase();
-    if (CONDITIONAL_HEADERS.includes(lower)) conditions.push(`${lower}: ${request.headers[name]}`);
+    const value = request.headers[name]!;
+    if (CONDITIONAL_HEADERS.includes(lower)) conditions.push(`${lower}: ${value}`);
+    else if (lower === 'authorization') conditions.push(`${lower}: ${credentialDigest(value)}`);
   }
   if (conditions.length > 0) key += `\n${conditions.sort().join('\n')}`;
   return key;
+}
+
+function credentialDigest(value: string): string {
+  return bytesToHex(sha256(encoder.encode(value)));
 }
 
 /** A fresh response over the same bytes with its own header lists. */

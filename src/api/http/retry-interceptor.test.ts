@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EndpointDescriptor } from '../contracts/endpoint-descriptor';
 import { findEndpoint } from '../contracts/endpoint-catalogue';
+import { LONGEST_RETRY_AFTER_MS } from '../contracts/error-mapping';
 import {
   GenericApiError,
   NetworkError,
@@ -95,6 +96,11 @@ describe('RetryInterceptor resends', () => {
       60_000,
     ],
     [
+      'seconds past exact milliseconds',
+      problem(429, 'rate_limited', '', { 'retry-after': '99999999999999999999' }),
+      LONGEST_RETRY_AFTER_MS,
+    ],
+    [
       'a body that is no problem document',
       answer(429, '<html>busy</html>', { 'retry-after': '120' }),
       120_000,
@@ -181,10 +187,20 @@ describe('RetryInterceptor resends', () => {
       expect(f.sent).toHaveLength(1);
       expect(f.waits).toEqual([]);
       expect(failure.cause).toBeInstanceOf(errorClass);
-      if (!(failure.cause instanceof PinMismatchError))
-        expect(f.retry.breaker.stateOf(HOST)).toBeNull();
+      expect(f.retry.breaker.stateOf(HOST)).toBeNull();
     },
   );
+
+  it('gives every caller the pin mismatch, never "circuit open", however many pin failures come', async () => {
+    const f = chainFixture(() => transportError('connectionError', new PinFailure()));
+    for (let i = 0; i < 8; i++) {
+      const failure = (await f.settle(f.client.main.get('/wallet/summary'))) as HttpFailure;
+      expect(failure.cause).toBeInstanceOf(PinMismatchError);
+      expect(failure.message).not.toBe('circuit-open');
+    }
+    expect(f.sent).toHaveLength(8);
+    expect(f.retry.breaker.stateOf(HOST)).toBeNull();
+  });
 
   it('resends a connection error and a time-out, and counts them', async () => {
     const script = [

@@ -48,7 +48,13 @@ describe('isRetryable and countsAsCircuitFailure', () => {
     ['cancel', failure('cancel', null), false, false],
     ['bad certificate', failure('badCertificate', null), false, false],
     ['unknown', failure('unknown', null), false, false],
-    ['a mapped pin failure', failure('connectionError', null, PIN_MISMATCH_ERROR), false, true],
+    ['a mapped pin failure', failure('connectionError', null, PIN_MISMATCH_ERROR), false, false],
+    [
+      'a request marked not to be resent',
+      failure('receiveTimeout', null, null, { noResend: true }),
+      false,
+      true,
+    ],
     [
       'a circuit refusal',
       failure('connectionError', null, null, { circuitOpen: true }),

@@ -41,8 +41,12 @@ export function retryAllowedForMethod(request: HttpRequest, findEndpoint: Endpoi
   }
 }
 
+/** Set on a request whose failure must reach the caller as it is, without another send. */
+export const NO_RESEND_EXTRA = 'noResend';
+
 export function isRetryable(failure: HttpFailure, findEndpoint: EndpointFinder): boolean {
   if (isPinFailure(failure.cause)) return false;
+  if (failure.request.extras[NO_RESEND_EXTRA] === true) return false;
   if (!retryAllowedForMethod(failure.request, findEndpoint)) return false;
   const status = failure.status;
   if (status === 401) return false;
@@ -51,9 +55,14 @@ export function isRetryable(failure: HttpFailure, findEndpoint: EndpointFinder):
   return isTransportTrouble(failure.kind);
 }
 
-/** 429 and 500 say the host is up; only gateway answers and transport trouble count. */
+/**
+ * 429 and 500 say the host is up; only gateway answers and transport trouble count. A pin failure
+ * says the peer is the wrong one, not that the host is down: counting it would turn it into
+ * "offline" once the breaker opens.
+ */
 export function countsAsCircuitFailure(failure: HttpFailure): boolean {
   if (failure.request.extras.circuitOpen === true) return false;
+  if (isPinFailure(failure.cause)) return false;
   const status = failure.status;
   if (status !== null && GATEWAY_STATUSES.has(status)) return true;
   return isTransportTrouble(failure.kind);

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { fiatFromUsdtAndPrice } from './money-conversion.ts';
 import { FormatException } from '../contracts/format-exception.ts';
-import { UsdtAmount, moneyToString, parsePkrPrice, parseUsdtAmount } from './money-amount.ts';
+import {
+  PKR_BOUND_MINOR,
+  UsdtAmount,
+  moneyToString,
+  parsePkrPrice,
+  parseUsdtAmount,
+} from './money-amount.ts';
+import { AmountOutOfRangeError } from './money-errors.ts';
+import { isKnownAmountError } from './typed-amount.ts';
 
 describe('fiatFromUsdtAndPrice', () => {
   it.each([
@@ -24,10 +32,24 @@ describe('fiatFromUsdtAndPrice', () => {
   ])('%s USDT at %s is beyond the PKR bound and fails as a parsed amount would', (amount, rate) => {
     const price = parsePkrPrice(rate);
     const convert = (usdt: UsdtAmount) => () => fiatFromUsdtAndPrice(usdt, price);
-    const failure = new FormatException('amount exceeds the upper bound');
-    expect(convert(parseUsdtAmount(amount))).toThrow(failure);
+    // Still a format failure with the words of a parsed amount beyond the bound.
     expect(convert(parseUsdtAmount(amount))).toThrow(FormatException);
-    expect(convert(UsdtAmount.zero.minus(parseUsdtAmount(amount)))).toThrow(failure);
+    for (const [usdt, sign] of [
+      [parseUsdtAmount(amount), 1n],
+      [UsdtAmount.zero.minus(parseUsdtAmount(amount)), -1n],
+    ] as const) {
+      let error: unknown = null;
+      try {
+        convert(usdt)();
+      } catch (e) {
+        error = e;
+      }
+      expect(error).toBeInstanceOf(AmountOutOfRangeError);
+      expect(error).toMatchObject({ currency: 'PKR', message: 'amount exceeds the upper bound' });
+      expect((error as AmountOutOfRangeError).minor * sign > PKR_BOUND_MINOR).toBe(true);
+      // What an amount field shows for an amount past the bound.
+      expect(isKnownAmountError(error)).toBe(true);
+    }
   });
 
   it('rounds a negative difference half away from zero', () => {

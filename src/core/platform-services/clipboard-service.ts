@@ -4,8 +4,8 @@ import type { TimerHandle, Timers } from '../../platform/time';
 export const CLIPBOARD_CLEAR_DELAY_MS = 60_000;
 
 /**
- * Copies text and, for secrets, clears it again after a minute. The clear only happens while the
- * clipboard still holds what this service copied: text the user copied since is left alone.
+ * Copies text and, for secrets, clears it again after a minute. Text the user is seen to have
+ * copied since is left alone; a clipboard that cannot be read is cleared anyway.
  */
 export class ClipboardService {
   private pending: TimerHandle | null = null;
@@ -45,10 +45,18 @@ export class ClipboardService {
   }
 
   private async clearIfStill(copied: string): Promise<void> {
+    let current: string | null;
     try {
-      if ((await this.clipboard.readText()) === copied) await this.clipboard.writeText('');
+      current = await this.clipboard.readText();
     } catch {
-      // Unreadable clipboard: leave it; clearing blindly could wipe the user's own copy.
+      // Many WebViews cannot read the clipboard: a secret left behind is worse than a lost copy.
+      current = null;
+    }
+    if (current !== null && current !== copied) return;
+    try {
+      await this.clipboard.writeText('');
+    } catch {
+      // Nothing more can be done from here.
     }
   }
 }

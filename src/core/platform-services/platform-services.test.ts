@@ -49,6 +49,16 @@ describe('ClipboardService', () => {
     expect(board.text).toBe('something the user copied');
   });
 
+  it('clears anyway when the clipboard cannot be read', async () => {
+    const time = new FakeTime();
+    const board = memoryClipboard();
+    board.readText = () => Promise.reject(new Error('read not allowed'));
+    const service = new ClipboardService(board, time);
+    await service.copy('123456', true);
+    await time.advance(60_000);
+    expect(board.writes).toEqual(['123456', '']);
+  });
+
   it('does not clear after dispose, and reads an empty clipboard as nothing', async () => {
     const time = new FakeTime();
     const board = memoryClipboard();
@@ -62,22 +72,31 @@ describe('ClipboardService', () => {
 });
 
 describe('openExternalLink', () => {
-  it('opens http(s) links over the channel', async () => {
+  const opens = (uri: string) => [uri, true] as const;
+  const refuses = (uri: string) => [uri, false] as const;
+  it.each([
+    opens('https://quillorb.app/terms'),
+    opens('HTTP://quillorb.app:8080/x?y=1'),
+    opens('https://user@quillorb.app/'),
+    opens('https://[2001:db8::1]/status'),
+    refuses('mailto:help@quillorb.app'),
+    refuses('javascript:alert(1)'),
+    refuses('file:///etc/passwd'),
+    refuses('not a link'),
+    refuses('https:///p'),
+    refuses('https:quillorb.app/p'),
+    refuses('https:/quillorb.app'),
+    refuses('https:\\\\quillorb.app'),
+    refuses('https://user@/p'),
+    refuses('https://:443/p'),
+    refuses(' https://quillorb.app'),
+  ])('%s: opened %s, exactly as written', async (uri, opened) => {
     const channel = new ScriptedChannel('quillorb/external').on('open', () => null);
-    await openExternalLink(channel, 'https://quillorb.app/terms');
-    expect(channel.calls).toEqual([
-      { method: 'open', args: { url: 'https://quillorb.app/terms' } },
-    ]);
+    const outcome = openExternalLink(channel, uri);
+    if (opened) await outcome;
+    else await expect(outcome).rejects.toBeInstanceOf(ExternalNavigatorError);
+    expect(channel.calls).toEqual(opened ? [{ method: 'open', args: { url: uri } }] : []);
   });
-
-  it.each(['mailto:help@quillorb.app', 'javascript:alert(1)', 'file:///etc/passwd', 'not a link'])(
-    'refuses %s without a platform call',
-    async (uri) => {
-      const channel = new ScriptedChannel('quillorb/external').on('open', () => null);
-      await expect(openExternalLink(channel, uri)).rejects.toBeInstanceOf(ExternalNavigatorError);
-      expect(channel.calls).toEqual([]);
-    },
-  );
 });
 
 describe('pickImageBytes', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { redactUrl } from '../../api/http/logging-interceptor';
 import { RedactedLog, redactLogLine } from './redacted-log';
 
 describe('redactLogLine', () => {
@@ -14,6 +15,13 @@ describe('redactLogLine', () => {
       'req GET https://x/api/v1/orders?page=2 headers={accept: application/json}',
       'req GET https://x/api/v1/orders?page=2 headers={accept: application/json}',
     ],
+    ['GET /wallet/ledger?token=abc&page=2', 'GET /wallet/ledger?token=***&page=2'],
+    ['GET /wallet/ledger?token=***&page=2', 'GET /wallet/ledger?token=***&page=2'],
+    [
+      '{"verification_code":"551122","email_otp":"9911","new_pin":"4321","amount":"5.00"}',
+      '{"verification_code":"***","email_otp":"***","new_pin":"***","amount":"5.00"}',
+    ],
+    ['{"Verification_Code": 551122, "note":"ok"}', '{"Verification_Code":"***", "note":"ok"}'],
   ])('%s', (input, expected) => {
     expect(redactLogLine(input)).toBe(expected);
   });
@@ -26,6 +34,13 @@ describe('RedactedLog', () => {
     expect(log.lines).toHaveLength(200);
     expect(log.lines[0]).toBe('line 2');
     expect(log.lines[199]).toBe('line 201');
+  });
+
+  it('keeps every other query parameter of a request line from the client', () => {
+    const log = new RedactedLog();
+    const line = `req GET ${redactUrl('https://x/api/v1/wallet/ledger?token=abc&page=2&limit=20')}`;
+    log.appendRedactedLogLine(line);
+    expect(log.lines).toEqual(['req GET https://x/api/v1/wallet/ledger?token=***&page=2&limit=20']);
   });
 
   it('stores lines already redacted', () => {

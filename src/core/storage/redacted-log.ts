@@ -23,10 +23,12 @@ const SECRET_NAMES = [
   'ticket',
 ];
 
-// `name=value`, `name: value`, and the JSON form `"name":"value"` (or an unquoted JSON value).
+// `name=value`, `name: value`, and the JSON form `"name":"value"` (or an unquoted JSON value),
+// where a JSON key that ends in a name (`"verification_code"`) counts too. A plain value ends at
+// white space or "&", so the query parameters after a secret one stay readable.
 const NAMES = SECRET_NAMES.join('|');
 const SECRET_PATTERN = new RegExp(
-  `"(${NAMES})"\\s*:\\s*(?:"(?:[^"\\\\]|\\\\.)*"|[^\\s,}\\]]+)|(${NAMES})\\s*[:=]\\s*\\S+`,
+  `"([^"\\\\]*?(?:${NAMES}))"\\s*:\\s*(?:"(?:[^"\\\\]|\\\\.)*"|[^\\s,}\\]]+)|(${NAMES})\\s*[:=]\\s*[^\\s&]+`,
   'gi',
 );
 

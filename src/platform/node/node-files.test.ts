@@ -41,6 +41,17 @@ describe.each(implementations)('AppFiles contract (%s)', (_name, make) => {
     expect(await dir.exists('a.apk')).toBe(false);
   });
 
+  it('deletes a folder once it is empty, and refuses one that is not', async () => {
+    const dir = (await (await make()).directory('temp'))!;
+    await dir.write('box/a.pdf', new Uint8Array([1]));
+    await expect(dir.delete('box')).rejects.toBeInstanceOf(AppFilesError);
+    expect(await dir.exists('box/a.pdf')).toBe(true);
+    await dir.delete('box/a.pdf');
+    await dir.delete('box');
+    await dir.delete('box');
+    expect(await dir.list('box')).toEqual([]);
+  });
+
   it.each(['../escape', '/abs', 'a/../b', '', 'a\\b'])('refuses the path %j', async (path) => {
     const dir = (await (await make()).directory('temp'))!;
     await expect(dir.write(path, new Uint8Array())).rejects.toBeInstanceOf(AppFilesError);

@@ -1,7 +1,13 @@
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
-import { AppFilesError, checkRelativePath, type AppDirectory, type AppDirectoryKind, type AppFiles } from '../files';
+import {
+  AppFilesError,
+  checkRelativePath,
+  type AppDirectory,
+  type AppDirectoryKind,
+  type AppFiles,
+} from '../files';
 
 function isMissing(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { code?: string }).code === 'ENOENT';
@@ -56,8 +62,16 @@ export class NodeDirectory implements AppDirectory {
     }
   }
 
+  /** Deletes a file, or a folder once it is empty (as on every port); a missing one is no error. */
   async delete(path: string): Promise<void> {
-    await fs.rm(this.pathOf(path), { force: true });
+    const target = this.pathOf(path);
+    try {
+      if ((await fs.lstat(target)).isDirectory()) await fs.rmdir(target);
+      else await fs.rm(target, { force: true });
+    } catch (e) {
+      if (isMissing(e)) return;
+      throw new AppFilesError(`Cannot delete ${path}`, 'io', { cause: e });
+    }
   }
 
   async exists(path: string): Promise<boolean> {
@@ -88,7 +102,10 @@ export class NodeDirectory implements AppDirectory {
     const folder = dir === '' ? this.root : this.pathOf(dir);
     try {
       const entries = await fs.readdir(folder, { withFileTypes: true });
-      return entries.filter((e) => e.isFile()).map((e) => e.name).sort();
+      return entries
+        .filter((e) => e.isFile())
+        .map((e) => e.name)
+        .sort();
     } catch (e) {
       if (isMissing(e)) return [];
       throw new AppFilesError(`Cannot list ${dir}`, 'io', { cause: e });
@@ -97,7 +114,9 @@ export class NodeDirectory implements AppDirectory {
 }
 
 /** App directories as folders under one root (a temp dir in tests). */
-export function createNodeFiles(root: string): AppFiles & { directoryPath(kind: AppDirectoryKind): string } {
+export function createNodeFiles(
+  root: string,
+): AppFiles & { directoryPath(kind: AppDirectoryKind): string } {
   return {
     directoryPath: (kind) => join(root, kind),
     async directory(kind) {

@@ -11,6 +11,7 @@ import type { AdapterFailure } from '../http-adapter';
 import { FakeTime } from '../testing/fake-time';
 import { nodeTime } from './node-time';
 import {
+  connectPinned,
   makeConnectPinned,
   pinnedTargetFromUrl,
   type PinnedConnectorSettings,
@@ -80,7 +81,7 @@ function connectUrl(
   proxyHost?: string,
   proxyPort?: number,
 ): Promise<TLSSocket> {
-  return makeConnectPinned(s)(pinnedTargetFromUrl(url, proxyHost, proxyPort));
+  return connectPinned(s, url, proxyHost, proxyPort);
 }
 
 function request(client: PinnedHttpClient, url: string) {

@@ -72,3 +72,16 @@ export function makeConnectPinned(settings: PinnedConnectorSettings): ConnectPin
     return probe.run(target);
   };
 }
+
+/**
+ * One pinned connection to a URL (an explicit non-zero port, else 443), optionally through a proxy,
+ * which always fails: the TLS socket, or `PinFailure`.
+ */
+export function connectPinned(
+  settings: PinnedConnectorSettings,
+  url: string | URL,
+  proxyHost?: string | null,
+  proxyPort?: number | null,
+): Promise<TLSSocket> {
+  return makeConnectPinned(settings)(pinnedTargetFromUrl(url, proxyHost, proxyPort));
+}

@@ -29,7 +29,11 @@ export class MemoryDirectory implements AppDirectory {
     this.files.set(key, next);
   }
   async delete(path: string) {
-    this.files.delete(this.check(path));
+    const key = this.check(path);
+    // Folders exist only through their files; one that still holds some is not empty.
+    if ([...this.files.keys()].some((name) => name.startsWith(`${key}/`)))
+      throw new AppFilesError(`Cannot delete ${path}: not empty`, 'io');
+    this.files.delete(key);
   }
   async exists(path: string) {
     return this.files.has(this.check(path));
