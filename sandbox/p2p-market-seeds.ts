@@ -101,6 +101,18 @@ function seedUser(s: Seeding, input: Omit<NewUser, 'password' | 'pin'>): Sandbox
   });
 }
 
+function seedSeller(
+  s: Seeding,
+  input: Omit<NewUser, 'password' | 'pin'>,
+  availableUsdt: string,
+  seller: SellerSeed,
+): SandboxUser {
+  const user = seedUser(s, input);
+  usdtBalances(s.state).set(user.id, parseUsdtAmount(availableUsdt).minor);
+  approveSeller(s.state, user.id, seller);
+  return user;
+}
+
 function seedAds(s: Seeding, owner: SandboxUser, ads: readonly AdSeed[]): void {
   const profile = sellerProfiles(s.state).get(owner.id)!;
   const balances = usdtBalances(s.state);
@@ -188,44 +200,50 @@ export function seedP2pMarket(
   ]);
 
   // Approved seller without second-factor sign-in and without ads.
-  const omar = seedUser(s, {
-    email: 'omar@demo.quillorb.test',
-    phone: '+923331234567',
-    displayName: 'Omar Farooq',
-    phoneVerified: true,
-    kycStatus: 'approved',
-    kycTier: 2,
-  });
-  usdtBalances(state).set(omar.id, parseUsdtAmount('2000').minor);
-  approveSeller(state, omar.id, {
-    methods: [
-      { rail: 'jazzcash', title: 'Omar Farooq', number: '03331234567' },
-      { rail: 'bank', title: 'Omar Farooq', number: '0123456789012', bankName: 'HBL' },
-    ],
-  });
+  seedSeller(
+    s,
+    {
+      email: 'omar@demo.quillorb.test',
+      phone: '+923331234567',
+      displayName: 'Omar Farooq',
+      phoneVerified: true,
+      kycStatus: 'approved',
+      kycTier: 2,
+    },
+    '2000',
+    {
+      methods: [
+        { rail: 'jazzcash', title: 'Omar Farooq', number: '03331234567' },
+        { rail: 'bank', title: 'Omar Farooq', number: '0123456789012', bankName: 'HBL' },
+      ],
+    },
+  );
 
-  const zainab = seedUser(s, {
-    email: 'zainab@demo.quillorb.test',
-    displayName: 'Zainab Raza',
-    kycStatus: 'approved',
-    kycTier: 3,
-  });
-  usdtBalances(state).set(zainab.id, parseUsdtAmount('4000').minor);
-  approveSeller(state, zainab.id, {
-    tier: 'merchant',
-    stats: stats('95.2', 420, '4.7', 88, 140, 21),
-    methods: [
-      { rail: 'easypaisa', title: 'Zainab Raza', number: '03121234567' },
-      { rail: 'sadapay', title: 'Zainab Raza', number: '03121234567' },
-      {
-        rail: 'bank',
-        title: 'Zainab Raza',
-        number: 'PK12MEZN0001234567890123',
-        bankName: 'Meezan',
-      },
-      { rail: 'nayapay', title: 'Zainab Raza', number: '03121234567' },
-    ],
-  });
+  const zainab = seedSeller(
+    s,
+    {
+      email: 'zainab@demo.quillorb.test',
+      displayName: 'Zainab Raza',
+      kycStatus: 'approved',
+      kycTier: 3,
+    },
+    '4000',
+    {
+      tier: 'merchant',
+      stats: stats('95.2', 420, '4.7', 88, 140, 21),
+      methods: [
+        { rail: 'easypaisa', title: 'Zainab Raza', number: '03121234567' },
+        { rail: 'sadapay', title: 'Zainab Raza', number: '03121234567' },
+        {
+          rail: 'bank',
+          title: 'Zainab Raza',
+          number: 'PK12MEZN0001234567890123',
+          bankName: 'Meezan',
+        },
+        { rail: 'nayapay', title: 'Zainab Raza', number: '03121234567' },
+      ],
+    },
+  );
   seedAds(s, zainab, [
     {
       id: DEMO_LISTINGS.zainabFixed,
@@ -245,20 +263,23 @@ export function seedP2pMarket(
     },
   ]);
 
-  const hamza = seedUser(s, {
-    email: 'hamza@demo.quillorb.test',
-    displayName: 'Hamza Qureshi',
-    kycStatus: 'approved',
-    kycTier: 2,
-  });
-  usdtBalances(state).set(hamza.id, parseUsdtAmount('3000').minor);
-  approveSeller(state, hamza.id, {
-    stats: stats('89.5', null, null, 0, 12, 3),
-    methods: [
-      { rail: 'jazzcash', title: 'Hamza Qureshi', number: '03219876543' },
-      { rail: 'bank', title: 'Hamza Qureshi', number: '00457812', bankName: 'UBL' },
-    ],
-  });
+  const hamza = seedSeller(
+    s,
+    {
+      email: 'hamza@demo.quillorb.test',
+      displayName: 'Hamza Qureshi',
+      kycStatus: 'approved',
+      kycTier: 2,
+    },
+    '3000',
+    {
+      stats: stats('89.5', null, null, 0, 12, 3),
+      methods: [
+        { rail: 'jazzcash', title: 'Hamza Qureshi', number: '03219876543' },
+        { rail: 'bank', title: 'Hamza Qureshi', number: '00457812', bankName: 'UBL' },
+      ],
+    },
+  );
   seedAds(s, hamza, [
     {
       id: 'lst_hamza_margin',

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../sandbox.ts';
+import { describe, expect, it } from 'vitest';
+import { demoSandbox } from '../testing/demo-sandbox.ts';
 import { bearerFor } from '../testing/bearer.ts';
+import { LISTING_RECORD_KEYS } from '../testing/listing-record.ts';
 import { postJson } from '../testing/http.ts';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await createSandbox({ seed: 'demo' });
-});
-beforeEach(() => sandbox.reset('demo'));
-afterAll(() => sandbox.close());
+const sandbox = demoSandbox();
 
 type Ad = Record<string, unknown> & {
   id: string;
@@ -17,7 +13,7 @@ type Ad = Record<string, unknown> & {
 };
 
 const market = async (query = '') => {
-  const answer = await fetch(`${sandbox.apiBase}/p2p/listings${query}`);
+  const answer = await fetch(`${sandbox().apiBase}/p2p/listings${query}`);
   return { answer, ads: answer.ok ? ((await answer.json()) as Ad[]) : [] };
 };
 
@@ -41,20 +37,7 @@ describe('GET /p2p/listings', () => {
     const { answer, ads } = await market();
     expect(answer.status).toBe(200);
     const fixed = ads.find((ad) => ad.id === 'lst_demo_fixed')!;
-    expect(Object.keys(fixed)).toEqual([
-      'id',
-      'seller_id',
-      'price_pkr',
-      'margin_bps',
-      'min_order_pkr',
-      'max_order_pkr',
-      'payment_methods',
-      'status',
-      'rejection_reason',
-      'remaining_usdt',
-      'created_at',
-      'seller',
-    ]);
+    expect(Object.keys(fixed)).toEqual([...LISTING_RECORD_KEYS, 'seller']);
     expect(fixed).toMatchObject({
       price_pkr: '280.5000',
       margin_bps: 0,
@@ -86,7 +69,7 @@ describe('GET /p2p/listings', () => {
   it('prices margin ads from the current reference price', async () => {
     const margin = async () => (await market()).ads.find((ad) => ad.id === 'lst_demo_margin')!;
     expect(await margin()).toMatchObject({ price_pkr: '284.2000', margin_bps: 150 });
-    await postJson(`${sandbox.url}/__sandbox/pricing`, { price: '300' });
+    await postJson(`${sandbox().url}/__sandbox/pricing`, { price: '300' });
     expect((await margin()).price_pkr).toBe('304.5000');
   });
 
@@ -162,8 +145,8 @@ describe('GET /p2p/listings', () => {
   });
 
   it('gives a body that does not parse while the malformed switch is on', async () => {
-    sandbox.faults.malformed({ path: '/api/v1/p2p/listings' }, 1);
-    const broken = await fetch(`${sandbox.apiBase}/p2p/listings`);
+    sandbox().faults.malformed({ path: '/api/v1/p2p/listings' }, 1);
+    const broken = await fetch(`${sandbox().apiBase}/p2p/listings`);
     expect(broken.status).toBe(200);
     const text = await broken.text();
     expect(() => JSON.parse(text) as unknown).toThrow();
@@ -171,7 +154,7 @@ describe('GET /p2p/listings', () => {
   });
 
   it('holds exactly 1,000 active ads in the bench-market seed', async () => {
-    sandbox.reset('bench-market');
+    sandbox().reset('bench-market');
     const { pages } = await walk('limit=50');
     const ids = pages.flat().map((ad) => ad.id);
     expect(new Set(ids).size).toBe(1000);
@@ -181,10 +164,10 @@ describe('GET /p2p/listings', () => {
 
 describe('GET /pricing/current', () => {
   it('answers the whole quote and follows the pricing control', async () => {
-    const auth = bearerFor(sandbox, 'ayesha@demo.quillorb.test');
+    const auth = bearerFor(sandbox(), 'ayesha@demo.quillorb.test');
     const read = async () =>
       (await (
-        await fetch(`${sandbox.apiBase}/pricing/current`, { headers: auth })
+        await fetch(`${sandbox().apiBase}/pricing/current`, { headers: auth })
       ).json()) as Record<string, unknown>;
     const first = await read();
     expect(first).toMatchObject({
@@ -197,14 +180,14 @@ describe('GET /pricing/current', () => {
     expect(typeof first.source).toBe('string');
     expect(Number.isNaN(Date.parse(first.fetched_at as string))).toBe(false);
 
-    await postJson(`${sandbox.url}/__sandbox/pricing`, { price: '281.75', is_fallback: true });
+    await postJson(`${sandbox().url}/__sandbox/pricing`, { price: '281.75', is_fallback: true });
     expect(await read()).toMatchObject({
       id: 2,
       price: '281.7500',
       is_fallback: true,
       sample_size: null,
     });
-    expect((await fetch(`${sandbox.apiBase}/pricing/current`)).status).toBe(401);
+    expect((await fetch(`${sandbox().apiBase}/pricing/current`)).status).toBe(401);
   });
 
   it.each([
@@ -213,7 +196,7 @@ describe('GET /pricing/current', () => {
     [{ is_fallback: 'yes' }, 'is_fallback'],
     [{ margin_band_bps: -5 }, 'margin_band_bps'],
   ])('the pricing control refuses %j', async (body, field) => {
-    const answer = await postJson(`${sandbox.url}/__sandbox/pricing`, body);
+    const answer = await postJson(`${sandbox().url}/__sandbox/pricing`, body);
     expect(answer.status).toBe(422);
     expect(await answer.json()).toMatchObject({ errors: [{ loc: ['body', field] }] });
   });
@@ -221,8 +204,8 @@ describe('GET /pricing/current', () => {
 
 describe('GET /kyc/tier-limits', () => {
   it('lists tier0 to tier3 with their P2P daily volume, as a cached read', async () => {
-    const auth = bearerFor(sandbox, 'sara@demo.quillorb.test');
-    const answer = await fetch(`${sandbox.apiBase}/kyc/tier-limits`, { headers: auth });
+    const auth = bearerFor(sandbox(), 'sara@demo.quillorb.test');
+    const answer = await fetch(`${sandbox().apiBase}/kyc/tier-limits`, { headers: auth });
     const rows = (await answer.json()) as Record<string, unknown>[];
     expect(rows.map((row) => [row.tier, row.p2p_daily_volume_usdt])).toEqual([
       ['tier0', '0'],
@@ -243,11 +226,11 @@ describe('GET /kyc/tier-limits', () => {
     }
     const tag = answer.headers.get('etag')!;
     expect(tag).toBeTruthy();
-    const again = await fetch(`${sandbox.apiBase}/kyc/tier-limits`, {
+    const again = await fetch(`${sandbox().apiBase}/kyc/tier-limits`, {
       headers: { ...auth, 'if-none-match': tag },
     });
     expect(again.status).toBe(304);
-    expect((await fetch(`${sandbox.apiBase}/kyc/tier-limits`)).status).toBe(401);
+    expect((await fetch(`${sandbox().apiBase}/kyc/tier-limits`)).status).toBe(401);
   });
 });
 
@@ -255,17 +238,17 @@ describe('GET /p2p/sellers/{seller_id}/public-stats', () => {
   it("answers a seller's public statistics to anyone, and not_found for an unknown seller", async () => {
     const { ads } = await market();
     const sellerId = ads.find((ad) => ad.id === 'lst_zainab_fixed')!.seller_id as string;
-    const answer = await fetch(`${sandbox.apiBase}/p2p/sellers/${sellerId}/public-stats`);
+    const answer = await fetch(`${sandbox().apiBase}/p2p/sellers/${sellerId}/public-stats`);
     expect(await answer.json()).toEqual({
       seller_id: sellerId,
-      user_id: sandbox.state.users.byLogin('zainab@demo.quillorb.test')!.id,
+      user_id: sandbox().state.users.byLogin('zainab@demo.quillorb.test')!.id,
       completion_rate: '95.2',
       avg_release_seconds: 420,
       orders_30d: 21,
       rating_avg: '4.7',
       rating_count: 88,
     });
-    const unknown = await fetch(`${sandbox.apiBase}/p2p/sellers/slr_9999/public-stats`);
+    const unknown = await fetch(`${sandbox().apiBase}/p2p/sellers/slr_9999/public-stats`);
     expect(unknown.status).toBe(404);
     expect(await unknown.json()).toMatchObject({ title: 'not_found' });
   });

@@ -1,35 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { p2pListings } from '../p2p-listing-table.ts';
-import { createSandbox, type Sandbox } from '../sandbox.ts';
+import { demoSandbox } from '../testing/demo-sandbox.ts';
 import { bearerFor } from '../testing/bearer.ts';
 import { postJson } from '../testing/http.ts';
 import { p2pOrders } from './p2p-orders.ts';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await createSandbox({ seed: 'demo' });
-});
-beforeEach(() => {
-  sandbox.reset('demo');
-  sandbox.runtime.clock.offsetMs = 0;
-});
-afterAll(() => sandbox.close());
+const sandbox = demoSandbox();
 
 const AYESHA = 'ayesha@demo.quillorb.test';
 
 const order = (email: string, body: Record<string, unknown>, key: string = crypto.randomUUID()) =>
-  postJson(`${sandbox.apiBase}/p2p/orders`, body, {
-    ...bearerFor(sandbox, email),
+  postJson(`${sandbox().apiBase}/p2p/orders`, body, {
+    ...bearerFor(sandbox(), email),
     'idempotency-key': key,
   });
 
 const remaining = (id: string) => {
-  const table = p2pListings(sandbox.state);
+  const table = p2pListings(sandbox().state);
   return table.owned(table.ownerOf(id)!, id)!.remaining_usdt;
 };
 
 const ordersOf = (email: string) =>
-  p2pOrders(sandbox.state).of(sandbox.state.users.byLogin(email)!.id);
+  p2pOrders(sandbox().state).of(sandbox().state.users.byLogin(email)!.id);
 
 const on = (listing_id: string, amount_usdt: string, payment_method: string) => ({
   listing_id,
@@ -154,7 +146,7 @@ describe('POST /p2p/orders', () => {
   });
 
   it("counts today's orders against the tier's daily P2P volume", async () => {
-    sandbox.state.users.byLogin(AYESHA)!.kycTier = 1;
+    sandbox().state.users.byLogin(AYESHA)!.kycTier = 1;
     expect((await order(AYESHA, on('lst_demo_fixed', '600', 'jazzcash'))).status).toBe(201);
     const over = await order(AYESHA, on('lst_demo_fixed', '400.01', 'jazzcash'));
     expect(over.status).toBe(403);
@@ -164,12 +156,12 @@ describe('POST /p2p/orders', () => {
     });
     expect((await order(AYESHA, on('lst_demo_fixed', '400', 'jazzcash'))).status).toBe(201);
     // Tomorrow the day's volume starts again.
-    sandbox.runtime.clock.offsetMs = 24 * 60 * 60 * 1000;
+    sandbox().runtime.clock.offsetMs = 24 * 60 * 60 * 1000;
     expect((await order(AYESHA, on('lst_demo_fixed', '400', 'jazzcash'))).status).toBe(201);
   });
 
   it('refuses every order while P2P is paused', async () => {
-    await fetch(`${sandbox.url}/__sandbox/config`, {
+    await fetch(`${sandbox().url}/__sandbox/config`, {
       method: 'PATCH',
       body: JSON.stringify({ features: { p2p: false } }),
     });
@@ -180,7 +172,7 @@ describe('POST /p2p/orders', () => {
   });
 
   it('an answer lost after the commit and a resend under the same key make one order', async () => {
-    sandbox.faults.drop({ method: 'POST', path: '/api/v1/p2p/orders' });
+    sandbox().faults.drop({ method: 'POST', path: '/api/v1/p2p/orders' });
     const body = on('lst_demo_fixed', '12.5', 'jazzcash');
     await expect(order(AYESHA, body, 'key-lost')).rejects.toThrow();
     const resent = await order(AYESHA, body, 'key-lost');

@@ -1,23 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../sandbox.ts';
+import { describe, expect, it } from 'vitest';
+import { demoSandbox } from '../testing/demo-sandbox.ts';
 import { bearerFor } from '../testing/bearer.ts';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await createSandbox({ seed: 'demo' });
-});
-beforeEach(() => sandbox.reset('demo'));
-afterAll(() => sandbox.close());
+const sandbox = demoSandbox();
 
 const OMAR = 'omar@demo.quillorb.test';
 const BILAL = 'bilal@demo.quillorb.test';
 type Method = Record<string, unknown> & { id: string; method: string };
 
 const call = (email: string, method: string, path: string, body?: unknown) =>
-  fetch(`${sandbox.apiBase}${path}`, {
+  fetch(`${sandbox().apiBase}${path}`, {
     method,
     headers: {
-      ...bearerFor(sandbox, email),
+      ...bearerFor(sandbox(), email),
       'content-type': 'application/json',
       ...(method === 'POST' && path.startsWith('/p2p/listings')
         ? { 'idempotency-key': crypto.randomUUID() }
@@ -177,10 +172,10 @@ describe('/p2p/seller/payment-methods', () => {
   });
 
   it('refuses to remove a method an open order pays through after its ad has closed', async () => {
-    const order = await fetch(`${sandbox.apiBase}/p2p/orders`, {
+    const order = await fetch(`${sandbox().apiBase}/p2p/orders`, {
       method: 'POST',
       headers: {
-        ...bearerFor(sandbox, 'ayesha@demo.quillorb.test'),
+        ...bearerFor(sandbox(), 'ayesha@demo.quillorb.test'),
         'idempotency-key': crypto.randomUUID(),
       },
       body: JSON.stringify({
@@ -204,6 +199,6 @@ describe('/p2p/seller/payment-methods', () => {
   it('answers only approved sellers', async () => {
     const answer = await call('ayesha@demo.quillorb.test', 'GET', '/p2p/seller/payment-methods');
     expect(answer.status).toBe(403);
-    expect((await fetch(`${sandbox.apiBase}/p2p/seller/payment-methods`)).status).toBe(401);
+    expect((await fetch(`${sandbox().apiBase}/p2p/seller/payment-methods`)).status).toBe(401);
   });
 });

@@ -1,41 +1,37 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { moneyToString, UsdtAmount, asUsdtMinor } from '../../src/api/money/money-amount.ts';
-import { createSandbox, type Sandbox } from '../sandbox.ts';
+import { demoSandbox } from '../testing/demo-sandbox.ts';
 import { bearerFor } from '../testing/bearer.ts';
+import { LISTING_RECORD_KEYS } from '../testing/listing-record.ts';
 import { postJson } from '../testing/http.ts';
 import { usdtBalances } from '../usdt-balance-table.ts';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await createSandbox({ seed: 'demo' });
-});
-beforeEach(() => sandbox.reset('demo'));
-afterAll(() => sandbox.close());
+const sandbox = demoSandbox();
 
 const OMAR = 'omar@demo.quillorb.test';
 type Listing = Record<string, unknown> & { id: string; status: string; remaining_usdt: string };
 
 const post = (email: string, path: string, body: unknown = {}) =>
-  postJson(`${sandbox.apiBase}${path}`, body, {
-    ...bearerFor(sandbox, email),
+  postJson(`${sandbox().apiBase}${path}`, body, {
+    ...bearerFor(sandbox(), email),
     'idempotency-key': crypto.randomUUID(),
   });
 const available = (email: string) =>
   moneyToString(
     new UsdtAmount(
-      asUsdtMinor(usdtBalances(sandbox.state).of(sandbox.state.users.byLogin(email)!.id)),
+      asUsdtMinor(usdtBalances(sandbox().state).of(sandbox().state.users.byLogin(email)!.id)),
     ),
   );
 const myAds = async (email: string) =>
   (await (
-    await fetch(`${sandbox.apiBase}/p2p/listings/me`, { headers: bearerFor(sandbox, email) })
+    await fetch(`${sandbox().apiBase}/p2p/listings/me`, { headers: bearerFor(sandbox(), email) })
   ).json()) as Listing[];
 const marketIds = async () =>
-  ((await (await fetch(`${sandbox.apiBase}/p2p/listings?limit=50`)).json()) as Listing[]).map(
+  ((await (await fetch(`${sandbox().apiBase}/p2p/listings?limit=50`)).json()) as Listing[]).map(
     (ad) => ad.id,
   );
 const review = (id: string, body: unknown) =>
-  postJson(`${sandbox.url}/__sandbox/listings/${id}/review`, body);
+  postJson(`${sandbox().url}/__sandbox/listings/${id}/review`, body);
 
 const MARGIN_AD = {
   margin_bps: 150,
@@ -53,19 +49,7 @@ async function postAd(body: Record<string, unknown> = MARGIN_AD): Promise<Listin
 describe('POST /p2p/listings', () => {
   it('takes an ad for review and moves the listed USDT out of the available balance', async () => {
     const ad = await postAd();
-    expect(Object.keys(ad)).toEqual([
-      'id',
-      'seller_id',
-      'price_pkr',
-      'margin_bps',
-      'min_order_pkr',
-      'max_order_pkr',
-      'payment_methods',
-      'status',
-      'rejection_reason',
-      'remaining_usdt',
-      'created_at',
-    ]);
+    expect(Object.keys(ad)).toEqual(LISTING_RECORD_KEYS);
     // 28,420 PKR at 284.2 is 100 USDT.
     expect(ad).toMatchObject({
       price_pkr: '284.2000',
@@ -192,8 +176,8 @@ describe('POST /p2p/listings', () => {
   });
 
   it('refuses a seller under a security cooldown until it has passed', async () => {
-    const until = new Date(sandbox.state.clock.nowMs() + 3_600_000).toISOString();
-    const set = await fetch(`${sandbox.url}/__sandbox/sellers`, {
+    const until = new Date(sandbox().state.clock.nowMs() + 3_600_000).toISOString();
+    const set = await fetch(`${sandbox().url}/__sandbox/sellers`, {
       method: 'PATCH',
       body: JSON.stringify({ email: OMAR, cooldown_until: until }),
     });
@@ -205,11 +189,11 @@ describe('POST /p2p/listings', () => {
       detail: `Selling is on cooldown until ${until}`,
       cooldown_until: until,
     });
-    sandbox.runtime.clock.offsetMs = 3_600_001;
+    sandbox().runtime.clock.offsetMs = 3_600_001;
     try {
       await postAd();
     } finally {
-      sandbox.runtime.clock.offsetMs = 0;
+      sandbox().runtime.clock.offsetMs = 0;
     }
   });
 });
@@ -262,11 +246,11 @@ describe('pausing and closing an ad', () => {
   });
 
   it.each([
-    ['pause an ad waiting for review', 'hamza', 'lst_hamza_pending', 'pause', 409],
-    ['close an ad waiting for review', 'hamza', 'lst_hamza_pending', 'close', 200],
-    ["pause another seller's ad", 'omar', 'lst_demo_fixed', 'pause', 404],
-    ["close another seller's ad", 'omar', 'lst_demo_fixed', 'close', 404],
-  ])('%s answers %i', async (_, who, id, action, status) => {
+    ['pause an ad waiting for review', 409, 'hamza', 'lst_hamza_pending', 'pause'],
+    ['close an ad waiting for review', 200, 'hamza', 'lst_hamza_pending', 'close'],
+    ["pause another seller's ad", 404, 'omar', 'lst_demo_fixed', 'pause'],
+    ["close another seller's ad", 404, 'omar', 'lst_demo_fixed', 'close'],
+  ])('%s answers %i', async (_, status, who, id, action) => {
     const answer = await post(`${who}@demo.quillorb.test`, `/p2p/listings/${id}/${action}`);
     expect(answer.status).toBe(status);
   });
