@@ -196,9 +196,12 @@ describe('/p2p/seller/payment-methods', () => {
     );
   });
 
-  it('answers only approved sellers', async () => {
-    const answer = await call('ayesha@demo.quillorb.test', 'GET', '/p2p/seller/payment-methods');
-    expect(answer.status).toBe(403);
+  it("keeps each user's methods to that user", async () => {
+    expect(await methodsOf('ayesha@demo.quillorb.test')).toEqual([]);
+    const omars = await methodFor(OMAR, 'bank');
+    const path = `/p2p/seller/payment-methods/${omars.id}`;
+    expect((await call('ayesha@demo.quillorb.test', 'DELETE', path)).status).toBe(404);
     expect((await fetch(`${sandbox().apiBase}/p2p/seller/payment-methods`)).status).toBe(401);
+    expect(await methodsOf(OMAR)).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 // The seller application, the seller's payment methods and the public seller statistics.
 import { paymentMethodWire as railSpelling } from '../../src/api/money/payment-method.ts';
-import type { RegisterRoutes, SandboxContext } from '../context.ts';
+import type { RegisterRoutes } from '../context.ts';
 import { idempotent } from '../idempotency.ts';
 import { LIVE_LISTING_STATUSES, p2pListings } from '../p2p-listing-table.ts';
 import {
@@ -13,7 +13,8 @@ import {
   sellerProfiles,
   type SellerProfile,
 } from '../p2p-seller-table.ts';
-import { ProblemError, validationProblem, type ProblemFieldError } from '../problem.ts';
+import type { ProblemError } from '../problem.ts';
+import { validationProblem, type ProblemFieldError } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import type { SandboxState } from '../state.ts';
 import {
@@ -118,19 +119,6 @@ function inUseProblem(): ProblemError {
   );
 }
 
-function approvedSeller(c: Parameters<typeof requireUser>[0], ctx: SandboxContext) {
-  const user = requireUser(c, ctx);
-  const profile = sellerProfiles(ctx.state).get(user.id);
-  if (profile?.status !== 'approved') {
-    throw new ProblemError({
-      status: 403,
-      title: 'forbidden',
-      detail: 'Only approved sellers have payment methods.',
-    });
-  }
-  return user;
-}
-
 function profileWire(profile: SellerProfile | undefined): Record<string, unknown> {
   if (profile === undefined) return { status: 'none', tier: null, created_at: null };
   return {
@@ -174,12 +162,12 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
   });
 
   api.get('/p2p/seller/payment-methods', (c) => {
-    const user = approvedSeller(c, ctx);
+    const user = requireUser(c, ctx);
     return c.json(sellerPaymentMethods(ctx.state).of(user.id).map(paymentMethodWire));
   });
 
   api.post('/p2p/seller/payment-methods', async (c) => {
-    const user = approvedSeller(c, ctx);
+    const user = requireUser(c, ctx);
     const body = await jsonObjectBody(c);
     const rail = typeof body.method === 'string' ? body.method : '';
     if (railSpelling.fromWire(rail) === undefined) {
@@ -202,7 +190,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
   });
 
   api.patch('/p2p/seller/payment-methods/:method_id', async (c) => {
-    const user = approvedSeller(c, ctx);
+    const user = requireUser(c, ctx);
     const record = sellerPaymentMethods(ctx.state).owned(user.id, c.req.param('method_id'));
     if (record === undefined) throw notFoundProblem('No such payment method.');
     const body = await jsonObjectBody(c);
@@ -220,7 +208,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
   });
 
   api.delete('/p2p/seller/payment-methods/:method_id', (c) => {
-    const user = approvedSeller(c, ctx);
+    const user = requireUser(c, ctx);
     const methods = sellerPaymentMethods(ctx.state);
     const record = methods.owned(user.id, c.req.param('method_id'));
     if (record === undefined) throw notFoundProblem('No such payment method.');
