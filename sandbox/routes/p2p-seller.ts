@@ -13,8 +13,7 @@ import {
   sellerProfiles,
   type SellerProfile,
 } from '../p2p-seller-table.ts';
-import type { ProblemError } from '../problem.ts';
-import { validationProblem, type ProblemFieldError } from '../problem.ts';
+import { validationProblem, type ProblemError, type ProblemFieldError } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import type { SandboxState } from '../state.ts';
 import {
