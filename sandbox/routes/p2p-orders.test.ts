@@ -44,6 +44,13 @@ describe('POST /p2p/orders', () => {
     expect(remaining('lst_demo_fixed')).toBe('1490');
   });
 
+  it('prices an order on a margin ad at the reference price of the moment', async () => {
+    await postJson(`${sandbox().url}/__sandbox/pricing`, { price: '300' });
+    const answer = await order(AYESHA, on('lst_demo_margin', '100', 'bank'));
+    expect(await answer.json()).toMatchObject({ price_pkr: '304.5000', amount_pkr: '30450' });
+    expect(remaining('lst_demo_margin')).toBe('900');
+  });
+
   // Texts the app's classifier reads: each refusal must land on its own failure kind.
   const NOT_CLASSIFIED = /limit|kyc|suspended|not approved/i;
   it.each([
