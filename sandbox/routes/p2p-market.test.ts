@@ -116,6 +116,8 @@ describe('GET /p2p/listings', () => {
     ],
     ['payment_method=bank', ['lst_demo_margin', 'lst_zainab_margin']],
     ['amount_pkr=1500', ['lst_demo_fixed', 'lst_hamza_margin']],
+    ['amount_pkr=500', ['lst_demo_fixed']],
+    ['amount_pkr=1000000.00', ['lst_demo_margin']],
     [
       'amount_pkr=10000&payment_method=bank&sort=price_asc',
       ['lst_zainab_margin', 'lst_demo_margin'],

@@ -175,6 +175,23 @@ describe('POST /p2p/listings', () => {
     expect(await myAds(email)).toEqual([]);
   });
 
+  it('refuses an applicant whose application is still under review', async () => {
+    const ayesha = 'ayesha@demo.quillorb.test';
+    const applied = await post(ayesha, '/p2p/seller/apply', { tier: 'standard' });
+    expect(await applied.json()).toMatchObject({ status: 'pending', tier: 'standard' });
+    const answer = await post(ayesha, '/p2p/listings', MARGIN_AD);
+    expect(answer.status).toBe(403);
+    expect(await answer.json()).toMatchObject({ detail: 'Only approved sellers may post ads' });
+  });
+
+  it("reports an approved seller's profile under the seller id its ads carry", async () => {
+    const ad = await postAd();
+    const me = await fetch(`${sandbox().apiBase}/p2p/seller/me`, {
+      headers: bearerFor(sandbox(), OMAR),
+    });
+    expect(await me.json()).toMatchObject({ seller_id: ad.seller_id, status: 'approved' });
+  });
+
   it('refuses a seller under a security cooldown until it has passed', async () => {
     const until = new Date(sandbox().state.clock.nowMs() + 3_600_000).toISOString();
     const set = await fetch(`${sandbox().url}/__sandbox/sellers`, {
