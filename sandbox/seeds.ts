@@ -1,9 +1,10 @@
 // Named seeds: the data a fresh sandbox starts with.
+import { seedP2pMarket } from './p2p-market-seeds.ts';
 import type { SandboxState } from './state.ts';
 
-export type SeedName = 'demo' | 'empty';
+export type SeedName = 'demo' | 'empty' | 'bench-market';
 
-export const SEED_NAMES: readonly SeedName[] = ['demo', 'empty'];
+export const SEED_NAMES: readonly SeedName[] = ['demo', 'empty', 'bench-market'];
 
 export function isSeedName(value: string): value is SeedName {
   return (SEED_NAMES as readonly string[]).includes(value);
@@ -55,4 +56,5 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
     displayName: 'New User',
     password: DEMO_PASSWORD,
   });
+  seedP2pMarket(state, seed, { password: DEMO_PASSWORD, pin: DEMO_PIN });
 }

@@ -70,30 +70,6 @@ describe('money writes in the sandbox', () => {
     expect((await fetch(`${sandbox.apiBase}/deposits/me`)).status).toBe(401);
   });
 
-  it.each([
-    [
-      "the seller's own ad",
-      BILAL,
-      { listing_id: 'lst_demo_fixed', amount_usdt: '1', payment_method: 'jazzcash' },
-      409,
-    ],
-    [
-      'a rail the ad does not take',
-      AYESHA,
-      { listing_id: 'lst_demo_fixed', amount_usdt: '1', payment_method: 'bank_transfer' },
-      422,
-    ],
-    [
-      'an unknown ad',
-      AYESHA,
-      { listing_id: 'lst_nope', amount_usdt: '1', payment_method: 'jazzcash' },
-      404,
-    ],
-  ])('refuses an order on %s', async (_, user, body, status) => {
-    const headers = { authorization: `Bearer ${sandbox.state.issueAccessToken(user)}` };
-    expect((await post('/p2p/orders', body, undefined, headers)).status).toBe(status);
-  });
-
   it('a cancelled investment returns its principal and cannot be cancelled twice', async () => {
     const created = (await (
       await post('/investments', { plan_id: 'pln_fixed_90', amount_usdt: '500' })

@@ -1,80 +1,305 @@
-// P2P ads: the public market, creating an ad, and the seller's own list the app's outcome probe reads.
-import type { RegisterRoutes } from '../context.ts';
+// P2P ads: the public market, posting an ad, pausing and closing it, and the seller's own list.
+import { decimalFromMinor } from '../../src/api/money/minor-units.ts';
+import {
+  moneyToString,
+  parsePkrAmount,
+  parsePkrPrice,
+  type PkrAmount,
+  type PkrPrice,
+} from '../../src/api/money/money-amount.ts';
+import { paymentMethodWire as railSpelling } from '../../src/api/money/payment-method.ts';
+import type { RegisterRoutes, SandboxContext, SandboxRequestContext } from '../context.ts';
 import { idempotent } from '../idempotency.ts';
-import { p2pListings, type ListingRecord } from '../p2p-listing-table.ts';
 import { pageOf } from '../paging.ts';
-import { validationProblem } from '../problem.ts';
+import {
+  listingPrice,
+  listingWire,
+  endListing,
+  LIVE_LISTING_STATUSES,
+  p2pListings,
+  type StoredListing,
+} from '../p2p-listing-table.ts';
+import {
+  insideBand,
+  marketPricing,
+  priceFromMargin,
+  priceText,
+  usdtForPkr,
+} from '../p2p-pricing.ts';
+import { publicProfileWire, sellerPaymentMethods, sellerProfiles } from '../p2p-seller-table.ts';
+import { ProblemError, validationProblem } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
-import { optionalText, ownRecordsPage, requiredText, requireUser } from '../user-records-table.ts';
+import type { SandboxState } from '../state.ts';
+import { usdtBalances } from '../usdt-balance-table.ts';
+import { conflictProblem, notFoundProblem, requireUser } from '../user-records-table.ts';
 
-const PKR_TEXT = /^\d{1,15}(\.\d{1,2})?$/;
-const PRICE_TEXT = /^\d{1,12}(\.\d{1,4})?$/;
+const MARKET_SORTS = ['price_asc', 'price_desc', 'newest'] as const;
+const MAX_PAGE = 50;
+const MAX_AD_RAILS = 6;
+const CRYPTO_RAILS = new Set(['trc20', 'bep20']);
+/** An ad may list at most this share of the seller's available USDT. */
+const LISTABLE_PERCENT = 80n;
 
-function pkrField(body: Record<string, unknown>, name: string, pattern: RegExp): string {
-  const value = requiredText(body, name);
-  if (!pattern.test(value)) {
-    throw validationProblem(`${name} is not a plain decimal.`, [
-      { loc: ['body', name], msg: 'not a plain decimal' },
-    ]);
+function queryProblem(name: string, detail: string, msg: string): ProblemError {
+  return validationProblem(detail, [{ loc: ['query', name], msg }]);
+}
+
+function bodyProblem(name: string, detail: string, msg: string): ProblemError {
+  return validationProblem(detail, [{ loc: ['body', name], msg }]);
+}
+
+function marketPage(c: SandboxRequestContext, state: SandboxState): Record<string, unknown>[] {
+  const sort = c.req.query('sort');
+  if (sort !== undefined && !(MARKET_SORTS as readonly string[]).includes(sort))
+    throw queryProblem('sort', 'Unknown sort.', MARKET_SORTS.join(', '));
+  const rail = c.req.query('payment_method');
+  if (rail !== undefined && railSpelling.fromWire(rail) === undefined)
+    throw queryProblem('payment_method', 'Unknown payment method.', 'not a payment method');
+  const amountText = c.req.query('amount_pkr');
+  let amount: PkrAmount | null = null;
+  if (amountText !== undefined) {
+    amount = readPkr(amountText);
+    if (amount === null || amount.minor <= 0n)
+      throw queryProblem(
+        'amount_pkr',
+        'The amount is not a valid PKR amount.',
+        'positive plain decimal',
+      );
   }
-  return value;
+
+  const ads = p2pListings(state)
+    .inCreationOrder()
+    .filter((l) => l.status === 'active' && sellerProfiles(state).has(ownerOf(state, l)))
+    .filter((l) => rail === undefined || l.payment_methods.includes(rail))
+    .filter(
+      (l) =>
+        amount === null ||
+        (parsePkrAmount(l.min_order_pkr).minor <= amount.minor &&
+          amount.minor <= parsePkrAmount(l.max_order_pkr).minor),
+    )
+    .map((l) => ({ listing: l, price: listingPrice(state, l) }));
+  if (sort === 'price_asc' || sort === 'price_desc') {
+    const direction = sort === 'price_asc' ? 1 : -1;
+    ads.sort((a, b) => direction * compareMinor(a.price.minor, b.price.minor));
+  } else if (sort === 'newest') {
+    ads.reverse().sort((a, b) => b.listing.created_at.localeCompare(a.listing.created_at));
+  }
+
+  const page = pageOf(c, ads, { maxLimit: MAX_PAGE });
+  // The last page says so with an empty cursor.
+  if (c.res.headers.get('x-next-cursor') === null) c.header('x-next-cursor', '');
+  return page.map(({ listing }) => marketWire(state, listing));
+}
+
+function compareMinor(a: bigint, b: bigint): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function ownerOf(state: SandboxState, listing: StoredListing): string {
+  return p2pListings(state).ownerOf(listing.id) ?? '';
+}
+
+function marketWire(state: SandboxState, listing: StoredListing): Record<string, unknown> {
+  const owner = ownerOf(state, listing);
+  return {
+    ...listingWire(state, listing),
+    seller: publicProfileWire(sellerProfiles(state).get(owner)!, state.users.byId(owner)),
+  };
+}
+
+function readPkr(text: string): PkrAmount | null {
+  try {
+    return parsePkrAmount(text);
+  } catch {
+    return null;
+  }
+}
+
+function readPrice(text: string): PkrPrice | null {
+  try {
+    return parsePkrPrice(text);
+  } catch {
+    return null;
+  }
+}
+
+function pkrField(body: Record<string, unknown>, name: string): PkrAmount {
+  const value = body[name];
+  const amount = typeof value === 'string' ? readPkr(value) : null;
+  if (amount === null)
+    throw bodyProblem(name, `${name} is not a plain decimal.`, 'not a plain decimal');
+  return amount;
+}
+
+/** The ad's price at the current reference, checked against the admin's margin band. */
+function pricing(
+  state: SandboxState,
+  body: Record<string, unknown>,
+): { fixed: PkrPrice | null; marginBps: number; price: PkrPrice } {
+  const { quote, marginBandBps } = marketPricing(state);
+  const band = `±${decimalFromMinor(BigInt(marginBandBps), 2)}%`;
+  const hasFixed = body.fixed_price_pkr !== undefined && body.fixed_price_pkr !== null;
+  const hasMargin = body.margin_bps !== undefined && body.margin_bps !== null;
+  if (hasFixed === hasMargin) {
+    throw bodyProblem(
+      'fixed_price_pkr',
+      'Give either a fixed price or a margin.',
+      'exactly one of fixed_price_pkr, margin_bps',
+    );
+  }
+  if (hasFixed) {
+    const fixed = typeof body.fixed_price_pkr === 'string' ? readPrice(body.fixed_price_pkr) : null;
+    if (fixed === null || fixed.minor <= 0n)
+      throw bodyProblem(
+        'fixed_price_pkr',
+        'The fixed price is not a positive price.',
+        'not a price',
+      );
+    if (!insideBand(fixed, quote.price, marginBandBps)) {
+      throw bodyProblem(
+        'fixed_price_pkr',
+        `The fixed price is outside the margin band set by the admin (${band} of the reference price).`,
+        'outside the margin band',
+      );
+    }
+    return { fixed, marginBps: 0, price: fixed };
+  }
+  const margin = body.margin_bps;
+  if (typeof margin !== 'number' || !Number.isSafeInteger(margin))
+    throw bodyProblem('margin_bps', 'The margin is whole basis points.', 'not an integer');
+  const price = Math.abs(margin) <= marginBandBps ? priceFromMargin(quote.price, margin) : null;
+  if (price === null) {
+    throw bodyProblem(
+      'margin_bps',
+      `The margin is outside the margin band set by the admin (${band}).`,
+      'outside the margin band',
+    );
+  }
+  return { fixed: null, marginBps: margin, price };
+}
+
+function adRails(state: SandboxState, userId: string, value: unknown): string[] {
+  if (
+    !Array.isArray(value) ||
+    value.length === 0 ||
+    value.length > MAX_AD_RAILS ||
+    !value.every((m) => typeof m === 'string')
+  ) {
+    throw bodyProblem('payment_methods', 'Choose 1 to 6 payment methods.', '1 to 6 rails');
+  }
+  const rails = value as string[];
+  for (const rail of rails) {
+    if (railSpelling.fromWire(rail) === undefined)
+      throw bodyProblem('payment_methods', `Unknown payment method: ${rail}.`, 'unknown rail');
+    if (CRYPTO_RAILS.has(rail))
+      throw bodyProblem(
+        'payment_methods',
+        'An ad takes PKR payment methods only.',
+        'not a PKR rail',
+      );
+  }
+  if (new Set(rails).size !== rails.length)
+    throw bodyProblem('payment_methods', 'Each payment method may be listed once.', 'not unique');
+  const methods = sellerPaymentMethods(state);
+  const missing = rails.find((rail) => !methods.hasRail(userId, rail));
+  if (missing !== undefined) {
+    throw bodyProblem(
+      'payment_methods',
+      `The ${missing} payment method is not on your account.`,
+      'not a saved payment method',
+    );
+  }
+  return [...rails];
+}
+
+function ownListing(c: SandboxRequestContext, ctx: SandboxContext): StoredListing {
+  const user = requireUser(c, ctx);
+  const listing = p2pListings(ctx.state).owned(user.id, c.req.param('listing_id') ?? '');
+  if (listing === undefined) throw notFoundProblem('No such ad.');
+  return listing;
 }
 
 export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
-  // The public market: every active ad, for anyone.
-  api.get('/p2p/listings', (c) =>
-    c.json(
-      pageOf(
-        c,
-        p2pListings(ctx.state)
-          .all()
-          .filter((l) => l.status === 'active'),
-      ),
-    ),
-  );
+  // The public market: active ads, for anyone.
+  api.get('/p2p/listings', (c) => c.json(marketPage(c, ctx.state)));
 
-  api.get('/p2p/listings/me', ownRecordsPage(ctx, p2pListings));
+  api.get('/p2p/listings/me', (c) => {
+    const user = requireUser(c, ctx);
+    const own = p2pListings(ctx.state).of(user.id);
+    return c.json(pageOf(c, own, { maxLimit: MAX_PAGE }).map((l) => listingWire(ctx.state, l)));
+  });
 
   api.post('/p2p/listings', idempotent(ctx), async (c) => {
     const user = requireUser(c, ctx);
+    const state = ctx.state;
+    const profile = sellerProfiles(state).get(user.id);
+    if (profile?.status !== 'approved') {
+      throw new ProblemError({
+        status: 403,
+        title: 'forbidden',
+        detail: 'Only approved sellers may post ads',
+      });
+    }
+    if (profile.cooldownUntil !== null && profile.cooldownUntil > state.nowIso()) {
+      throw new ProblemError({
+        status: 403,
+        title: 'forbidden',
+        detail: `Selling is on cooldown until ${profile.cooldownUntil}`,
+        extra: { cooldown_until: profile.cooldownUntil },
+      });
+    }
     const body = await jsonObjectBody(c);
-    const fixed = optionalText(body, 'fixed_price_pkr');
-    const margin = body.margin_bps;
-    if ((fixed === null) === (margin === undefined || margin === null)) {
-      throw validationProblem('Give either a fixed price or a margin.', [
-        { loc: ['body', 'fixed_price_pkr'], msg: 'exactly one of fixed_price_pkr, margin_bps' },
-      ]);
+    const { fixed, marginBps, price } = pricing(state, body);
+    const min = pkrField(body, 'min_order_pkr');
+    const max = pkrField(body, 'max_order_pkr');
+    if (min.minor <= 0n || min.minor > max.minor) {
+      throw bodyProblem(
+        'min_order_pkr',
+        'The minimum order must be above zero and at most the maximum.',
+        '0 < min <= max',
+      );
     }
-    if (fixed === null && (typeof margin !== 'number' || !Number.isInteger(margin))) {
-      throw validationProblem('The margin is whole basis points.', [
-        { loc: ['body', 'margin_bps'], msg: 'not an integer' },
-      ]);
+    const rails = adRails(state, user.id, body.payment_methods);
+    const listed = usdtForPkr(max, price);
+    const balances = usdtBalances(state);
+    if (listed.minor * 100n > balances.of(user.id) * LISTABLE_PERCENT) {
+      throw bodyProblem(
+        'max_order_pkr',
+        'Amount exceeds the listable balance (80% of available)',
+        'above the listable balance',
+      );
     }
-    const methods = body.payment_methods;
-    if (
-      !Array.isArray(methods) ||
-      methods.length === 0 ||
-      !methods.every((m) => typeof m === 'string')
-    ) {
-      throw validationProblem('At least one payment method is required.', [
-        { loc: ['body', 'payment_methods'], msg: 'field required' },
-      ]);
-    }
-    const min = pkrField(body, 'min_order_pkr', PKR_TEXT);
-    const max = pkrField(body, 'max_order_pkr', PKR_TEXT);
-    const record: ListingRecord = p2pListings(ctx.state).create(
+    balances.debit(user.id, listed.minor);
+    const listing = p2pListings(state).create(
       user.id,
       {
-        side: body.side === 'buy' ? 'buy' : 'sell',
-        price_pkr: fixed === null ? null : pkrField(body, 'fixed_price_pkr', PRICE_TEXT),
-        margin_bps: fixed === null ? (margin as number) : null,
-        min_order_pkr: min,
-        max_order_pkr: max,
-        payment_methods: [...(methods as string[])],
-        status: 'active',
+        seller_id: profile.sellerId,
+        fixed_price_pkr: fixed === null ? null : priceText(fixed),
+        margin_bps: marginBps,
+        min_order_pkr: moneyToString(min),
+        max_order_pkr: moneyToString(max),
+        payment_methods: rails,
+        status: 'pending_review',
+        rejection_reason: null,
+        remaining_usdt: moneyToString(listed),
       },
-      ctx.state.nowIso(),
+      state.nowIso(),
     );
-    return c.json(record, 201);
+    return c.json(listingWire(state, listing), 201);
+  });
+
+  api.post('/p2p/listings/:listing_id/pause', (c) => {
+    const listing = ownListing(c, ctx);
+    if (listing.status !== 'active')
+      throw conflictProblem(`A ${listing.status} ad cannot be paused.`, 'listing_not_active');
+    const paused = p2pListings(ctx.state).update(listing.id, { status: 'paused' });
+    return c.json(listingWire(ctx.state, paused));
+  });
+
+  api.post('/p2p/listings/:listing_id/close', (c) => {
+    const listing = ownListing(c, ctx);
+    if (!LIVE_LISTING_STATUSES.includes(listing.status))
+      throw conflictProblem(`A ${listing.status} ad cannot be closed.`, 'listing_not_live');
+    return c.json(listingWire(ctx.state, endListing(ctx.state, listing, 'closed', null)));
   });
 };

@@ -7,7 +7,8 @@ import { deposits } from '../../../sandbox/routes/deposits';
 import { investments } from '../../../sandbox/routes/investments';
 import { p2pOrders } from '../../../sandbox/routes/p2p-orders';
 import { p2pListings } from '../../../sandbox/p2p-listing-table';
-import { sellerProfiles } from '../../../sandbox/routes/p2p-seller';
+import { sellerProfiles } from '../../../sandbox/p2p-seller-table';
+import { approveSeller } from '../../../sandbox/p2p-market-seeds';
 import { statements } from '../../../sandbox/routes/statements';
 import { DEMO_PIN } from '../../../sandbox/seeds';
 import { MemoryPendingIntentStore } from '../../core/storage/memory-pending-intent-store';
@@ -151,8 +152,9 @@ const CASES: MoneyCase[] = [
     },
     writes: () => investments(sandbox.state).of(USER).filter((i) => i.status === 'cancelled').length },
   { kind: 'p2p_order', template: '/p2p/orders', body: { listing_id: 'lst_demo_fixed', amount_usdt: '3', payment_method: 'jazzcash' }, lookup: { listing_id: 'lst_demo_fixed', amount_usdt: '3', payment_method: 'jazzcash' }, writes: () => p2pOrders(sandbox.state).of(USER).length },
-  { kind: 'p2p_listing', template: '/p2p/listings', body: { margin_bps: 120, min_order_pkr: '1000', max_order_pkr: '9000', payment_methods: ['jazzcash'] }, lookup: { margin_bps: 120, min_order_pkr: '1000', max_order_pkr: '9000', payment_methods: ['jazzcash'] }, writes: () => p2pListings(sandbox.state).of(USER).length },
-  { kind: 'p2p_seller_apply', template: '/p2p/seller/apply', body: { tier: 'standard' }, lookup: { tier: 'standard' }, writes: () => sellerProfiles(sandbox.state).size },
+  { kind: 'p2p_listing', template: '/p2p/listings', body: { margin_bps: 120, min_order_pkr: '1000', max_order_pkr: '9000', payment_methods: ['jazzcash'] }, lookup: { margin_bps: 120, min_order_pkr: '1000', max_order_pkr: '9000', payment_methods: ['jazzcash'] }, writes: () => p2pListings(sandbox.state).of(USER).length,
+    prepare: async () => (approveSeller(sandbox.state, USER, { methods: [{ rail: 'jazzcash', title: 'Ayesha Khan', number: '03001234567' }] }), {}) },
+  { kind: 'p2p_seller_apply', template: '/p2p/seller/apply', body: { tier: 'standard' }, lookup: { tier: 'standard' }, writes: () => (sellerProfiles(sandbox.state).has(USER) ? 1 : 0) },
 ];
 
 function requestFor(
