@@ -44,6 +44,8 @@ export interface SessionManagerDeps {
     readonly clock: Clock;
     readonly monotonic: MonotonicClock;
     readonly timers: Timers;
+    /** The host's elapsed time including sleep, where it has one (the app lock uses it). */
+    readonly elapsedWithSleep?: MonotonicClock;
   };
   readonly accessToken: AccessTokenHolder;
   readonly secureStore: SecureStore;
@@ -108,6 +110,8 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
       {
         timers: deps.time.timers,
         monotonic: deps.time.monotonic,
+        clock: deps.time.clock,
+        ...(deps.time.elapsedWithSleep ? { elapsedWithSleep: deps.time.elapsedWithSleep } : {}),
         ...(deps.lockBackgroundTimeoutMs !== undefined
           ? { backgroundTimeoutMs: deps.lockBackgroundTimeoutMs }
           : {}),
@@ -227,6 +231,7 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
 
   async applyLoginAnswer(tokens: TokenResponse): Promise<void> {
     const signOutEpoch = this.signOutEpoch;
+    const lockEpoch = this.lockEpoch;
     this.signedOut = false;
     this.deps.accessToken.token = tokens.accessToken;
     let userLoad: Promise<SessionUser> | null = null;
@@ -260,15 +265,18 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
       return;
     }
     const user = await userLoad;
-    if (signOutEpoch !== this.signOutEpoch) return;
+    if (signOutEpoch !== this.signOutEpoch || lockEpoch !== this.lockEpoch) return;
     this.publishSignedInUser(user);
     this.appLock.markSignedIn();
   }
 
+  /** A user that arrives after a sign-out or a lock is not published: it would unlock the app. */
   async reloadCurrentUser(): Promise<SessionUser> {
     const signOutEpoch = this.signOutEpoch;
+    const lockEpoch = this.lockEpoch;
     const user = await this.fetchCurrentUser();
-    if (signOutEpoch === this.signOutEpoch) this.publishSignedInUser(user);
+    if (signOutEpoch === this.signOutEpoch && lockEpoch === this.lockEpoch)
+      this.publishSignedInUser(user);
     return user;
   }
 
