@@ -28,7 +28,11 @@ import {
   type IntentResult,
 } from './intent-states';
 import { resolvePathTemplate } from './intent-path';
-import type { ProbeFetcher, ReconcileResult } from './outcome-probes/reconcile-verdict';
+import type {
+  ProbeFetcher,
+  ProbePageFetcher,
+  ReconcileResult,
+} from './outcome-probes/reconcile-verdict';
 import { ReconcileVerdict, UNKNOWN } from './outcome-probes/reconcile-verdict';
 import { IntentEntity, PendingIntentRecord } from './pending-intent-record';
 import { sanitisePendingIntent } from './pending-intent-sanitiser';
@@ -66,7 +70,7 @@ export class IntentRun<T> {
     return this.runner.clock.nowMs();
   }
 
-  async run(): Promise<void> {
+  async runIntent(): Promise<void> {
     try {
       await this.runner.integrity?.beforeRun?.();
       if (!this.runner.allowsMoneyActions()) {
@@ -78,7 +82,7 @@ export class IntentRun<T> {
       this.states.emit(new IntentPreparing());
       await this.store();
       if (this.closed) return;
-      await this.attempt();
+      await this.attemptIntent();
     } catch (e) {
       this.states.fail(e);
     } finally {
@@ -106,7 +110,7 @@ export class IntentRun<T> {
     this.states.emit(new IntentStored());
   }
 
-  private async attempt(): Promise<void> {
+  private async attemptIntent(): Promise<void> {
     const deadline = this.now + ATTEMPT_WINDOW_MS;
     let previous: IntentAttemptResult | null = null;
     for (let n = 1; n <= MAX_ATTEMPTS; n++) {
@@ -120,7 +124,7 @@ export class IntentRun<T> {
         await this.runner.delay(wait);
         if (this.closed) return;
       }
-      previous = await this.send();
+      previous = await this.sendIntent();
       if (previous.done) return;
     }
     if (this.closed) return;
@@ -128,10 +132,10 @@ export class IntentRun<T> {
     this.states.emit(new IntentOutcomeUnknown(final));
     await Promise.resolve();
     if (this.closed || final) return;
-    await this.probe();
+    await this.probeIntentOutcome();
   }
 
-  private async send(): Promise<IntentAttemptResult> {
+  private async sendIntent(): Promise<IntentAttemptResult> {
     this.states.emit(new IntentSending());
     this.firstSendServerMs ??= this.runner.serverClock.serverNowMs();
     let response: HttpResponse;
@@ -146,13 +150,13 @@ export class IntentRun<T> {
       if (!(e instanceof HttpFailure)) throw e;
       return this.sendFailed(e);
     }
-    await this.complete(response.data, isReplay(response.headers));
+    await this.completeIntent(response.data, isReplay(response.headers));
     return DONE;
   }
 
   private async sendFailed(failure: HttpFailure): Promise<IntentAttemptResult> {
     if (failure.response !== undefined && isReplay(failure.response.headers)) {
-      await this.complete(failure.response.data, true);
+      await this.completeIntent(failure.response.data, true);
       return DONE;
     }
     const error: AppError =
@@ -164,7 +168,7 @@ export class IntentRun<T> {
     if (error instanceof IntegrityRequiredError && this.runner.integrity && !this.integrityTried) {
       this.integrityTried = true;
       await this.runner.integrity.onIntegrityRequired();
-      return this.send();
+      return this.sendIntent();
     }
     if (error instanceof IdempotencyKeyReuseError) {
       await this.forget();
@@ -179,7 +183,7 @@ export class IntentRun<T> {
   }
 
   /** A definite success: the record goes, caches are told, and the screen hears it is done. */
-  private async complete(body: unknown, replayed: boolean): Promise<void> {
+  private async completeIntent(body: unknown, replayed: boolean): Promise<void> {
     await this.forget();
     let result: IntentResult<T>;
     try {
@@ -205,21 +209,21 @@ export class IntentRun<T> {
     }
   }
 
-  private async probe(): Promise<void> {
+  private async probeIntentOutcome(): Promise<void> {
     const end = this.createdAtMs + this.runner.probeWindowMs;
     let resendAllowed = true;
     for (let j = 0; ; j++) {
       if (this.closed) return;
       if (this.now >= end) break;
-      const outcome = await this.reconcile();
+      const outcome = await this.reconcileIntent();
       if (this.closed) return;
       if (outcome.verdict === ReconcileVerdict.found && outcome.record !== null) {
-        await this.complete(outcome.record, false);
+        await this.completeIntent(outcome.record, false);
         return;
       }
       if (outcome.verdict === ReconcileVerdict.notFound && resendAllowed) {
         resendAllowed = false;
-        if ((await this.send()).done) return;
+        if ((await this.sendIntent()).done) return;
         if (this.closed) return;
       }
       const wait = FIRST_PROBE_WAIT_MS * 2 ** Math.min(j, MAX_PROBE_DOUBLINGS);
@@ -233,24 +237,28 @@ export class IntentRun<T> {
     this.states.emit(new IntentOutcomeUnknown(true));
   }
 
-  private async reconcile(): Promise<ReconcileResult> {
+  private async reconcileIntent(): Promise<ReconcileResult> {
     const kind = this.request.entity.kind;
     const probe = Object.hasOwn(this.runner.probes, kind) ? this.runner.probes[kind] : undefined;
     if (probe === undefined) return UNKNOWN;
-    const fetch: ProbeFetcher = async (endpoint, options = {}) => {
+    const fetchPage: ProbePageFetcher = async (endpoint, options = {}) => {
       const query = options.query ?? {};
       const response = await this.runner.transport.request({
         method: 'GET',
         path: resolvePathTemplate(endpoint.pathTemplate, options.pathParameters ?? {}),
         ...(Object.keys(query).length > 0 ? { query } : {}),
       });
-      return response.data;
+      const next = response.header('x-next-cursor');
+      return { body: response.data, nextCursor: next === undefined || next === '' ? null : next };
     };
+    const fetch: ProbeFetcher = async (endpoint, options) =>
+      (await fetchPage(endpoint, options)).body;
     const sentAt = this.firstSendServerMs ?? this.runner.serverClock.serverNowMs();
     try {
       return await probe({
         entity: this.request.entity,
         fetch,
+        fetchPage,
         notBeforeMs: sentAt - PROBE_CREATED_MARGIN_MS,
       });
     } catch (e) {

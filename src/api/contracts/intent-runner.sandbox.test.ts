@@ -263,6 +263,42 @@ describe('lost answers against the sandbox', () => {
     expect(withdrawals(sandbox.state).of(USER)).toHaveLength(2);
     client.close();
   });
+  it('a withdrawal pushed past the first page by 60 newer ones is still found, without a resend', async () => {
+    const { runner, client } = build(time);
+    const table = withdrawals(sandbox.state);
+    let pushed = false;
+    const pushing: IntentRunner = Object.create(runner, {
+      transport: {
+        value: {
+          request: async (init: Parameters<IntentRunner['transport']['request']>[0]) => {
+            // Other activity lands between the lost answers and the first probe.
+            if (init.method === 'GET' && !pushed) {
+              pushed = true;
+              for (let i = 0; i < 60; i++)
+                table.create(
+                  USER,
+                  {
+                    amount_usdt: '1',
+                    payout_account_id: 'pa_2',
+                    network: 'trc20',
+                    status: 'pending',
+                  },
+                  sandbox.state.nowIso(),
+                );
+            }
+            return runner.transport.request(init);
+          },
+        },
+      },
+    });
+    sandbox.faults.drop(sent('/withdrawals'), 4);
+    const states = await run(pushing, 'withdrawal.submit', requestFor(CASES[0]!, {}));
+    expect(states.filter((s) => s.type === 'sending')).toHaveLength(4);
+    expect(String(states.at(-1))).toBe('IntentDone(readable: true, replayed: false)');
+    expect(states.at(-1)).toMatchObject({ result: { value: { amount_usdt: '12.5' } } });
+    expect(table.of(USER)).toHaveLength(61);
+    client.close();
+  });
 });
 
 describe('no double submission when every first answer is lost', () => {

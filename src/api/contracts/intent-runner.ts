@@ -133,7 +133,7 @@ export function submitMoneyIntent<T>(
   if (!runner.allowsMoneyActions() || runner.inFlight.has(screenKey))
     return new IntentHandle(false, states);
   runner.inFlight.add(screenKey);
-  void new IntentRun(runner, request, path, states).run().finally(() => {
+  void new IntentRun(runner, request, path, states).runIntent().finally(() => {
     runner.inFlight.delete(screenKey);
   });
   return new IntentHandle(true, states);
