@@ -54,16 +54,44 @@ export class IntentRun<T> {
   private bodyText = '';
   private firstSendServerMs: number | null = null;
   private integrityTried = false;
+  /** Set when the session the run belongs to ended; answers that arrive later are dropped. */
+  private sessionEnded = false;
+  private keyReleased = false;
+  private readonly stop = new AbortController();
+  private readonly stopped = new Promise<void>((resolve) =>
+    this.stop.signal.addEventListener('abort', () => resolve(), { once: true }),
+  );
 
   constructor(
     private readonly runner: IntentRunner,
     private readonly request: MoneyIntentRequest<T>,
     private readonly path: string,
     private readonly states: IntentStateStream<T>,
+    private readonly screenKey: string,
   ) {}
 
   private get closed(): boolean {
-    return this.states.isCancelled;
+    return this.states.isCancelled || this.sessionEnded;
+  }
+
+  /**
+   * The session ended (sign-out, account switch): nothing more is sent or probed, the screen
+   * hears the final outcome-unknown, and the screen key is free at once.
+   */
+  endWithSession(): void {
+    if (this.sessionEnded || this.keyReleased) return;
+    this.sessionEnded = true;
+    this.states.emit(new IntentOutcomeUnknown(true));
+    this.states.close();
+    this.stop.abort();
+    this.releaseScreenKey();
+  }
+
+  /** Once per run: a later run may hold the same key by then. */
+  releaseScreenKey(): void {
+    if (this.keyReleased) return;
+    this.keyReleased = true;
+    this.runner.inFlight.delete(this.screenKey);
   }
 
   private get now(): number {
@@ -73,6 +101,7 @@ export class IntentRun<T> {
   async runIntent(): Promise<void> {
     try {
       await this.runner.integrity?.beforeRun?.();
+      if (this.sessionEnded) return;
       if (!this.runner.allowsMoneyActions()) {
         this.states.emit(
           new IntentFailed(new DeviceRiskBlockedError({ title: 'device_risk_blocked' })),
@@ -107,6 +136,8 @@ export class IntentRun<T> {
     );
     // Whatever store sits behind the runner, nothing secret is handed to it.
     await this.runner.store.savePendingIntent(sanitisePendingIntent(record));
+    // The sign-out emptied the store while this write was under way; it must not outlive it.
+    if (this.sessionEnded) await this.forget();
     this.states.emit(new IntentStored());
   }
 
@@ -121,7 +152,7 @@ export class IntentRun<T> {
             ? Math.max(0, previous.retryAfterMs)
             : Math.min(FIRST_BACKOFF_MS * 2 ** (n - 2), MAX_BACKOFF_MS);
         if (this.now + wait > deadline) break;
-        await this.runner.delay(wait);
+        await this.wait(wait);
         if (this.closed) return;
       }
       previous = await this.sendIntent();
@@ -147,9 +178,12 @@ export class IntentRun<T> {
         extras: { idempotencyKey: this.key },
       });
     } catch (e) {
+      // An answer for a session that has ended is neither applied, probed nor shown.
+      if (this.sessionEnded) return DONE;
       if (!(e instanceof HttpFailure)) throw e;
       return this.sendFailed(e);
     }
+    if (this.sessionEnded) return DONE;
     await this.completeIntent(response.data, isReplay(response.headers));
     return DONE;
   }
@@ -210,6 +244,10 @@ export class IntentRun<T> {
   }
 
   private async probeIntentOutcome(): Promise<void> {
+    if (this.runner.settleWithSameKeyResend) {
+      await this.settleWithResend();
+      return;
+    }
     const end = this.createdAtMs + this.runner.probeWindowMs;
     let resendAllowed = true;
     for (let j = 0; ; j++) {
@@ -228,13 +266,32 @@ export class IntentRun<T> {
       }
       const wait = FIRST_PROBE_WAIT_MS * 2 ** Math.min(j, MAX_PROBE_DOUBLINGS);
       if (this.now + wait > end) {
-        await this.runner.delay(end - this.now);
+        await this.wait(end - this.now);
         if (this.closed) return;
         break;
       }
-      await this.runner.delay(wait);
+      await this.wait(wait);
     }
     this.states.emit(new IntentOutcomeUnknown(true));
+  }
+
+  /**
+   * No probe can find this write: the same request under the same key either reaches a server
+   * that has the first send (and replays its answer) or is the first to arrive. Its answer ends
+   * the run; without one the outcome stays unknown for good.
+   */
+  private async settleWithResend(): Promise<void> {
+    if (this.closed) return;
+    if ((await this.sendIntent()).done || this.closed) return;
+    this.states.emit(new IntentOutcomeUnknown(true));
+  }
+
+  /** The runner's wait, cut short when the session ends. */
+  private async wait(ms: number): Promise<void> {
+    await Promise.race([
+      this.runner.delay(ms, this.stop.signal).catch(() => undefined),
+      this.stopped,
+    ]);
   }
 
   private async reconcileIntent(): Promise<ReconcileResult> {

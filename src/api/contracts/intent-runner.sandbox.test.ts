@@ -10,6 +10,7 @@ import { p2pListings } from '../../../sandbox/p2p-listing-table';
 import { sellerProfiles } from '../../../sandbox/routes/p2p-seller';
 import { statements } from '../../../sandbox/routes/statements';
 import { DEMO_PIN } from '../../../sandbox/seeds';
+import { SessionRuns } from '../../core/session/session-runs';
 import { MemoryPendingIntentStore } from '../../core/storage/memory-pending-intent-store';
 import { NodeHttpAdapter } from '../../platform/node/node-http-adapter';
 import { nodeTime } from '../../platform/node/node-time';
@@ -85,6 +86,7 @@ function build(
     clock: services.clock,
     timers: clock && options.waitsOnTimers ? clock : services.timers,
     serverClock: client.serverClock,
+    session: new SessionRuns(),
     ...(options.cacheStore
       ? {
           cacheHook: (e: EndpointDescriptor) =>

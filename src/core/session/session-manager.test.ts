@@ -243,3 +243,28 @@ describe('a user answer that arrives after the app locked', () => {
     expect(authenticated).toEqual([false]);
   });
 });
+
+describe('runs that belong to the session', () => {
+  it.each([
+    ['a lock', async (k: SessionKit) => k.session.appLock.lockApp(LockTrigger.coldStart, false), 0],
+    ['a sign-out', (k: SessionKit) => k.session.signOutSession(SignOutReason.logout), 1],
+    [
+      'a password sign-in over the locked session, which may be another account',
+      async (k: SessionKit) => {
+        k.session.appLock.lockApp(LockTrigger.keyInvalidated, true);
+        await k.session.applyLoginAnswer(tokens());
+      },
+      1,
+    ],
+  ])('%s ends them %i times', async (_label, act, ends) => {
+    const k = kit();
+    await k.session.applyLoginAnswer(tokens());
+    let ended = 0;
+    const forget = k.session.runs.track(() => ended++);
+    await act(k);
+    expect(ended).toBe(ends);
+    forget();
+    await k.session.signOutSession(SignOutReason.logout);
+    expect(ended).toBe(ends);
+  });
+});

@@ -31,6 +31,7 @@ import {
 } from './session-state';
 import { SessionPublisher } from './session-publisher';
 import { cacheProfileSecurityMarkers } from './session-security-markers';
+import { SessionRuns } from './session-runs';
 import { runSignOutSequence, type PendingIntentCleanup } from './sign-out-sequence';
 import { buildTokenClient, postTokenRequest } from './token-client';
 import { TokenRefreshTimer } from './token-refresh-timer';
@@ -67,6 +68,8 @@ export interface SessionManagerDeps {
 export class SessionManager extends SessionPublisher implements TokenRefresher, SignerOut {
   readonly clientKind = ClientKind.mobile;
   readonly appLock: AppLockController;
+  /** The runs of every money-action runner: they end at a sign-out and at an account switch. */
+  readonly runs: SessionRuns;
   readonly credentials: RefreshCredentialStore;
   private readonly tokenClient: HttpClient;
   private authApi: HttpClient | null = null;
@@ -87,6 +90,7 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
   constructor(private readonly deps: SessionManagerDeps) {
     super((kind, e) => deps.log(`${kind} listener failed (${errorName(e)})`));
     this.tokenClient = buildTokenClient(deps.env, deps.adapter);
+    this.runs = new SessionRuns((e) => deps.log(`session run end failed (${errorName(e)})`));
     this.refreshTimer = new TokenRefreshTimer(deps.time.clock, deps.time.timers);
     this.credentials = new RefreshCredentialStore({
       secureStore: deps.secureStore,
@@ -232,6 +236,9 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
   async applyLoginAnswer(tokens: TokenResponse): Promise<void> {
     const signOutEpoch = this.signOutEpoch;
     const lockEpoch = this.lockEpoch;
+    // A sign-in over a session that never signed out (a password sign-in from the lock) may be
+    // another account; the runs of the old one must not go on with the new token.
+    if (this.userId !== null && tokens.accessToken) this.runs.endAll();
     this.signedOut = false;
     this.deps.accessToken.token = tokens.accessToken;
     let userLoad: Promise<SessionUser> | null = null;
@@ -353,6 +360,7 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
       cacheStore: this.deps.cacheStore,
       pendingIntents: this.deps.pendingIntents,
       log: this.deps.log,
+      endSessionRuns: () => this.runs.endAll(),
       forgetSession: () => {
         this.signOutEpoch++;
         this.refreshTimer.forget();
