@@ -11,6 +11,7 @@ import { sellerProfiles } from '../../../sandbox/p2p-seller-table';
 import { approveSeller } from '../../../sandbox/p2p-market-seeds';
 import { statements } from '../../../sandbox/routes/statements';
 import { DEMO_PIN } from '../../../sandbox/seeds';
+import { SessionRuns } from '../../core/session/session-runs';
 import { MemoryPendingIntentStore } from '../../core/storage/memory-pending-intent-store';
 import { NodeHttpAdapter } from '../../platform/node/node-http-adapter';
 import { nodeTime } from '../../platform/node/node-time';
@@ -86,6 +87,7 @@ function build(
     clock: services.clock,
     timers: clock && options.waitsOnTimers ? clock : services.timers,
     serverClock: client.serverClock,
+    session: new SessionRuns(),
     ...(options.cacheStore
       ? {
           cacheHook: (e: EndpointDescriptor) =>
@@ -263,6 +265,42 @@ describe('lost answers against the sandbox', () => {
     const states = await run(runner, 'withdrawal.second', requestFor(c, {}));
     expect(states.filter((s) => s.type === 'sending')).toHaveLength(5);
     expect(withdrawals(sandbox.state).of(USER)).toHaveLength(2);
+    client.close();
+  });
+  it('a withdrawal pushed past the first page by 60 newer ones is still found, without a resend', async () => {
+    const { runner, client } = build(time);
+    const table = withdrawals(sandbox.state);
+    let pushed = false;
+    const pushing: IntentRunner = Object.create(runner, {
+      transport: {
+        value: {
+          request: async (init: Parameters<IntentRunner['transport']['request']>[0]) => {
+            // Other activity lands between the lost answers and the first probe.
+            if (init.method === 'GET' && !pushed) {
+              pushed = true;
+              for (let i = 0; i < 60; i++)
+                table.create(
+                  USER,
+                  {
+                    amount_usdt: '1',
+                    payout_account_id: 'pa_2',
+                    network: 'trc20',
+                    status: 'pending',
+                  },
+                  sandbox.state.nowIso(),
+                );
+            }
+            return runner.transport.request(init);
+          },
+        },
+      },
+    });
+    sandbox.faults.drop(sent('/withdrawals'), 4);
+    const states = await run(pushing, 'withdrawal.submit', requestFor(CASES[0]!, {}));
+    expect(states.filter((s) => s.type === 'sending')).toHaveLength(4);
+    expect(String(states.at(-1))).toBe('IntentDone(readable: true, replayed: false)');
+    expect(states.at(-1)).toMatchObject({ result: { value: { amount_usdt: '12.5' } } });
+    expect(table.of(USER)).toHaveLength(61);
     client.close();
   });
 });

@@ -50,6 +50,16 @@ export interface DeviceIntegrityHooks {
   onIntegrityRequired(): Promise<void>;
 }
 
+/**
+ * Where runs are ended when their session ends (a sign-out, an account switch); the session
+ * manager's. An ended run sends and probes no more, its screen hears a final outcome-unknown and
+ * its screen key is free.
+ */
+export interface IntentSessionScope {
+  /** Registers a run's end; returns the function that forgets it once the run ended by itself. */
+  track(end: () => void): () => void;
+}
+
 /** Server time as the server sees it; anchored from each answer's "date". */
 export interface ServerTimeSource {
   serverNowMs(): number;
@@ -63,9 +73,15 @@ export interface IntentRunnerDeps {
   readonly clock: Clock;
   readonly timers: Timers;
   readonly serverClock: ServerTimeSource;
-  /** Waits through the runner's timers unless given. */
-  readonly delay?: (ms: number) => Promise<void>;
+  readonly session: IntentSessionScope;
+  /** Waits through the runner's timers unless given; may end early when `signal` aborts. */
+  readonly delay?: (ms: number, signal?: AbortSignal) => Promise<void>;
   readonly probeWindowHours?: number;
+  /**
+   * For kinds no probe can find: when the attempts end without an answer, the request is sent
+   * once more under the same key and that answer (or its absence) settles the run.
+   */
+  readonly settleWithSameKeyResend?: boolean;
   readonly gate?: MoneyActionGate;
   readonly cacheHook?: IntentCacheHook;
   readonly integrity?: DeviceIntegrityHooks;
@@ -80,8 +96,10 @@ export class IntentRunner {
   readonly probes: OutcomeProbes;
   readonly clock: Clock;
   readonly serverClock: ServerTimeSource;
-  readonly delay: (ms: number) => Promise<void>;
+  readonly session: IntentSessionScope;
+  readonly delay: (ms: number, signal?: AbortSignal) => Promise<void>;
   readonly probeWindowMs: number;
+  readonly settleWithSameKeyResend: boolean;
   readonly gate: MoneyActionGate | undefined;
   readonly cacheHook: IntentCacheHook | undefined;
   readonly integrity: DeviceIntegrityHooks | undefined;
@@ -95,8 +113,10 @@ export class IntentRunner {
     this.probes = deps.probes;
     this.clock = deps.clock;
     this.serverClock = deps.serverClock;
-    this.delay = deps.delay ?? ((ms) => timerDelay(deps.timers, ms));
+    this.session = deps.session;
+    this.delay = deps.delay ?? ((ms, signal) => timerDelay(deps.timers, ms, signal));
     this.probeWindowMs = (deps.probeWindowHours ?? DEFAULT_PROBE_WINDOW_HOURS) * 60 * 60 * 1000;
+    this.settleWithSameKeyResend = deps.settleWithSameKeyResend ?? false;
     this.gate = deps.gate;
     this.cacheHook = deps.cacheHook;
     this.integrity = deps.integrity;
@@ -133,8 +153,11 @@ export function submitMoneyIntent<T>(
   if (!runner.allowsMoneyActions() || runner.inFlight.has(screenKey))
     return new IntentHandle(false, states);
   runner.inFlight.add(screenKey);
-  void new IntentRun(runner, request, path, states).run().finally(() => {
-    runner.inFlight.delete(screenKey);
+  const run = new IntentRun(runner, request, path, states, screenKey);
+  const untrack = runner.session.track(() => run.endWithSession());
+  void run.runIntent().finally(() => {
+    untrack();
+    run.releaseScreenKey();
   });
   return new IntentHandle(true, states);
 }

@@ -1,5 +1,6 @@
 // A money-action runner on fake time over a scripted adapter, for the runner's tests.
 import { ServerClock } from '../../core/clock/server-clock';
+import { SessionRuns } from '../../core/session/session-runs';
 import { MemoryPendingIntentStore } from '../../core/storage/memory-pending-intent-store';
 import {
   AdapterFailure,
@@ -59,7 +60,12 @@ export class WatchedStore extends MemoryPendingIntentStore {
 }
 
 export function setUp(
-  options: { scripts?: Script[]; probe?: OutcomeProbe; gate?: MoneyActionGate } = {},
+  options: {
+    scripts?: Script[];
+    probe?: OutcomeProbe;
+    gate?: MoneyActionGate;
+    settleWithSameKeyResend?: boolean;
+  } = {},
 ) {
   const time = new FakeTime(Date.UTC(2026, 4, 1, 8, 0, 0));
   const scripts = [...(options.scripts ?? [])];
@@ -67,6 +73,7 @@ export function setUp(
   const store = new WatchedStore();
   const dues: number[] = [];
   const cacheCalls: string[] = [];
+  const sessionRuns = new SessionRuns();
   const client = new HttpClient(
     {
       baseUrl: 'https://api.test/api/v1',
@@ -98,6 +105,8 @@ export function setUp(
     clock: time,
     timers: time,
     serverClock: new ServerClock(time, time),
+    session: sessionRuns,
+    settleWithSameKeyResend: options.settleWithSameKeyResend ?? false,
     delay: (ms) => {
       dues.push(time.monotonicMs() + ms);
       return delay(time, ms);
@@ -107,7 +116,7 @@ export function setUp(
     },
     ...(options.gate ? { gate: options.gate } : {}),
   });
-  return { time, runner, store, sends, dues, cacheCalls };
+  return { time, runner, store, sends, dues, cacheCalls, sessionRuns };
 }
 
 export function withdrawalRequest(

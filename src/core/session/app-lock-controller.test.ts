@@ -14,13 +14,20 @@ function lockWith(hostOverrides: Partial<AppLockHost> = {}) {
     reportListenerFailure: () => events.push('listener-failed'),
     ...hostOverrides,
   };
-  const lock = new AppLockController(host, { timers: time, monotonic: time });
+  // The host's elapsed time including sleep, moved by the tests alone.
+  const withSleep = { ms: 0, monotonicMs: () => withSleep.ms };
+  const lock = new AppLockController(host, {
+    timers: time,
+    monotonic: time,
+    clock: time,
+    elapsedWithSleep: withSleep,
+  });
   const states: LockState[] = [];
   lock.addLockStateListener((s) => {
     states.push(s);
     events.push(`listener:${s.phase.name}`);
   });
-  return { time, lock, events, states };
+  return { time, lock, events, states, withSleep };
 }
 
 function unlocked() {
@@ -43,6 +50,25 @@ describe('AppLockController', () => {
     lock.onResume();
     expect(lock.state.phase).toBe(phase);
     if (phase === LockPhase.locked) expect(lock.state.trigger).toBe(LockTrigger.backgroundTimeout);
+  });
+
+  // On the device the monotonic clock and the timers stand still while the phone sleeps.
+  it.each([
+    ['slept ten minutes, only the wall clock moved: locked', 'wall', LockPhase.locked],
+    ['slept ten minutes, the host clock with sleep says so: locked', 'withSleep', LockPhase.locked],
+    ['119 s away, the wall clock set back an hour: unlocked', 'wallBack', LockPhase.unlocked],
+  ] as const)('%s', async (_label, how, phase) => {
+    const { time, lock, withSleep } = unlocked();
+    lock.onPause();
+    await time.advance(1_000);
+    if (how === 'wall') time.setWallClock(time.nowMs() + 600_000);
+    if (how === 'withSleep') withSleep.ms += 600_000;
+    if (how === 'wallBack') {
+      time.setWallClock(time.nowMs() - 3_600_000);
+      await time.advance(118_000);
+    }
+    lock.onResume();
+    expect(lock.state.phase).toBe(phase);
   });
 
   it('locks from the timer while still in the background; the session hears it before listeners', async () => {

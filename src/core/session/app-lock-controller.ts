@@ -1,7 +1,7 @@
 // The app lock: locks after two minutes in the background and at a cold start with a stored
 // session, counts biometric failures, and unlocks when an unlock flow succeeds.
 import { LockPhase, LockTrigger } from '../../api/contracts/core-enumerations';
-import type { MonotonicClock, TimerHandle, Timers } from '../../platform/time';
+import type { Clock, MonotonicClock, TimerHandle, Timers } from '../../platform/time';
 import { ListenerList } from './session-listeners';
 import {
   BIOMETRIC_FAILURE_LIMIT,
@@ -28,16 +28,28 @@ export interface AppLockHost {
 
 export interface AppLockOptions {
   readonly timers: Timers;
+  /** Stops while the device sleeps on Android, so it alone under-counts time away. */
   readonly monotonic: MonotonicClock;
+  /** The wall clock; the user may set it back, so it alone can under-count too. */
+  readonly clock: Clock;
+  /** The host's elapsed time that keeps counting while the device sleeps, where it has one. */
+  readonly elapsedWithSleep?: MonotonicClock;
   readonly backgroundTimeoutMs?: number;
+}
+
+/** Readings of every clock at one moment, to measure time away by the one that counted most. */
+interface ClockReadings {
+  readonly monotonicMs: number;
+  readonly wallMs: number;
+  readonly withSleepMs: number | null;
 }
 
 export class AppLockController {
   readonly backgroundTimeoutMs: number;
   private current: LockState = INITIAL_LOCK_STATE;
   private lockTimer: TimerHandle | null = null;
-  /** The earliest background event since the last resume (monotonic ms). */
-  private backgroundAtMs: number | null = null;
+  /** The earliest background event since the last resume. */
+  private backgroundAt: ClockReadings | null = null;
   private readonly listeners: ListenerList<[LockState]>;
 
   constructor(
@@ -95,7 +107,7 @@ export class AppLockController {
 
   markSignedIn(): void {
     this.cancelLockTimer();
-    this.backgroundAtMs = null;
+    this.backgroundAt = null;
     this.publishLockState(UNLOCKED_LOCK_STATE);
   }
 
@@ -153,7 +165,7 @@ export class AppLockController {
 
   resetOnSignOut(): void {
     this.cancelLockTimer();
-    this.backgroundAtMs = null;
+    this.backgroundAt = null;
     this.publishLockState(INITIAL_LOCK_STATE);
   }
 
@@ -162,19 +174,18 @@ export class AppLockController {
    * background time, so the lock falls due 120 s after the app first left the foreground.
    */
   onPause(): void {
-    const now = this.options.monotonic.monotonicMs();
-    this.backgroundAtMs ??= now;
-    if (this.current.phase === LockPhase.unlocked) this.armLockTimer(now);
+    this.backgroundAt ??= this.readClocks();
+    if (this.current.phase === LockPhase.unlocked) this.armLockTimer();
   }
 
   onResume(): void {
     this.cancelLockTimer();
-    const awaySince = this.backgroundAtMs;
-    this.backgroundAtMs = null;
+    const awaySince = this.backgroundAt;
+    this.backgroundAt = null;
     if (
       this.current.phase === LockPhase.unlocked &&
       awaySince !== null &&
-      this.options.monotonic.monotonicMs() - awaySince >= this.backgroundTimeoutMs
+      this.awayMs(awaySince) >= this.backgroundTimeoutMs
     ) {
       this.lockApp(LockTrigger.backgroundTimeout, false);
     }
@@ -185,10 +196,9 @@ export class AppLockController {
    * there (a partly covered window) shows the user is present, so the count starts again.
    */
   noteUserActivity(): void {
-    if (this.current.phase !== LockPhase.unlocked || this.backgroundAtMs === null) return;
-    const now = this.options.monotonic.monotonicMs();
-    this.backgroundAtMs = now;
-    this.armLockTimer(now);
+    if (this.current.phase !== LockPhase.unlocked || this.backgroundAt === null) return;
+    this.backgroundAt = this.readClocks();
+    this.armLockTimer();
   }
 
   dispose(): void {
@@ -196,10 +206,33 @@ export class AppLockController {
     this.listeners.clear();
   }
 
-  private armLockTimer(now: number): void {
+  private readClocks(): ClockReadings {
+    return {
+      monotonicMs: this.options.monotonic.monotonicMs(),
+      wallMs: this.options.clock.nowMs(),
+      withSleepMs: this.options.elapsedWithSleep?.monotonicMs() ?? null,
+    };
+  }
+
+  /**
+   * The longest of the clocks' differences: the monotonic one misses sleep, the wall clock may
+   * have been set back (that difference then counts as nothing).
+   */
+  private awayMs(since: ClockReadings): number {
+    const now = this.readClocks();
+    let away = Math.max(now.monotonicMs - since.monotonicMs, now.wallMs - since.wallMs, 0);
+    if (now.withSleepMs !== null && since.withSleepMs !== null)
+      away = Math.max(away, now.withSleepMs - since.withSleepMs);
+    return away;
+  }
+
+  private armLockTimer(): void {
     this.cancelLockTimer();
-    const since = this.backgroundAtMs ?? now;
-    const delayMs = Math.max(0, this.backgroundTimeoutMs - (now - since));
+    const since = this.backgroundAt;
+    const delayMs = Math.max(
+      0,
+      this.backgroundTimeoutMs - (since === null ? 0 : this.awayMs(since)),
+    );
     this.lockTimer = this.options.timers.setTimeout(() => {
       this.lockTimer = null;
       if (this.current.phase === LockPhase.unlocked)

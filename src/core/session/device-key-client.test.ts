@@ -29,7 +29,12 @@ describe('DeviceKeyClient', () => {
     expect(channel.callsOf('ensureDeviceKey').map((c) => c.args)).toEqual([
       { requireAuth: false, preferEd25519: false },
     ]);
-    expect(String(material)).toBe('DeviceKeyMaterial(ES256)');
+    expect(String(material)).toBe(
+      'DeviceKeyMaterial(algorithm: ES256, spki: 5 bytes, step: generated, strongBox: true)',
+    );
+    expect(String(new DeviceKeyMaterial('Ed25519', new Uint8Array(44), null, false))).toBe(
+      'DeviceKeyMaterial(algorithm: Ed25519, spki: 44 bytes, step: null, strongBox: false)',
+    );
   });
 
   it('shares one key request between two signatures on a fresh install', async () => {

@@ -38,7 +38,11 @@ export class DeviceKeyMaterial {
     return h;
   }
 
+  /** Every field; the key bytes by their length only. */
   toString(): string {
-    return `DeviceKeyMaterial(${this.algorithm})`;
+    return (
+      `DeviceKeyMaterial(algorithm: ${this.algorithm}, spki: ${this.spki.length} bytes, ` +
+      `step: ${this.step ?? 'null'}, strongBox: ${this.strongBox})`
+    );
   }
 }

@@ -188,3 +188,83 @@ describe('the lock seen from the session', () => {
     expect(k.session.state).toBe(SessionSignedOut.instance);
   });
 });
+
+describe('a user answer that arrives after the app locked', () => {
+  /** An adapter whose GET /auth/me waits until the test lets it through. */
+  function heldUserAdapter() {
+    const waiting: (() => void)[] = [];
+    const held: HttpAdapter = {
+      fetch: async (request) => {
+        if (request.url.endsWith('/auth/me')) await new Promise<void>((r) => waiting.push(r));
+        return adapter.fetch(request);
+      },
+      close: () => undefined,
+    };
+    return { held, release: () => waiting.splice(0).forEach((r) => r()) };
+  }
+
+  it.each([
+    [
+      'a reload, locked by two minutes away',
+      async (k: SessionKit) => {
+        const reload = k.session.reloadCurrentUser();
+        k.session.onForegroundChanged('paused');
+        await k.time.advance(120_000);
+        return { pending: reload };
+      },
+    ],
+    [
+      'a sign-in answer, locked by an invalidated key',
+      async (k: SessionKit) => {
+        const apply = k.session.applyLoginAnswer(tokens());
+        await k.time.advance(0);
+        k.session.appLock.lockApp(LockTrigger.keyInvalidated, true);
+        return { pending: apply };
+      },
+    ],
+  ])('%s: the user is not published and the app stays locked', async (_label, arrange) => {
+    const { held, release } = heldUserAdapter();
+    const k = buildSessionKit(ORIGIN, held);
+    k.session.attachAuthClient(new HttpClient(apiClientOptions({ apiOrigin: ORIGIN }), held));
+    const first = k.session.applyLoginAnswer(tokens());
+    await k.time.advance(0);
+    release();
+    await first;
+    const authenticated: boolean[] = [];
+    k.session.addAuthenticatedListener((flag) => authenticated.push(flag));
+    const { pending } = await arrange(k);
+    const locked = k.session.state;
+    expect(locked).toBeInstanceOf(SessionLocked);
+    release();
+    await pending;
+    await k.time.advance(0);
+    expect(k.session.state).toBe(locked);
+    expect(k.session.lockState.phase).toBe(LockPhase.locked);
+    expect(authenticated).toEqual([false]);
+  });
+});
+
+describe('runs that belong to the session', () => {
+  it.each([
+    ['a lock', async (k: SessionKit) => k.session.appLock.lockApp(LockTrigger.coldStart, false), 0],
+    ['a sign-out', (k: SessionKit) => k.session.signOutSession(SignOutReason.logout), 1],
+    [
+      'a password sign-in over the locked session, which may be another account',
+      async (k: SessionKit) => {
+        k.session.appLock.lockApp(LockTrigger.keyInvalidated, true);
+        await k.session.applyLoginAnswer(tokens());
+      },
+      1,
+    ],
+  ])('%s ends them %i times', async (_label, act, ends) => {
+    const k = kit();
+    await k.session.applyLoginAnswer(tokens());
+    let ended = 0;
+    const forget = k.session.runs.track(() => ended++);
+    await act(k);
+    expect(ended).toBe(ends);
+    forget();
+    await k.session.signOutSession(SignOutReason.logout);
+    expect(ended).toBe(ends);
+  });
+});

@@ -31,6 +31,7 @@ import {
 } from './session-state';
 import { SessionPublisher } from './session-publisher';
 import { cacheProfileSecurityMarkers } from './session-security-markers';
+import { SessionRuns } from './session-runs';
 import { runSignOutSequence, type PendingIntentCleanup } from './sign-out-sequence';
 import { buildTokenClient, postTokenRequest } from './token-client';
 import { TokenRefreshTimer } from './token-refresh-timer';
@@ -44,6 +45,8 @@ export interface SessionManagerDeps {
     readonly clock: Clock;
     readonly monotonic: MonotonicClock;
     readonly timers: Timers;
+    /** The host's elapsed time including sleep, where it has one (the app lock uses it). */
+    readonly elapsedWithSleep?: MonotonicClock;
   };
   readonly accessToken: AccessTokenHolder;
   readonly secureStore: SecureStore;
@@ -65,6 +68,8 @@ export interface SessionManagerDeps {
 export class SessionManager extends SessionPublisher implements TokenRefresher, SignerOut {
   readonly clientKind = ClientKind.mobile;
   readonly appLock: AppLockController;
+  /** The runs of every money-action runner: they end at a sign-out and at an account switch. */
+  readonly runs: SessionRuns;
   readonly credentials: RefreshCredentialStore;
   private readonly tokenClient: HttpClient;
   private authApi: HttpClient | null = null;
@@ -85,6 +90,7 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
   constructor(private readonly deps: SessionManagerDeps) {
     super((kind, e) => deps.log(`${kind} listener failed (${errorName(e)})`));
     this.tokenClient = buildTokenClient(deps.env, deps.adapter);
+    this.runs = new SessionRuns((e) => deps.log(`session run end failed (${errorName(e)})`));
     this.refreshTimer = new TokenRefreshTimer(deps.time.clock, deps.time.timers);
     this.credentials = new RefreshCredentialStore({
       secureStore: deps.secureStore,
@@ -108,6 +114,8 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
       {
         timers: deps.time.timers,
         monotonic: deps.time.monotonic,
+        clock: deps.time.clock,
+        ...(deps.time.elapsedWithSleep ? { elapsedWithSleep: deps.time.elapsedWithSleep } : {}),
         ...(deps.lockBackgroundTimeoutMs !== undefined
           ? { backgroundTimeoutMs: deps.lockBackgroundTimeoutMs }
           : {}),
@@ -227,6 +235,10 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
 
   async applyLoginAnswer(tokens: TokenResponse): Promise<void> {
     const signOutEpoch = this.signOutEpoch;
+    const lockEpoch = this.lockEpoch;
+    // A sign-in over a session that never signed out (a password sign-in from the lock) may be
+    // another account; the runs of the old one must not go on with the new token.
+    if (this.userId !== null && tokens.accessToken) this.runs.endAll();
     this.signedOut = false;
     this.deps.accessToken.token = tokens.accessToken;
     let userLoad: Promise<SessionUser> | null = null;
@@ -260,15 +272,18 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
       return;
     }
     const user = await userLoad;
-    if (signOutEpoch !== this.signOutEpoch) return;
+    if (signOutEpoch !== this.signOutEpoch || lockEpoch !== this.lockEpoch) return;
     this.publishSignedInUser(user);
     this.appLock.markSignedIn();
   }
 
+  /** A user that arrives after a sign-out or a lock is not published: it would unlock the app. */
   async reloadCurrentUser(): Promise<SessionUser> {
     const signOutEpoch = this.signOutEpoch;
+    const lockEpoch = this.lockEpoch;
     const user = await this.fetchCurrentUser();
-    if (signOutEpoch === this.signOutEpoch) this.publishSignedInUser(user);
+    if (signOutEpoch === this.signOutEpoch && lockEpoch === this.lockEpoch)
+      this.publishSignedInUser(user);
     return user;
   }
 
@@ -345,6 +360,7 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
       cacheStore: this.deps.cacheStore,
       pendingIntents: this.deps.pendingIntents,
       log: this.deps.log,
+      endSessionRuns: () => this.runs.endAll(),
       forgetSession: () => {
         this.signOutEpoch++;
         this.refreshTimer.forget();

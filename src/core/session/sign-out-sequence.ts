@@ -20,6 +20,8 @@ export interface SignOutSteps {
   readonly cacheStore: CacheEntryStore;
   readonly pendingIntents: PendingIntentCleanup;
   readonly log: (line: string) => void;
+  /** Before anything else: the session's money actions stop sending and probing. */
+  endSessionRuns(): void;
   /** Step 1: timer, refresh in flight, tokens, user id. */
   forgetSession(): void;
   /** Step 2. */
@@ -54,6 +56,8 @@ export async function runSignOutSequence(
     }
   };
 
+  // First, so no run sends or probes while the session is taken apart (or later, as the next user).
+  await attempt('end session runs', () => steps.endSessionRuns());
   await attempt('forget session', () => steps.forgetSession());
   await attempt('stop sign-in timing', () => steps.stopSignInTiming());
   await waitBriefly(steps.pendingOperation(), steps.timers);

@@ -2,6 +2,8 @@
 import type { Clock, TimerHandle, Timers } from '../../platform/time';
 
 const MS_PER_S = 1_000;
+/** The longest delay timers hold; a longer one overflows and fires at once. */
+export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 export class TokenRefreshTimer {
   private handle: TimerHandle | null = null;
@@ -39,18 +41,29 @@ export class TokenRefreshTimer {
 
   /**
    * Re-arms the timer while `mayRun` holds (foreground, a token held). A due time already
-   * passed fires at once; `mayRun` is asked again when the timer fires.
+   * passed fires at once; `mayRun` is asked again when the timer fires. A due time further off
+   * than a timer can hold is reached in steps; one that cannot be counted at all (a lifetime too
+   * large for exact milliseconds) is taken as the end of the first step.
    */
   schedule(mayRun: () => boolean, onDue: () => void): void {
     this.cancel();
     if (!mayRun() || this.issuedAtMs === null || this.expiresInS === null) return;
     const dueMs = this.issuedAtMs + Math.floor((this.expiresInS * 4) / 5) * MS_PER_S;
+    this.arm(Number.isSafeInteger(dueMs) ? dueMs : null, mayRun, onDue);
+  }
+
+  private arm(dueMs: number | null, mayRun: () => boolean, onDue: () => void): void {
+    const remainingMs =
+      dueMs === null ? MAX_TIMER_DELAY_MS : Math.max(0, dueMs - this.clock.nowMs());
+    const last = remainingMs <= MAX_TIMER_DELAY_MS;
     this.handle = this.timers.setTimeout(
       () => {
         this.handle = null;
-        if (mayRun()) onDue();
+        if (!mayRun()) return;
+        if (last) onDue();
+        else this.arm(dueMs, mayRun, onDue);
       },
-      Math.max(0, dueMs - this.clock.nowMs()),
+      Math.min(remainingMs, MAX_TIMER_DELAY_MS),
     );
   }
 }

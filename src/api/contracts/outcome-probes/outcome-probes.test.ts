@@ -6,7 +6,7 @@ import { cancellationProbe } from './cancellation-probe';
 import { depositProbe } from './deposit-probe';
 import { listingProbe } from './listing-probe';
 import { orderProbe } from './order-probe';
-import type { OutcomeProbe, ProbeFetchOptions } from './reconcile-verdict';
+import type { OutcomeProbe, ProbeFetchOptions, ProbePageFetcher } from './reconcile-verdict';
 import { sellerApplicationProbe } from './seller-application-probe';
 import { statementProbe } from './statement-probe';
 import { subscriptionProbe } from './subscription-probe';
@@ -17,15 +17,27 @@ const SENT_MS = Date.UTC(2026, 5, 1, 12, 0, 0);
 const NOT_BEFORE_MS = SENT_MS - 2 * 60 * 1000;
 const at = (minutesFromSend: number) => new Date(SENT_MS + minutesFromSend * 60_000).toISOString();
 
-async function probeWith(probe: OutcomeProbe, kind: string, lookup: IntentLookup, answer: unknown) {
+/** Answers the first page with `answer`, and page n + 1 with `pages[n]` under the cursor "c<n+1>". */
+async function probeWith(
+  probe: OutcomeProbe,
+  kind: string,
+  lookup: IntentLookup,
+  answer: unknown,
+  pages: unknown[] = [],
+) {
   const calls: { path: string; options: ProbeFetchOptions | undefined }[] = [];
+  const fetchPage: ProbePageFetcher = async (endpoint, options) => {
+    calls.push({ path: endpoint.pathTemplate, options });
+    const cursor = options?.query?.cursor;
+    const index = cursor === undefined ? 0 : Number(cursor.slice(1));
+    const body = index === 0 ? answer : pages[index - 1];
+    return { body, nextCursor: index < pages.length ? `c${index + 1}` : null };
+  };
   const result = await probe({
     entity: new IntentEntity(kind, lookup),
     notBeforeMs: NOT_BEFORE_MS,
-    fetch: async (endpoint, options) => {
-      calls.push({ path: endpoint.pathTemplate, options });
-      return answer;
-    },
+    fetch: async (endpoint, options) => (await fetchPage(endpoint, options)).body,
+    fetchPage,
   });
   return { verdict: result.verdict.name, record: result.record, calls };
 }
@@ -170,7 +182,54 @@ describe('outcome probes', () => {
       entity: new IntentEntity('p2p_seller_apply', {}),
       notBeforeMs: NOT_BEFORE_MS,
       fetch: () => Promise.reject(failure),
+      fetchPage: () => Promise.reject(failure),
     });
     expect(result.verdict.name).toBe('unknown');
+  });
+});
+
+describe('probes that read further pages', () => {
+  const others = (n: number, minutes: number) =>
+    Array.from({ length: n }, (_, i) => wItem(`x${i}`, minutes, { amount_usdt: '1' }));
+  const order = { listing_id: 'l1', amount_usdt: '10', payment_method: 'jazzcash' };
+  const orderItem = (id: string, minutes: number) => ({ id, ...order, created_at: at(minutes) });
+
+  // prettier-ignore
+  it.each([
+    { name: 'a withdrawal pushed to the third page by newer ones', probe: withdrawalProbe, kind: 'withdrawal', lookup: withdrawal,
+      answer: others(50, 3), pages: [others(50, 2), [...others(10, 1), wItem('w1', 0)]], verdict: 'found', foundId: 'w1', reads: 3 },
+    { name: 'an order pushed to the second page; the newer one there is chosen', probe: orderProbe, kind: 'p2p_order', lookup: order,
+      answer: Array.from({ length: 20 }, (_, i) => ({ ...orderItem(`y${i}`, 2), amount_usdt: '1' })), pages: [[orderItem('o2', 1), orderItem('o1', 0)], [orderItem('o0', -1)]], verdict: 'found', foundId: 'o2', reads: 2 },
+    { name: 'a page of only older records ends the search', probe: withdrawalProbe, kind: 'withdrawal', lookup: withdrawal,
+      answer: others(50, -30), pages: [[wItem('w1', 0)]], verdict: 'notFound', reads: 1 },
+    { name: 'recent records on every page to the last one: not found', probe: withdrawalProbe, kind: 'withdrawal', lookup: withdrawal,
+      answer: others(50, 2), pages: [others(3, 1)], verdict: 'notFound', reads: 2 },
+    { name: 'a later page that is not a list', probe: withdrawalProbe, kind: 'withdrawal', lookup: withdrawal,
+      answer: others(50, 2), pages: [{ items: [] }], verdict: 'unknown', reads: 2 },
+    { name: 'recent pages that never end', probe: withdrawalProbe, kind: 'withdrawal', lookup: withdrawal,
+      answer: others(50, 2), pages: Array.from({ length: 40 }, () => others(50, 1)), verdict: 'unknown', reads: 20 },
+  ])('$name: $verdict', async ({ probe, kind, lookup, answer, pages, verdict, foundId, reads }) => {
+    const result = await probeWith(probe, kind, lookup, answer, pages);
+    expect(result.verdict).toBe(verdict);
+    if (foundId !== undefined) expect(result.record?.id).toBe(foundId);
+    expect(result.calls).toHaveLength(reads);
+    expect(result.calls.slice(1).map((c) => c.options?.query)).toEqual(
+      result.calls.slice(1).map((_, i) => ({ limit: result.calls[0]!.options!.query!.limit, cursor: `c${i + 1}` })),
+    );
+  });
+
+  it('a cursor that comes back twice gives unknown', async () => {
+    let reads = 0;
+    const result = await withdrawalProbe({
+      entity: new IntentEntity('withdrawal', withdrawal),
+      notBeforeMs: NOT_BEFORE_MS,
+      fetch: async () => others(50, 1),
+      fetchPage: async () => {
+        reads++;
+        return { body: others(50, 1), nextCursor: 'same' };
+      },
+    });
+    expect(result.verdict.name).toBe('unknown');
+    expect(reads).toBe(2);
   });
 });

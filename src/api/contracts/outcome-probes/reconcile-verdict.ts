@@ -43,9 +43,22 @@ export type ProbeFetcher = (
   options?: ProbeFetchOptions,
 ) => Promise<unknown>;
 
+/** One page of a list: the decoded body and the next page's cursor (absent or empty: none). */
+export interface ProbePage {
+  readonly body: unknown;
+  readonly nextCursor: string | null;
+}
+
+/** The same GET as `ProbeFetcher`, with the `x-next-cursor` of the answer. */
+export type ProbePageFetcher = (
+  endpoint: EndpointDescriptor,
+  options?: ProbeFetchOptions,
+) => Promise<ProbePage>;
+
 export interface ProbeContext {
   readonly entity: IntentEntity;
   readonly fetch: ProbeFetcher;
+  readonly fetchPage: ProbePageFetcher;
   /**
    * Server time (ms) before which no record can be this action's outcome: the first send as the
    * server clock saw it, less a margin. An older record with the same fields is another action.

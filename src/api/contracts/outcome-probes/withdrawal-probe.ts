@@ -2,23 +2,26 @@
 
 import { HttpVerb } from '../endpoint-descriptor';
 import { lookupEndpointTemplate } from '../endpoint-catalogue';
-import { createdSince, instantMs, isText, jsonEquals, objectItems } from './probe-matching';
-import { foundRecord, NOT_FOUND, UNKNOWN, type OutcomeProbe } from './reconcile-verdict';
+import type { JsonObject } from '../json-coercion';
+import { createdSince, instantMs, isText, jsonEquals } from './probe-matching';
+import { findRecent } from './recent-pages';
+import { UNKNOWN, type OutcomeProbe } from './reconcile-verdict';
 
 const MY_WITHDRAWALS = lookupEndpointTemplate(HttpVerb.get, '/withdrawals/me');
 
-export const withdrawalProbe: OutcomeProbe = async ({ entity, fetch, notBeforeMs }) => {
-  const { amount_usdt: amount, payout_account_id: account, not_before: notBefore } = entity.lookup;
+export const withdrawalProbe: OutcomeProbe = async (context) => {
+  const {
+    amount_usdt: amount,
+    payout_account_id: account,
+    not_before: notBefore,
+  } = context.entity.lookup;
   if (!isText(amount) || !isText(account)) return UNKNOWN;
   const lookupLimit = instantMs(notBefore);
-  const limitMs = lookupLimit === null ? notBeforeMs : Math.max(lookupLimit, notBeforeMs);
-  const items = objectItems(await fetch(MY_WITHDRAWALS, { query: { limit: '50' } }));
-  if (items === null) return UNKNOWN;
-  const match = items.find(
-    (item) =>
-      jsonEquals(item.amount_usdt, amount) &&
-      jsonEquals(item.payout_account_id, account) &&
-      createdSince(item, limitMs),
-  );
-  return match ? foundRecord(match) : NOT_FOUND;
+  const limitMs =
+    lookupLimit === null ? context.notBeforeMs : Math.max(lookupLimit, context.notBeforeMs);
+  const matches = (item: JsonObject) =>
+    jsonEquals(item.amount_usdt, amount) &&
+    jsonEquals(item.payout_account_id, account) &&
+    createdSince(item, limitMs);
+  return findRecent(context, MY_WITHDRAWALS, '50', matches);
 };
