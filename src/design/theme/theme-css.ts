@@ -118,5 +118,11 @@ export function themeCssText(themes: readonly QvTheme[]): string {
   font-feature-settings: 'tnum' 1, 'lnum' 1;
   -webkit-tap-highlight-color: transparent;
 }`;
-  return [colorRegistrations(), ...blocks, root].join('\n');
+  // With reduce-motion on, every token-timed transition of the kit takes no time.
+  const still = `@media (prefers-reduced-motion: reduce) {
+  [${THEME_ATTRIBUTE}] {
+${durationNames.map((n) => `    --qv-motion-${kebab(n.replace(/Us$/, ''))}: 0ms;`).join('\n')}
+  }
+}`;
+  return [colorRegistrations(), ...blocks, root, still].join('\n');
 }
