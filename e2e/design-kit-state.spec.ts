@@ -72,3 +72,39 @@ test('toggle and option list in both looks: keyboard, wrapping, axe; screenshots
     expect(errors).toEqual([]);
   }
 });
+
+test('account parts in both looks: tabs scroll, pills announce, nothing overflows; screenshots', async ({
+  page,
+}, info) => {
+  for (const theme of ['dark', 'light'] as const) {
+    const errors = await open(page, theme);
+    await expect(page.getByTestId(`${theme}-pill`)).toHaveAttribute('aria-valuetext', '42%');
+    await expect(page.getByTestId(`${theme}-pill-over`)).toHaveAttribute('aria-valuetext', '100%');
+    await expect(page.getByTestId(`${theme}-pill-nan`)).toHaveAttribute('aria-valuetext', '0%');
+    expect((await page.getByTestId(`${theme}-pill`).boundingBox())!.height).toBe(8);
+    // The long tab row scrolls inside its own box; choosing the last tab brings it into view.
+    const tabs = page.getByTestId(`${theme}-tabs`);
+    const row = await tabs.evaluate((el) => ({ scroll: el.scrollWidth, box: el.clientWidth }));
+    if (info.project.name === 'phone') expect(row.scroll).toBeGreaterThan(row.box);
+    await page.getByTestId(`${theme}-tab-0`).focus();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    const last = page.getByTestId(`${theme}-tab-7`);
+    await expect(last).toHaveAttribute('aria-selected', 'true');
+    const [t, b] = [(await tabs.boundingBox())!, (await last.boundingBox())!];
+    expect(b.x + b.width).toBeLessThanOrEqual(t.x + t.width + 0.5);
+    expect(b.x).toBeGreaterThanOrEqual(t.x - 0.5);
+    expect(await last.evaluate((el) => getComputedStyle(el).borderBottomColor)).toBe(
+      theme === 'dark' ? 'rgb(201, 163, 78)' : 'rgb(132, 102, 35)',
+    );
+    // The section's long title wraps within the page.
+    const section = page.getByTestId(`${theme}-section`);
+    expect(await section.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(await axeViolations(page)).toEqual([]);
+    await page.screenshot({
+      path: `${shots}/design-kit-account-${theme}-${info.project.name}.png`,
+      fullPage: true,
+    });
+    expect(errors).toEqual([]);
+  }
+});

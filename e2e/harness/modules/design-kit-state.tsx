@@ -5,7 +5,12 @@ import { createRoot } from 'react-dom/client';
 import { englishKitStrings, QvStringsProvider } from '../../../src/design/theme/app-strings';
 import type { QvBrightness } from '../../../src/design/theme/qv-theme';
 import { QvThemeScope } from '../../../src/design/theme/qv-theme-scope';
+import { QvGradientCard } from '../../../src/design/kit/qv-gradient-card';
 import { QvOptionList } from '../../../src/design/kit/qv-option-list';
+import { QvPercentPill } from '../../../src/design/kit/qv-percent-pill';
+import { QvSection } from '../../../src/design/kit/qv-section';
+import { QvSurfaceScope } from '../../../src/design/kit/qv-surface-scope';
+import { QvUnderlineTabs } from '../../../src/design/kit/qv-underline-tabs';
 import { QvSkeleton } from '../../../src/design/kit/qv-skeleton';
 import { QvToggle } from '../../../src/design/kit/qv-toggle';
 
@@ -57,6 +62,45 @@ function Parts({ theme }: { theme: QvBrightness }) {
   );
 }
 
+const TABS = [
+  'Overview',
+  'Security',
+  'Sessions',
+  'Notifications',
+  'Verification',
+  'Payout accounts',
+  'Statements',
+  'Help',
+];
+
+function AccountParts({ theme }: { theme: QvBrightness }) {
+  const [tab, setTab] = useState(0);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16, marginTop: 16 }}>
+      <QvUnderlineTabs
+        label={`Account (${theme})`}
+        tabs={TABS.map((label, i) => ({ label, key: `${theme}-tab-${i}` }))}
+        selectedIndex={tab}
+        onChanged={setTab}
+        testId={`${theme}-tabs`}
+      />
+      <QvSection
+        title="Profile completion, with a title long enough to need a second line on a phone"
+        testId={`${theme}-section`}
+      >
+        <QvPercentPill fraction={0.42} label="Profile complete" testId={`${theme}-pill`} />
+      </QvSection>
+      <QvSection title="Out of range">
+        <QvPercentPill fraction={1.7} label="Tasks done" testId={`${theme}-pill-over`} />
+        <QvPercentPill fraction={Number.NaN} label="Nothing yet" testId={`${theme}-pill-nan`} />
+      </QvSection>
+      <QvSurfaceScope>
+        <QvGradientCard testId={`${theme}-scoped-card`}>Inside a surface scope</QvGradientCard>
+      </QvSurfaceScope>
+    </div>
+  );
+}
+
 export default function mount(root: HTMLElement): void {
   document.body.style.margin = '0';
   const only = new URLSearchParams(location.search).get('theme');
@@ -72,6 +116,7 @@ export default function mount(root: HTMLElement): void {
         >
           <main aria-label={`${t} selectable parts`}>
             <Parts theme={t} />
+            <AccountParts theme={t} />
           </main>
         </QvThemeScope>
       ))}
