@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import styles from './qv-account-parts.module.css';
-import typeStyles from './qv-type.module.css';
+import { QvLabeledBlock } from './qv-labeled-block';
 
-/** A titled block: the title in the title-small style above its content. */
+/** A titled block of the account screens: the kit's labelled block under its own name. */
 export function QvSection({
   title,
   children,
@@ -13,9 +12,8 @@ export function QvSection({
   testId?: string;
 }) {
   return (
-    <section className={styles.section} data-testid={testId}>
-      <h2 className={`${typeStyles.titleSmall} ${styles.sectionTitle}`}>{title}</h2>
+    <QvLabeledBlock label={title} testId={testId}>
       {children}
-    </section>
+    </QvLabeledBlock>
   );
 }
