@@ -1,6 +1,7 @@
 // Flow pages, countdowns, copy, chat parts, date field, image viewer and small components in real Chromium.
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe';
+import { contrast, paintOf } from './contrast';
 
 async function open(page: Page, module: string) {
   const errors: string[] = [];
@@ -142,6 +143,24 @@ test('bubbles take at most 78 % of the width; the time opens its full form', asy
   }
   await chat.getByRole('button', { name: '12:01' }).first().click();
   await expect(page.getByRole('tooltip')).toHaveText('31 Dec 2026, 12:01:07');
+});
+
+test('delivery marks on own bubbles reach 3:1 against what is behind them', async ({ page }) => {
+  await open(page, 'design-flow-chat');
+  for (const theme of ['dark', 'light']) {
+    const chat = page.getByTestId(`${theme}-chat`);
+    for (const mark of ['failed', 'pending', 'sent', 'read']) {
+      const p = await paintOf(chat.getByTestId(`chat-mark-${mark}`));
+      expect({ mark, theme, icon: contrast(p.color, p.fill) >= 3 }).toEqual({
+        mark,
+        theme,
+        icon: true,
+      });
+      // A backing disc of its own must itself stand out from the bubble.
+      if (p.fill.join() !== p.behind.join())
+        expect(contrast(p.fill, p.behind)).toBeGreaterThanOrEqual(3);
+    }
+  }
 });
 
 test('the date field shows the picked date', async ({ page }) => {

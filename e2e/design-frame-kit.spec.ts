@@ -1,6 +1,8 @@
 // Inputs and display components in real Chromium: typing rules, QR codes read back, looks and accessibility.
 import { expect, test, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
 import { axeViolations } from './axe';
+import { contrast, paintOf, pixelsInside, shotOf } from './contrast';
 
 // Parallel runs empty test-results/; QV_SHOTS_DIR keeps a run's screenshots apart.
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
@@ -92,10 +94,11 @@ test('the code input takes a pasted code from any cell and closes the keyboard',
 test('the composer sends on Enter and grows to four lines at most', async ({ page }) => {
   await openGallery(page, 'light');
   const input = page.getByTestId('light-composer').getByTestId('chat-input');
-  const oneLine = (await input.boundingBox())?.height ?? 0;
+  const pill = input.locator('xpath=..');
+  const oneLine = (await pill.boundingBox())?.height ?? 0;
   expect(oneLine).toBe(48);
   await input.fill('one\ntwo\nthree\nfour\nfive\nsix');
-  const grown = (await input.boundingBox())?.height ?? 0;
+  const grown = (await pill.boundingBox())?.height ?? 0;
   expect(grown).toBeGreaterThan(oneLine);
   expect(grown).toBeLessThanOrEqual(4 * 20 + 16 + 2);
   await input.press('Enter');
@@ -106,7 +109,51 @@ test('the composer sends on Enter and grows to four lines at most', async ({ pag
   await expect(input).toBeFocused();
 });
 
-test('QR codes decode back to their texts in both looks', async ({ page }) => {
+test('the composer text sits centred in its 48 px pill', async ({ page }) => {
+  await openGallery(page);
+  for (const theme of ['dark', 'light']) {
+    const input = page.getByTestId(`${theme}-composer`).getByTestId('chat-input');
+    await input.fill('Hello');
+    // The text line against the pill: the nearest box that draws the 22 px rounded outline.
+    const gaps = await input.evaluate((el) => {
+      let pill: Element = el;
+      while (getComputedStyle(pill).borderTopLeftRadius !== '22px' && pill.parentElement)
+        pill = pill.parentElement;
+      const p = pill.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      const lineTop =
+        el.getBoundingClientRect().top + parseFloat(s.borderTopWidth) + parseFloat(s.paddingTop);
+      const lineBottom = lineTop + parseFloat(s.lineHeight);
+      return { pill: p.height, top: lineTop - p.top, bottom: p.bottom - lineBottom };
+    });
+    expect(gaps.pill).toBe(48);
+    expect(Math.abs(gaps.top - gaps.bottom)).toBeLessThanOrEqual(1);
+  }
+});
+
+test('text inputs are filled with the raised surface of their look', async ({ page }) => {
+  await openGallery(page);
+  for (const [theme, raised] of [
+    ['dark', 'rgb(28, 34, 43)'],
+    ['light', 'rgb(255, 255, 255)'],
+  ]) {
+    for (const field of [
+      page.getByTestId(`${theme}-text-field`),
+      page.getByTestId(`${theme}-amount`).getByLabel('Amount'),
+      page.getByTestId(`${theme}-password`).getByLabel('Password', { exact: true }),
+    ]) {
+      // The outlined box around the input holds the fill.
+      const fill = await field.evaluate(
+        (el) => getComputedStyle(el.parentElement as Element).backgroundColor,
+      );
+      expect(fill).toBe(raised);
+    }
+  }
+});
+
+test('QR codes are dark on light with a four-module quiet zone, and read back, in both looks', async ({
+  page,
+}) => {
   await openGallery(page);
   const texts = [
     'TQv1xamplePayoutAddress0000000000',
@@ -114,16 +161,90 @@ test('QR codes decode back to their texts in both looks', async ({ page }) => {
     'A',
     'x'.repeat(300),
   ];
+  const moduleSize = 3;
   for (const theme of ['dark', 'light']) {
     for (const [i, text] of texts.entries()) {
-      expect(await page.evaluate((id) => window.__decodeQr(id), `${theme}-qr-${i}`)).toBe(text);
+      const card = page.getByTestId(`${theme}-qr-${i}`);
+      await card.scrollIntoViewIfNeeded();
+      // What the screen shows, as a scanner would see it: no margin added, no inversion tried.
+      const image = await pixelsInside(card.locator('xpath=..'), card);
+      const read = jsQR(new Uint8ClampedArray(image.data), image.width, image.height, {
+        inversionAttempts: 'dontInvert',
+      });
+      expect(read?.data).toBe(text);
+      // The outer four modules on every side are the light field; a pixel of slack at each edge,
+      // where the drawing is snapped to the device grid.
+      const scale = image.width / (await card.boundingBox())!.width;
+      const edge = Math.ceil(scale);
+      const band = Math.floor((4 * moduleSize - 1) * scale);
+      const n = Math.min(image.width, image.height);
+      const field = image.at(band, band);
+      expect(contrast(field, [255, 255, 255, 1])).toBeLessThan(1.1);
+      let dark = 0;
+      for (let d = edge; d < band; d++)
+        for (let k = edge; k < n - edge; k++)
+          for (const [x, y] of [
+            [k, d],
+            [d, k],
+            [k, n - 1 - d],
+            [n - 1 - d, k],
+          ] as const)
+            if (contrast(image.at(x, y), field) >= 1.2) dark++;
+      expect(dark).toBe(0);
     }
     const empty = page.getByTestId(`${theme}-qr-empty`);
     await expect(empty).toHaveAccessibleName('QR code');
-    expect((await empty.boundingBox())?.width).toBe(63);
+    expect((await empty.boundingBox())?.width).toBe((21 + 8) * moduleSize);
   }
-  // Version 1 is 21 modules; a three-byte-per-module card of "A" is 63 px.
-  expect((await page.getByTestId('dark-qr-2').boundingBox())?.width).toBe(63);
+  // Version 1 is 21 modules, plus four on each side: a card of "A" at 3 px a module is 87 px.
+  expect((await page.getByTestId('dark-qr-2').boundingBox())?.width).toBe(87);
+});
+
+test('the send button circle stands out from the bar in both states and both looks', async ({
+  page,
+}) => {
+  await openGallery(page);
+  for (const theme of ['dark', 'light']) {
+    const composer = page.getByTestId(`${theme}-composer`);
+    const send = composer.getByTestId('chat-send');
+    const seen = async () => {
+      const p = await paintOf(send);
+      return Math.max(contrast(p.fill, p.behind), p.outline ? contrast(p.outline, p.behind) : 0);
+    };
+    await composer.getByTestId('chat-input').fill('');
+    await expect(send).toBeDisabled();
+    expect(await seen()).toBeGreaterThanOrEqual(3);
+    await composer.getByTestId('chat-input').fill('Paid');
+    await expect(send).toBeEnabled();
+    // After the fill's 120 ms change.
+    await expect.poll(seen).toBeGreaterThanOrEqual(3);
+    await expect
+      .poll(async () => {
+        const p = await paintOf(send);
+        return contrast(p.color, p.fill);
+      })
+      .toBeGreaterThanOrEqual(3);
+  }
+});
+
+test('the sparkline stroke is drawn whole at its top and bottom values', async ({ page }) => {
+  await openGallery(page);
+  for (const theme of ['dark', 'light']) {
+    // The 40 px line sits inside a padded wrapper, so whatever it draws outside its box is on screen.
+    const wrapper = page.getByTestId(`${theme}-sparkline-extremes`).locator('xpath=..');
+    const shot = await shotOf(wrapper);
+    const ground = (await paintOf(wrapper)).fill;
+    const [, scale] = shot.toPixel(0, 1).map((v, i) => v - shot.toPixel(0, 0)[i]!);
+    const rows: number[] = [];
+    for (let y = 0; y < shot.height; y++)
+      for (let x = 0; x < shot.width; x++)
+        if (contrast(shot.at(x, y), ground) >= 1.5) {
+          rows.push(y);
+          break;
+        }
+    // Half of the 2 px stroke lies above the box at 100 and below it at 0: 42 px in all.
+    expect(rows.at(-1)! - rows[0]! + 1).toBeGreaterThan(41 * scale!);
+  }
 });
 
 test('money text is spoken in words and the locked card leads to verification', async ({

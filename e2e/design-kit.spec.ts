@@ -175,6 +175,47 @@ test('the confirmation dialog traps focus, cancels on Escape and returns focus',
   expect(await page.evaluate(() => window.__galleryResults.light)).toBe(true);
 });
 
+test('dialog actions stay on one line at the end, or stack at the start with whole labels', async ({
+  page,
+}) => {
+  await openGallery(page);
+  // Where the two buttons sit inside the dialog's content box (its padding is 20).
+  const layout = (dialog: string) =>
+    page.getByTestId(dialog).evaluate((wrap) => {
+      const surface = wrap.firstElementChild as HTMLElement;
+      const s = surface.getBoundingClientRect();
+      const [cancel, confirm] = [...surface.querySelectorAll('button')].map((b) => {
+        const r = b.getBoundingClientRect();
+        const label = b.querySelector('span') as HTMLElement;
+        return {
+          left: r.left - (s.left + 20),
+          right: s.right - 20 - r.right,
+          top: r.top,
+          bottom: r.bottom,
+          height: r.height,
+          cut: label.scrollWidth > label.clientWidth + 0.5,
+        };
+      });
+      return { cancel: cancel!, confirm: confirm! };
+    });
+  for (const theme of ['dark', 'light']) {
+    // Short labels fit: one row, cancel then confirm, 8 apart, at the end.
+    const short = await layout(`${theme}-short-dialog`);
+    expect(short.cancel.top).toBe(short.confirm.top);
+    expect(short.confirm.right).toBeCloseTo(0, 0);
+    expect(short.cancel.right - short.confirm.right).toBeGreaterThan(8);
+    // Long labels do not fit: stacked downwards at the start, every label whole.
+    const long = await layout(`${theme}-long-dialog`);
+    expect(long.cancel.left).toBeCloseTo(0, 0);
+    expect(long.confirm.left).toBeCloseTo(0, 0);
+    expect(long.confirm.top - long.cancel.bottom).toBeCloseTo(8, 0);
+    expect(long.confirm.right).toBeGreaterThanOrEqual(-0.5);
+    expect([long.cancel.cut, long.confirm.cut]).toEqual([false, false]);
+    // The longest label runs over more than one line instead of being cut.
+    expect(long.confirm.height).toBeGreaterThan(48);
+  }
+});
+
 test('a toast shows one message at a time', async ({ page }) => {
   await openGallery(page);
   await page.getByTestId('dark-show-toast').click();

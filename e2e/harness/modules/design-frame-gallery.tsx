@@ -6,7 +6,6 @@ import {
   mdiShieldCheckOutline,
   mdiWalletOutline,
 } from '@mdi/js';
-import jsQR from 'jsqr';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { parseUsdtAmount, UsdtAmount, type MoneyAmount } from '../../../src/api/money/money-amount';
@@ -44,7 +43,6 @@ import { QvWordmark } from '../../../src/design/kit/qv-wordmark';
 declare global {
   interface Window {
     __frameGallery: { went: string[]; amounts: (string | null)[]; codes: string[]; sent: string[] };
-    __decodeQr: (testId: string) => Promise<string | null>;
   }
 }
 
@@ -219,6 +217,15 @@ function Display({ theme }: { theme: QvBrightness }) {
         height={56}
         testId={`${theme}-sparkline`}
       />
+      <div style={{ padding: '8px 0' }}>
+        <QvSparkline
+          values={[0, 100, 0, 100]}
+          color="accent"
+          width={160}
+          height={40}
+          testId={`${theme}-sparkline-extremes`}
+        />
+      </div>
       <div style={row}>
         {QR_TEXTS.map((t, i) => (
           <QvQrCard key={t} data={t} moduleSize={3} testId={`${theme}-qr-${i}`} />
@@ -262,39 +269,8 @@ function Gallery({ theme }: { theme: QvBrightness }) {
   );
 }
 
-/** Draws one QR card on a white-bordered canvas and reads it back. */
-async function decodeQr(testId: string): Promise<string | null> {
-  const host = document.querySelector(`[data-testid="${testId}"] svg`);
-  if (!(host instanceof SVGSVGElement)) return null;
-  const clone = host.cloneNode(true) as SVGSVGElement;
-  clone.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
-  const live = [...host.querySelectorAll('rect, path')];
-  [...clone.querySelectorAll('rect, path')].forEach((el, i) =>
-    el.setAttribute('fill', getComputedStyle(live[i] as Element).fill),
-  );
-  const side = host.width.baseVal.value;
-  const img = new Image();
-  img.src =
-    'data:image/svg+xml;utf8,' + encodeURIComponent(new XMLSerializer().serializeToString(clone));
-  await img.decode();
-  const margin = 24;
-  const canvas = document.createElement('canvas');
-  canvas.width = side + 2 * margin;
-  canvas.height = side + 2 * margin;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  ctx.fillStyle = getComputedStyle(live[0] as Element).fill;
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
-  ctx.drawImage(img, margin, margin);
-  const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
-  return (
-    jsQR(data.data, canvas.width, canvas.height, { inversionAttempts: 'attemptBoth' })?.data ?? null
-  );
-}
-
 export default function mount(root: HTMLElement): void {
   window.__frameGallery = { went: [], amounts: [], codes: [], sent: [] };
-  window.__decodeQr = decodeQr;
   document.body.style.margin = '0';
   const only = new URLSearchParams(location.search).get('theme');
   const themes: QvBrightness[] = only === 'dark' || only === 'light' ? [only] : ['dark', 'light'];

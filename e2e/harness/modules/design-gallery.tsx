@@ -213,15 +213,31 @@ function Gallery({ theme }: { theme: QvBrightness }) {
                 warning="Withdrawals cannot be reversed."
                 onConfirm={() => {}}
               />
-              <QvConfirmDialog
-                title="Remove payout account?"
-                message=""
-                confirmLabel="Remove"
-                cancelLabel="Keep"
-                onConfirm={() => {}}
-                onCancel={() => {}}
-                destructive
-              />
+              <div data-testid={`${theme}-short-dialog`}>
+                <QvConfirmDialog
+                  title="Remove payout account?"
+                  message=""
+                  confirmLabel="Remove"
+                  cancelLabel="Keep"
+                  onConfirm={() => {}}
+                  onCancel={() => {}}
+                  destructive
+                  confirmKey={`${theme}-short-confirm`}
+                  cancelKey={`${theme}-short-cancel`}
+                />
+              </div>
+              <div data-testid={`${theme}-long-dialog`}>
+                <QvConfirmDialog
+                  title="Close this payout account?"
+                  message="Saved details of the account are removed from this device and the server."
+                  confirmLabel="Remove this payout account and every saved detail that belongs to it"
+                  cancelLabel="Keep my payout account"
+                  onConfirm={() => {}}
+                  onCancel={() => {}}
+                  confirmKey={`${theme}-long-confirm`}
+                  cancelKey={`${theme}-long-cancel`}
+                />
+              </div>
               <Overlays theme={theme} />
             </Section>
             <Section title="Async states">

@@ -97,3 +97,39 @@ describe('QvAmountField', () => {
     expect(input.value).toHaveLength(24);
   });
 });
+
+describe('QvAmountField controller swap', () => {
+  it('moves its listener to the new controller and makes an empty own one when given none', async () => {
+    const seen: (string | null)[] = [];
+    const onChanged = (a: MoneyAmount | null) => seen.push(a === null ? null : moneyToString(a));
+    const first = new QvTextController();
+    const second = new QvTextController('7');
+    const field = (controller?: QvTextController) => (
+      <KitTestFrame>
+        <QvAmountField
+          label="Amount"
+          unit={QuoteUnit.pkr}
+          onChanged={onChanged}
+          controller={controller}
+        />
+      </KitTestFrame>
+    );
+    const { rerender } = render(field(first));
+    const input = () => screen.getByLabelText('Amount') as HTMLInputElement;
+    act(() => (first.text = '1'));
+    expect(seen).toEqual(['1']);
+    rerender(field(second));
+    expect(input().value).toBe('7');
+    // The old controller no longer reaches the field; the new one does.
+    act(() => (first.text = '2'));
+    act(() => (second.text = '8'));
+    expect(seen).toEqual(['1', '8']);
+    rerender(field(undefined));
+    expect(input().value).toBe('');
+    act(() => (second.text = '9'));
+    expect(seen).toEqual(['1', '8']);
+    await userEvent.type(input(), '5');
+    expect(seen).toEqual(['1', '8', '5']);
+    expect(second.text).toBe('9');
+  });
+});

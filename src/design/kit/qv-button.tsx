@@ -18,6 +18,8 @@ export type QvButtonProps = {
   variant?: QvButtonVariant;
   size?: QvButtonSize;
   busy?: boolean;
+  /** A long label wraps onto more lines instead of being cut with an ellipsis. */
+  labelWraps?: boolean;
   testId?: string;
 };
 
@@ -27,6 +29,7 @@ export function QvButton({
   variant = 'primary',
   size = 'medium',
   busy = false,
+  labelWraps = false,
   testId,
 }: QvButtonProps) {
   const text = useResolveText();
@@ -37,6 +40,7 @@ export function QvButton({
     typeStyles[metrics.text],
     variant === 'primary' ? styles.strong : '',
     styles.label,
+    labelWraps ? styles.wraps : '',
   ]
     .filter(Boolean)
     .join(' ');

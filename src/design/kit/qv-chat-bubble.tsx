@@ -101,7 +101,7 @@ export function QvChatBubble({
                 )}
                 {mark !== null && (
                   <span
-                    className={styles.mark}
+                    className={`${styles.mark} ${own && mark === 'failed' ? styles.markOnDisc : ''}`}
                     style={{ color: markColor }}
                     data-testid={`chat-mark-${mark}`}
                   >

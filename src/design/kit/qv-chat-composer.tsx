@@ -15,7 +15,6 @@ export type QvChatComposerProps = {
 };
 
 const LINE_PX = 20;
-const PADDING_Y_PX = 8;
 
 /** Cut at a whole character, never inside a surrogate pair; the limit counts characters as the counter does. */
 function clip(text: string, maxLength: number): string {
@@ -75,26 +74,36 @@ export function QvChatComposer(props: QvChatComposerProps) {
           <QvIcon path={mdiPaperclip} size={24} />
         </button>
         <div className={styles.fieldColumn}>
-          <textarea
-            ref={ref}
-            className={styles.field}
-            value={text}
-            placeholder={
-              connected ? 'Message' : (props.disconnectedHint ?? 'Waiting for connection…')
-            }
-            aria-label="Message"
-            disabled={!connected}
-            rows={minLines}
-            autoCapitalize="sentences"
-            enterKeyHint="send"
-            style={{
-              minHeight: `max(48px, ${minLines * LINE_PX + 2 * PADDING_Y_PX}px)`,
-              maxHeight: `${maxLines * LINE_PX + 2 * PADDING_Y_PX + 2}px`,
+          {/* The pill carries the outline and the 48 px minimum; the text line sits centred in it. */}
+          <div
+            className={styles.pill}
+            onMouseDown={(e) => {
+              if (e.target !== e.currentTarget) return;
+              e.preventDefault();
+              ref.current?.focus();
             }}
-            data-testid="chat-input"
-            onChange={(e) => setText(clip(e.currentTarget.value, maxLength))}
-            onKeyDown={onKeyDown}
-          />
+          >
+            <textarea
+              ref={ref}
+              className={styles.field}
+              value={text}
+              placeholder={
+                connected ? 'Message' : (props.disconnectedHint ?? 'Waiting for connection…')
+              }
+              aria-label="Message"
+              disabled={!connected}
+              rows={minLines}
+              autoCapitalize="sentences"
+              enterKeyHint="send"
+              style={{
+                minHeight: `${minLines * LINE_PX}px`,
+                maxHeight: `${maxLines * LINE_PX}px`,
+              }}
+              data-testid="chat-input"
+              onChange={(e) => setText(clip(e.currentTarget.value, maxLength))}
+              onKeyDown={onKeyDown}
+            />
+          </div>
           {showCounter && (
             <span
               className={`${styles.counter} ${length >= maxLength ? styles.atLimit : ''}`}

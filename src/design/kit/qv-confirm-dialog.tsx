@@ -1,4 +1,5 @@
 import { QvButton } from './qv-button';
+import { QvOverflowBar } from './qv-overflow-bar';
 import styles from './qv-confirm-dialog.module.css';
 import typeStyles from './qv-type.module.css';
 
@@ -41,20 +42,24 @@ export function QvConfirmDialog(props: QvConfirmDialogProps) {
         </p>
       )}
       <div className={styles.actions}>
-        <QvButton
-          label={cancelLabel}
-          variant="ghost"
-          size="medium"
-          onPressed={onCancel}
-          testId={cancelKey}
-        />
-        <QvButton
-          label={confirmLabel}
-          variant={destructive ? 'danger' : 'primary'}
-          size="medium"
-          onPressed={onConfirm}
-          testId={confirmKey}
-        />
+        <QvOverflowBar gap={8}>
+          <QvButton
+            label={cancelLabel}
+            variant="ghost"
+            size="medium"
+            onPressed={onCancel}
+            testId={cancelKey}
+            labelWraps
+          />
+          <QvButton
+            label={confirmLabel}
+            variant={destructive ? 'danger' : 'primary'}
+            size="medium"
+            onPressed={onConfirm}
+            testId={confirmKey}
+            labelWraps
+          />
+        </QvOverflowBar>
       </div>
     </div>
   );

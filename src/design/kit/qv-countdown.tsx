@@ -13,7 +13,7 @@ import {
   type QvAnnounced,
   type QvCountdownClock,
 } from './countdown-text';
-import { useDeadlineTicker } from './qv-deadline-ticker';
+import { useSharedSecondTicker } from './shared-second-ticker';
 import { paint } from './qv-pressable';
 import styles from './qv-countdown.module.css';
 import typeStyles from './qv-type.module.css';
@@ -42,48 +42,66 @@ export function QvCountdown({
   textColor = 'textPrimary',
   testId,
 }: QvCountdownProps) {
-  const ticker = useDeadlineTicker();
+  const ticker = useSharedSecondTicker();
   const deadlineMs = typeof deadline === 'number' ? deadline : deadline.getTime();
   const [, setTicks] = useState(0);
   const [announcement, setAnnouncement] = useState('');
+  // Thresholds crossed on ticks, announced in order once the frame is drawn.
+  const [crossed, setCrossed] = useState<readonly QvCountdownThreshold[]>([]);
   const announced = useRef<QvAnnounced>(NOTHING_ANNOUNCED);
-  const current = useRef<{ deadlineMs: number; clock: QvCountdownClock } | null>(null);
-  const onTick = useRef(() => setTicks((n) => n + 1));
+  const source = useRef({ deadlineMs, clock, ticker });
+  const last = useRef<{ deadlineMs: number; clock: QvCountdownClock } | null>(null);
   const callbacks = useRef({ onThreshold, onExpired });
   useEffect(() => {
     callbacks.current = { onThreshold, onExpired };
+    source.current = { deadlineMs, clock, ticker };
+  });
+  // One callback for the countdown's life, so registering twice holds it once.
+  const [onTick] = useState(() => () => {
+    const { deadlineMs: ms, clock: c, ticker: t } = source.current;
+    setTicks((n) => n + 1);
+    if (c.synced) {
+      const threshold = countdownThresholdFor(
+        remainingSeconds(ms, c.serverNowMs()),
+        announced.current,
+      );
+      if (threshold !== null) {
+        announced.current = { ...announced.current, [threshold.name]: true };
+        setCrossed((q) => [...q, threshold]);
+      }
+    }
+    if (announced.current.expired) t.release(onTick);
   });
 
   const seconds = clock.synced ? remainingSeconds(deadlineMs, clock.serverNowMs()) : null;
   const text = seconds === null ? COUNTDOWN_UPDATING_TEXT : format(seconds);
 
   useEffect(() => {
-    const last = current.current;
-    if (last === null || last.deadlineMs !== deadlineMs || last.clock !== clock) {
-      // A new deadline starts over: every threshold may be spoken again.
+    source.current = { deadlineMs, clock, ticker };
+    const was = last.current;
+    if (was !== null && (was.deadlineMs !== deadlineMs || was.clock !== clock)) {
+      // A new deadline or time source starts over: every threshold may be spoken again.
       announced.current = NOTHING_ANNOUNCED;
       setAnnouncement('');
-      current.current = { deadlineMs, clock };
+      setCrossed([]);
     }
-    const tick = onTick.current;
-    ticker.acquire(tick);
-    return () => ticker.release(tick);
-  }, [deadlineMs, clock, ticker]);
+    last.current = { deadlineMs, clock };
+    // An expired countdown lets go of the ticker instead of holding it.
+    if (announced.current.expired) ticker.release(onTick);
+    else ticker.acquire(onTick);
+    return () => ticker.release(onTick);
+  }, [deadlineMs, clock, ticker, onTick]);
 
-  // Checked after each tick and each new deadline, once the frame is drawn.
   useEffect(() => {
-    if (seconds === null) return;
-    const threshold = countdownThresholdFor(seconds, announced.current);
-    if (threshold === null) return;
-    announced.current = { ...announced.current, [threshold.name]: true };
-    const spoken = thresholdAnnouncement[threshold.name];
-    setAnnouncement((was) => (was === spoken ? was : spoken));
-    callbacks.current.onThreshold?.(threshold);
-    if (threshold === QvCountdownThreshold.expired) {
-      ticker.release(onTick.current);
-      callbacks.current.onExpired?.();
+    if (crossed.length === 0) return;
+    for (const threshold of crossed) {
+      const spoken = thresholdAnnouncement[threshold.name];
+      setAnnouncement((was) => (was === spoken ? was : spoken));
+      callbacks.current.onThreshold?.(threshold);
+      if (threshold === QvCountdownThreshold.expired) callbacks.current.onExpired?.();
     }
-  }, [seconds, ticker, deadlineMs, clock]);
+    setCrossed([]);
+  }, [crossed]);
 
   return (
     <div

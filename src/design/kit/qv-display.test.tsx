@@ -100,14 +100,14 @@ describe('QR code', () => {
     expect(qrMatrixOf('')).toBeNull();
   });
 
-  it('draws a plain light square of 21 modules for an empty text', () => {
+  it('draws a plain light square of 21 modules and the quiet zone for an empty text', () => {
     render(
       <KitTestFrame>
         <QvQrCard data="" moduleSize={4} testId="qr" />
       </KitTestFrame>,
     );
     const svg = screen.getByRole('img', { name: 'QR code' }).querySelector('svg');
-    expect(svg).toHaveAttribute('width', '84');
+    expect(svg).toHaveAttribute('width', '116');
     expect(svg?.querySelectorAll('path')).toHaveLength(0);
   });
 });

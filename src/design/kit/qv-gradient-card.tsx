@@ -1,4 +1,8 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor } from '../theme/color';
+import { cssShadows } from '../theme/elevation-tokens';
+import { cardGradientCss } from '../theme/theme-css';
+import { useQvSurfaceStyle } from './qv-surface-scope';
 import styles from './qv-display.module.css';
 
 /** A card on the look's card gradient (or its plain surface), clipped to its rounded shape. */
@@ -13,10 +17,19 @@ export function QvGradientCard({
   gradient?: boolean;
   testId?: string;
 }) {
+  // Inside a surface scope the card takes the scope's style; elsewhere the look's variables.
+  const scoped = useQvSurfaceStyle();
+  const look: CSSProperties = scoped
+    ? {
+        background: gradient ? cardGradientCss(scoped) : cssColor(scoped.surface),
+        boxShadow: cssShadows(scoped.cardShadow),
+        borderColor: cssColor(scoped.overlaySubtle),
+      }
+    : {};
   return (
     <div
       className={`${styles.gradientCard} ${gradient ? styles.withGradient : ''}`}
-      style={{ padding }}
+      style={{ padding, ...look }}
       data-testid={testId}
     >
       {children}

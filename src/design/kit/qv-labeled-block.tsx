@@ -14,7 +14,11 @@ export function QvLabeledBlock({
 }) {
   return (
     <div className={styles.labeledBlock} data-testid={testId}>
-      <div role="heading" aria-level={3} className={typeStyles.titleSmall}>
+      <div
+        role="heading"
+        aria-level={3}
+        className={`${typeStyles.titleSmall} ${styles.blockLabel}`}
+      >
         {label}
       </div>
       {children}

@@ -26,6 +26,33 @@ describe('QvSensitiveScreen', () => {
   });
 });
 
+describe('QvSensitiveScreen registry', () => {
+  it('is the first holder’s, and its count never goes below 0', () => {
+    const first = { holdCount: 0 };
+    const second = { holdCount: 0 };
+    const view = (registries: { holdCount: number }[]) => (
+      <>
+        {registries.map((r, i) => (
+          <QvSensitiveScreen key={i} registry={r}>
+            <p>secret {i}</p>
+          </QvSensitiveScreen>
+        ))}
+      </>
+    );
+    const { rerender } = render(view([first]));
+    rerender(view([first, second]));
+    expect([first.holdCount, second.holdCount]).toEqual([1, 0]);
+    // Someone else let go of the hold meanwhile: the last screen leaving does not go negative.
+    first.holdCount = 0;
+    rerender(view([]));
+    expect([first.holdCount, second.holdCount]).toEqual([0, 0]);
+    rerender(view([second]));
+    expect(second.holdCount).toBe(1);
+    rerender(view([]));
+    expect(second.holdCount).toBe(0);
+  });
+});
+
 describe('QvSensitiveScreen over the secure channel client', () => {
   it('counts its hold on the client the app provides', () => {
     const client = new SecureChannelClient(new ScriptedChannel('quillorb_secure'));

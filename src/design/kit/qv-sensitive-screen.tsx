@@ -26,7 +26,7 @@ export function QvSensitiveScreen({
       registry.holdCount += 1;
     }
     return () => {
-      holders -= 1;
+      if (holders > 0) holders -= 1;
       if (holders === 0 && heldRegistry) {
         heldRegistry.holdCount = Math.max(0, heldRegistry.holdCount - 1);
         heldRegistry = null;

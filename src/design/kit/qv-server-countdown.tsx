@@ -1,44 +1,44 @@
-import { useEffect, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { QvColorName } from '../theme/color-tokens';
 import type { QvTypeStyleName } from '../theme/type-tokens';
-import { useDeadlineTicker } from './qv-deadline-ticker';
-import { paint } from './qv-pressable';
-import typeStyles from './qv-type.module.css';
+import { formatCountdown } from './countdown-text';
+import { QvDeadlineTicker, type QvInstant } from './qv-deadline-ticker';
 
 export type QvServerCountdownProps = {
   /** The server clock's current instant, e.g. `() => serverClock.serverNow()`. */
-  now: () => Date;
-  /** How far from the first use the deadline lies. */
+  now: () => QvInstant;
+  /** How far from the first build the end lies. */
   offsetMs: number;
-  /** The shown text for the fixed deadline; called again on every tick. */
-  format: (deadline: Date) => string;
+  /** The line for the whole seconds left; "mm:ss" / "h:mm:ss" when neither builder is given. */
+  text?: (seconds: number) => ReactNode;
+  /** The line for the fixed end instead, for callers that show the deadline itself. */
+  format?: (deadline: Date) => string;
   textStyle?: QvTypeStyleName;
   textColor?: QvColorName;
 };
 
-/** A countdown text whose deadline is fixed once, at first use, and never moves afterwards. */
+/** A countdown whose end is fixed once, at its first build, and never moves afterwards. */
 export function QvServerCountdown({
   now,
   offsetMs,
+  text,
   format,
   textStyle = 'body',
   textColor = 'textPrimary',
 }: QvServerCountdownProps) {
-  const ticker = useDeadlineTicker();
-  const [deadline] = useState(() => new Date(now().getTime() + offsetMs));
-  const [, setTicks] = useState(0);
-  useEffect(() => {
-    const tick = () => setTicks((n) => n + 1);
-    ticker.acquire(tick);
-    return () => ticker.release(tick);
-  }, [ticker]);
+  const [end] = useState(() => {
+    const t = now();
+    return new Date((typeof t === 'number' ? t : t.getTime()) + offsetMs);
+  });
+  const line = text ?? (format ? () => format(end) : (seconds: number) => formatCountdown(seconds));
   return (
-    <span
-      className={typeStyles[textStyle]}
-      style={{ color: paint(textColor) }}
-      data-testid="server-countdown"
-    >
-      {format(deadline)}
-    </span>
+    <QvDeadlineTicker
+      deadline={end}
+      clock={now}
+      text={line}
+      textStyle={textStyle}
+      textColor={textColor}
+      testId="server-countdown"
+    />
   );
 }

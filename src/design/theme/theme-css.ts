@@ -19,7 +19,7 @@ import {
   readSpacingTokens,
   readTypeTokens,
 } from './theme-accessors';
-import { surfaceColorNames, type QvSurfaceColorName } from './surface-style';
+import { surfaceColorNames, type QvSurfaceColorName, type QvSurfaceStyle } from './surface-style';
 import { typeStyleNames } from './type-tokens';
 
 // Every token becomes a CSS custom property on the theme root; component styles read only these.
@@ -32,6 +32,11 @@ export function kebab(name: string): string {
 
 export const colorVar = (name: string): string => `--qv-color-${kebab(name)}`;
 export const surfaceVar = (name: QvSurfaceColorName): string => `--qv-style-${kebab(name)}`;
+
+/** A surface style's card gradient as a CSS background. */
+export function cardGradientCss(sf: QvSurfaceStyle): string {
+  return `linear-gradient(to bottom right, ${cssColor(sf.cardGradient.from)}, ${cssColor(sf.cardGradient.to)})`;
+}
 
 export function themeVariables(theme: QvTheme): ReadonlyArray<readonly [string, string]> {
   const colors = readColorTokens(theme);
@@ -74,10 +79,7 @@ export function themeVariables(theme: QvTheme): ReadonlyArray<readonly [string, 
 
   const sf = theme.surface;
   for (const n of surfaceColorNames) out.push([surfaceVar(n), cssColor(sf[n])]);
-  out.push([
-    '--qv-style-card-gradient',
-    `linear-gradient(to bottom right, ${cssColor(sf.cardGradient.from)}, ${cssColor(sf.cardGradient.to)})`,
-  ]);
+  out.push(['--qv-style-card-gradient', cardGradientCss(sf)]);
   out.push(['--qv-style-card-shadow', cssShadows(sf.cardShadow)]);
 
   const caution = cautionColorPair(theme);
@@ -118,5 +120,11 @@ export function themeCssText(themes: readonly QvTheme[]): string {
   font-feature-settings: 'tnum' 1, 'lnum' 1;
   -webkit-tap-highlight-color: transparent;
 }`;
-  return [colorRegistrations(), ...blocks, root].join('\n');
+  // With reduce-motion on, every token-timed transition of the kit takes no time.
+  const still = `@media (prefers-reduced-motion: reduce) {
+  [${THEME_ATTRIBUTE}] {
+${durationNames.map((n) => `    --qv-motion-${kebab(n.replace(/Us$/, ''))}: 0ms;`).join('\n')}
+  }
+}`;
+  return [colorRegistrations(), ...blocks, root, still].join('\n');
 }

@@ -46,6 +46,8 @@ function Sparkline({
       viewBox={`0 0 ${Math.max(width, 0)} ${Math.max(height, 0)}`}
       aria-hidden="true"
       focusable="false"
+      // Half the 2 px stroke lies outside the box at the top and bottom values.
+      style={{ overflow: 'visible' }}
     >
       {points.length > 0 && (
         <>
@@ -99,19 +101,23 @@ function Qr({
   moduleColor,
   backgroundColor,
   side,
+  quietModules = 0,
 }: {
   matrix: QvQrMatrix | null;
   moduleColor: string;
   backgroundColor: string;
   side: number;
+  /** Light modules kept free around the symbol on every side, inside the square. */
+  quietModules?: number;
 }) {
   const n = matrix?.moduleCount ?? 0;
-  const cell = n > 0 ? side / n : 0;
+  const cell = n > 0 ? side / (n + 2 * quietModules) : 0;
+  const at = (i: number) => (i + quietModules) * cell;
   let d = '';
   if (matrix && n > 0) {
     for (let r = 0; r < n; r++) {
       for (let c = 0; c < n; c++)
-        if (matrix.isDark(r, c)) d += `M${c * cell} ${r * cell}h${cell}v${cell}h${-cell}Z`;
+        if (matrix.isDark(r, c)) d += `M${at(c)} ${at(r)}h${cell}v${cell}h${-cell}Z`;
     }
   }
   return (
@@ -129,7 +135,10 @@ function Qr({
   );
 }
 
-export const QvQrPainter = memo(Qr, (a, b) => a.matrix === b.matrix && a.side === b.side);
+export const QvQrPainter = memo(
+  Qr,
+  (a, b) => a.matrix === b.matrix && a.side === b.side && a.quietModules === b.quietModules,
+);
 
 function DashedOutline({
   color,
