@@ -1,6 +1,9 @@
 // The status screens, placeholders, banners and drawer rows, one view at a time, in either look.
 //   ?module=status-views&theme=light|dark&view=NAME[&request-id=ID]
 // The offline view runs a real configuration controller against this origin's /config/public.
+import { createWebLifecycle } from '../../../src/platform/web/web-lifecycle';
+import { webFrames } from '../../../src/platform/web/web-frames';
+import { LifecyclePortsProvider } from '../../../src/shell/lifecycle/lifecycle-ports';
 import { mdiBellOutline, mdiHomeOutline, mdiLogout, mdiWalletOutline } from '@mdi/js';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -65,6 +68,7 @@ const offeredUpdate: UpdateViewController = {
   openInstallSettings: async () => undefined,
   cancelUpdate: () => undefined,
   later: async () => undefined,
+  markUserDriven: () => undefined,
 };
 
 const LONG_MESSAGE = Array.from(
@@ -197,17 +201,20 @@ export default function mount(root: HTMLElement): void {
     canPop: () => false,
     pop: () => undefined,
   };
+  const ports = { timers: webTime.timers, lifecycle: createWebLifecycle(), frames: webFrames };
   createRoot(root).render(
-    <QvStringsProvider strings={englishKitStrings}>
-      <QvThemeScope
-        brightness={theme}
-        testId="status-theme"
-        style={{ height: '100dvh', background: 'var(--qv-color-background)' }}
-      >
-        <QvNavigatorProvider navigator={navigator}>
-          <main style={{ height: '100%' }}>{viewFor(params.get('view') ?? '', params)}</main>
-        </QvNavigatorProvider>
-      </QvThemeScope>
-    </QvStringsProvider>,
+    <LifecyclePortsProvider ports={ports}>
+      <QvStringsProvider strings={englishKitStrings}>
+        <QvThemeScope
+          brightness={theme}
+          testId="status-theme"
+          style={{ height: '100dvh', background: 'var(--qv-color-background)' }}
+        >
+          <QvNavigatorProvider navigator={navigator}>
+            <main style={{ height: '100%' }}>{viewFor(params.get('view') ?? '', params)}</main>
+          </QvNavigatorProvider>
+        </QvThemeScope>
+      </QvStringsProvider>
+    </LifecyclePortsProvider>,
   );
 }

@@ -1,3 +1,5 @@
+import { fakeLifecyclePorts } from '../lifecycle/fake-lifecycle-ports';
+import { LifecyclePortsProvider } from '../lifecycle/lifecycle-ports';
 import { mdiHomeOutline, mdiLogout } from '@mdi/js';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -48,6 +50,7 @@ const updates: UpdateViewController = {
   openInstallSettings: vi.fn(),
   cancelUpdate: vi.fn(),
   later: vi.fn(),
+  markUserDriven: vi.fn(),
 };
 
 const loaded = (android: string) =>
@@ -62,7 +65,9 @@ function navigatorStub() {
 function show(view: ReactElement, navigator: QvNavigator = navigatorStub()) {
   return render(
     <KitTestFrame>
-      <QvNavigatorProvider navigator={navigator}>{view}</QvNavigatorProvider>
+      <LifecyclePortsProvider ports={fakeLifecyclePorts()}>
+        <QvNavigatorProvider navigator={navigator}>{view}</QvNavigatorProvider>
+      </LifecyclePortsProvider>
     </KitTestFrame>,
   );
 }
