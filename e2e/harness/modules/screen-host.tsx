@@ -4,8 +4,7 @@
 // window.hostHarness: the locations the screen went to, and a profile reload from /auth/me.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ApiClient } from '../../../src/api/http/api-client';
-import { AccessTokenHolder } from '../../../src/api/http/session-ports';
+import type { ApiClient } from '../../../src/api/http/api-client';
 import { CONFIG_LOADING } from '../../../src/core/config/app-config-state';
 import {
   parseSessionUser,
@@ -13,11 +12,10 @@ import {
   type SessionState,
 } from '../../../src/core/session/session-state';
 import { ValueHolder } from '../../../src/core/state/value-holder';
-import { INITIAL_UPDATE_STATE } from '../../../src/core/update/update-state';
+import { idleUpdateViews } from '../../../src/features/account/update/idle-update-views.fixture';
 import { QvNavigatorProvider } from '../../../src/design/kit/navigation/qv-navigator';
 import { englishKitStrings, QvStringsProvider } from '../../../src/design/theme/app-strings';
 import { QvThemeScope } from '../../../src/design/theme/qv-theme-scope';
-import { FetchAdapter } from '../../../src/platform/web/fetch-adapter';
 import { webFrames } from '../../../src/platform/web/web-frames';
 import { createWebLifecycle } from '../../../src/platform/web/web-lifecycle';
 import { webTime } from '../../../src/platform/web/web-time';
@@ -31,30 +29,12 @@ import {
   StatementsVerificationRequiredPage,
 } from '../../../src/shell/modules/verification-required-pages';
 import { RouteStateProvider } from '../../../src/shell/router/route-state';
+import { signedInSandboxClient } from '../sandbox-client';
 
 declare global {
   interface Window {
     hostHarness: { went: string[]; reloadProfile(): Promise<void> };
   }
-}
-
-async function signIn(email: string): Promise<ApiClient> {
-  const accessToken = new AccessTokenHolder();
-  const client = ApiClient.build({
-    env: { apiOrigin: location.origin },
-    adapter: new FetchAdapter(),
-    time: webTime,
-    refresher: { refreshTokens: async () => 'unused' },
-    signerOut: { signOut: async () => {} },
-    signedRequestsRequired: () => false,
-    accessToken,
-  });
-  const login = await client.plain.post<{ access_token: string }>('/auth/login', {
-    email,
-    password: 'Demo-pass-1',
-  });
-  accessToken.token = login.data.access_token;
-  return client;
 }
 
 async function profile(client: ApiClient): Promise<SessionState> {
@@ -72,7 +52,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
   const params = new URLSearchParams(location.search);
   document.body.style.margin = '0';
   const theme = params.get('theme') === 'light' ? 'light' : 'dark';
-  const client = await signIn(params.get('email') ?? '');
+  const client = await signedInSandboxClient(params.get('email') ?? '');
   const session = new ValueHolder<SessionState>(await profile(client));
   window.hostHarness = {
     went: [],
@@ -101,17 +81,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
       subscribe: () => () => undefined,
       refreshRemoteConfig: async () => {},
     },
-    updates: {
-      state: INITIAL_UPDATE_STATE,
-      subscribe: () => () => undefined,
-      checkNow: async () => {},
-      updateNow: async () => {},
-      restartToUpdate: async () => {},
-      openInstallSettings: async () => {},
-      cancelUpdate: () => {},
-      later: async () => {},
-      markUserDriven: () => {},
-    },
+    updates: idleUpdateViews(),
     downloadPageUrl: `${location.origin}/downloads/`,
     openLink: () => {},
   };

@@ -7,11 +7,10 @@ import { configDocument } from '../../core/config/config-document-fixture';
 import { parsePublicConfig } from '../../core/config/public-config-document';
 import type { SessionState } from '../../core/session/session-state';
 import { ValueHolder } from '../../core/state/value-holder';
-import { INITIAL_UPDATE_STATE } from '../../core/update/update-state';
 import { QvNavigatorProvider } from '../../design/kit/navigation/qv-navigator';
 import { KitTestFrame } from '../../design/kit/kit-test-frame';
 import { QvDeadlineTicker, QvTickerScope } from '../../design/kit/qv-deadline-ticker';
-import type { UpdateViewController } from '../../features/account/update/update-view-controller';
+import { idleUpdateViews } from '../../features/account/update/idle-update-views.fixture';
 import { fakeLifecyclePorts } from '../lifecycle/fake-lifecycle-ports';
 import { LifecyclePortsProvider } from '../lifecycle/lifecycle-ports';
 import { RouteStateProvider, type RouteState } from '../router/route-state';
@@ -23,25 +22,13 @@ export function routeState(fields: Partial<RouteState> = {}): RouteState {
   return { uri: '/', pathParameters: {}, queryParameters: {}, extra: null, ...fields };
 }
 
-const updates: UpdateViewController = {
-  state: INITIAL_UPDATE_STATE,
-  subscribe: () => () => undefined,
-  checkNow: vi.fn(),
-  updateNow: vi.fn(),
-  restartToUpdate: vi.fn(),
-  openInstallSettings: vi.fn(),
-  cancelUpdate: vi.fn(),
-  later: vi.fn(),
-  markUserDriven: vi.fn(),
-};
-
 function coreServices(): CoreScreenServices {
   const state: AppConfigState = new ConfigLoaded({
     config: parsePublicConfig(configDocument({ min_app_version: { android: '9.0.0' } })),
   });
   return {
     config: { state, subscribe: () => () => undefined, refreshRemoteConfig: vi.fn() },
-    updates,
+    updates: idleUpdateViews(),
     downloadPageUrl: 'https://downloads.quillorb.test/',
     openLink: vi.fn(),
   };

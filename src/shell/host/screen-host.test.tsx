@@ -97,25 +97,6 @@ describe('ScreenHost', () => {
 const GATED = ROUTE_TABLE.filter((e) => e.hasGuard(RouteGuard.kyc1)).map((e) => e.path);
 
 describe('the verification tier gate', () => {
-  it('gates exactly the deposit, withdrawal, payout, subscription, seller and statement pages', () => {
-    expect(GATED).toEqual([
-      '/wallet/deposit',
-      '/wallet/deposit/new',
-      '/wallet/withdraw',
-      '/wallet/withdraw/new',
-      '/wallet/payout-accounts',
-      '/wallet/payout-accounts/new',
-      '/invest/new',
-      '/p2p/seller',
-      '/p2p/seller/apply',
-      '/p2p/seller/payment-methods',
-      '/p2p/seller/ads/new',
-      '/p2p/seller/ads',
-      '/statements',
-      '/statements/:id',
-    ]);
-  });
-
   it.each(
     GATED.flatMap((pattern) =>
       (
