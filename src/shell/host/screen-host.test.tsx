@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { SessionLocked, SessionSignedOut } from '../../core/session/session-state';
+import { QvNavigatorProvider } from '../../design/kit/navigation/qv-navigator';
 import { featureNameForRoute } from '../gate/feature-name-for-route';
 import { RouteGuard } from '../routes/route-guard';
 import { ROUTE_TABLE } from '../routes/route-table';
 import { signedIn } from '../router/redirect-inputs.fixture';
 import { ROUTE_GROUPS, routeGroupFor, routeGroupNamed, type RouteGroupEntry } from './route-groups';
 import { hostFrame, routeState } from './screen-host.fixture';
-import { ScreenHost } from './screen-host';
+import { GroupScreen, ScreenHost } from './screen-host';
 
 const CORE_SCREENS: Readonly<Record<string, string | null>> = {
   '/': null,
@@ -91,6 +92,24 @@ describe('ScreenHost', () => {
     show('/error', hostFrame(), requestId);
     if (line === null) expect(screen.queryByTestId('error-request-id')).toBeNull();
     else expect(screen.getByTestId('error-request-id')).toHaveTextContent(line);
+  });
+});
+
+describe('GroupScreen', () => {
+  it.each([
+    ['referral', '/referral'],
+    ['referral tasks', '/referral/tasks'],
+  ])('loads the %s group directly, with no host or gate above it', async (name, pattern) => {
+    // No screen scope: a gate here would fail to read the session.
+    const navigator = { go: () => undefined, canPop: () => false, pop: () => undefined };
+    render(
+      <QvNavigatorProvider navigator={navigator}>
+        <GroupScreen group={routeGroupNamed(name)} pattern={pattern} />
+      </QvNavigatorProvider>,
+    );
+    await settle();
+    expect(requested()).toEqual([name]);
+    expect(screen.getByTestId('not-found-screen')).toBeInTheDocument();
   });
 });
 
