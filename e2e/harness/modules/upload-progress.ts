@@ -3,32 +3,13 @@
 import { exportFile } from '../../../src/api/contracts/file-export';
 import { FileUploader } from '../../../src/api/contracts/file-uploader';
 import { UploadFailure } from '../../../src/api/contracts/upload-failure';
-import { ApiClient } from '../../../src/api/http/api-client';
-import { AccessTokenHolder } from '../../../src/api/http/session-ports';
-import { FetchAdapter } from '../../../src/platform/web/fetch-adapter';
 import type { NativeChannel } from '../../../src/platform/native-channel';
 import { fileExportChannel } from '../../../src/platform/web/file-export-host';
 import { createOpfsFiles } from '../../../src/platform/web/web-files';
 import { webTime } from '../../../src/platform/web/web-time';
+import { signedInSandboxClient } from '../sandbox-client';
 
-async function signedInClient(): Promise<ApiClient> {
-  const accessToken = new AccessTokenHolder();
-  const client = ApiClient.build({
-    env: { apiOrigin: location.origin },
-    adapter: new FetchAdapter(),
-    time: webTime,
-    refresher: { refreshTokens: async () => 'unused' },
-    signerOut: { signOut: async () => {} },
-    signedRequestsRequired: () => false,
-    accessToken,
-  });
-  const login = await client.plain.post<{ access_token: string }>('/auth/login', {
-    email: 'ayesha@demo.quillorb.test',
-    password: 'Demo-pass-1',
-  });
-  accessToken.token = login.data.access_token;
-  return client;
-}
+const signedInClient = () => signedInSandboxClient('ayesha@demo.quillorb.test');
 
 const hex = (buffer: ArrayBuffer) =>
   Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');

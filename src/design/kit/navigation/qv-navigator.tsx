@@ -32,3 +32,8 @@ export function popOrGo(navigator: QvNavigator, fallbackPath: string): void {
   if (navigator.canPop()) navigator.pop();
   else navigator.go(fallbackPath);
 }
+
+/** The nearest navigator, or null where no router is above (a page shown on its own). */
+export function useOptionalNavigator(): QvNavigator | null {
+  return useContext(NavigatorContext);
+}

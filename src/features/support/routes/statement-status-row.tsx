@@ -1,0 +1,14 @@
+// The statement status screen's row: the verification page below tier 1, else the not-found page
+// until the screen is built.
+import type { IdInputs, RowBuilder } from '../../../shell/modules/route-module';
+import {
+  ApprovedTierOnly,
+  StatementsVerificationRequiredPage,
+} from '../../../shell/modules/verification-required-pages';
+import { NotFoundScreen } from '../../../shell/status/not-available-screen';
+
+export const statementStatusRow: RowBuilder<IdInputs> = () => (
+  <ApprovedTierOnly page={<StatementsVerificationRequiredPage />}>
+    <NotFoundScreen />
+  </ApprovedTierOnly>
+);

@@ -1,0 +1,204 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { SessionLocked, SessionSignedOut } from '../../core/session/session-state';
+import { QvNavigatorProvider } from '../../design/kit/navigation/qv-navigator';
+import { featureNameForRoute } from '../gate/feature-name-for-route';
+import { RouteGuard } from '../routes/route-guard';
+import { ROUTE_TABLE } from '../routes/route-table';
+import { signedIn } from '../router/redirect-inputs.fixture';
+import { ROUTE_GROUPS, routeGroupFor, routeGroupNamed, type RouteGroupEntry } from './route-groups';
+import { hostFrame, routeState } from './screen-host.fixture';
+import { GroupScreen, ScreenHost } from './screen-host';
+
+const CORE_SCREENS: Readonly<Record<string, string | null>> = {
+  '/': null,
+  '/maintenance': 'maintenance-screen',
+  '/update-required': 'update-required-screen',
+  '/offline': 'offline-screen',
+  '/404': 'not-found-screen',
+  '/error': 'error-screen',
+};
+
+let loads: Map<string, MockInstance<() => Promise<RouteGroupEntry>>>;
+beforeEach(() => {
+  loads = new Map();
+  for (const group of ROUTE_GROUPS) {
+    // Every test starts with no group loaded yet.
+    vi.spyOn(group, 'loaded', 'get').mockReturnValue(null);
+    loads.set(group.name, vi.spyOn(group, 'load'));
+  }
+});
+afterEach(() => vi.restoreAllMocks());
+
+const requested = () => [...loads].filter(([, spy]) => spy.mock.calls.length > 0).map(([n]) => n);
+/** Waits for every group load that was started, and for the renders it causes. */
+const settle = () =>
+  act(async () => {
+    const started = [...loads.values()].flatMap((spy) => spy.mock.results.map((r) => r.value));
+    await Promise.allSettled(started);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
+function show(pattern: string, frame = hostFrame(), requestId?: string | null) {
+  const view = render(frame.wrap(<ScreenHost pattern={pattern} requestId={requestId} />));
+  return { frame, view };
+}
+
+describe('ScreenHost', () => {
+  it('every pattern of the route table is a group pattern or a core screen, never both', () => {
+    for (const { path } of ROUTE_TABLE) {
+      expect([path, routeGroupFor(path) !== null]).toEqual([path, !(path in CORE_SCREENS)]);
+    }
+    const grouped = ROUTE_GROUPS.flatMap((g) => g.patterns);
+    expect(new Set(grouped).size).toBe(grouped.length);
+    expect([...grouped].sort()).toEqual(
+      ROUTE_TABLE.map((e) => e.path)
+        .filter((p) => !(p in CORE_SCREENS))
+        .sort(),
+    );
+  });
+
+  it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
+    '%s loads its own group once and then shows its page',
+    async (pattern) => {
+      show(pattern);
+      const group = routeGroupFor(pattern)!;
+      expect(screen.getByTestId('route-loading-placeholder')).toBeInTheDocument();
+      await settle();
+      expect(requested()).toEqual([group.name]);
+      expect(loads.get(group.name)).toHaveBeenCalledTimes(1);
+      // The seller application's one frame shows the placeholder; every other page has its own.
+      if (pattern === '/p2p/seller/apply') return;
+      expect(screen.queryByTestId('route-loading-placeholder')).toBeNull();
+      expect(screen.getByTestId('not-found-screen')).toBeInTheDocument();
+    },
+  );
+
+  it.each(Object.entries(CORE_SCREENS))(
+    '%s builds its core screen without a group',
+    async (pattern, id) => {
+      const { view } = show(pattern);
+      await settle();
+      expect(requested()).toEqual([]);
+      if (id === null) expect(view.container.querySelector('[data-testid]')).toBeNull();
+      else expect(screen.getByTestId(id)).toBeInTheDocument();
+    },
+  );
+
+  it.each([
+    ['req-7f3a', 'Reference req-7f3a'],
+    [null, null],
+  ])('/error with request id %j shows the reference %j', (requestId, line) => {
+    show('/error', hostFrame(), requestId);
+    if (line === null) expect(screen.queryByTestId('error-request-id')).toBeNull();
+    else expect(screen.getByTestId('error-request-id')).toHaveTextContent(line);
+  });
+});
+
+describe('GroupScreen', () => {
+  it.each([
+    ['referral', '/referral'],
+    ['referral tasks', '/referral/tasks'],
+  ])('loads the %s group directly, with no host or gate above it', async (name, pattern) => {
+    // No screen scope: a gate here would fail to read the session.
+    const navigator = { go: () => undefined, canPop: () => false, pop: () => undefined };
+    render(
+      <QvNavigatorProvider navigator={navigator}>
+        <GroupScreen group={routeGroupNamed(name)} pattern={pattern} />
+      </QvNavigatorProvider>,
+    );
+    await settle();
+    expect(requested()).toEqual([name]);
+    expect(screen.getByTestId('not-found-screen')).toBeInTheDocument();
+  });
+});
+
+const GATED = ROUTE_TABLE.filter((e) => e.hasGuard(RouteGuard.kyc1)).map((e) => e.path);
+
+describe('the verification tier gate', () => {
+  it.each(
+    GATED.flatMap((pattern) =>
+      (
+        [
+          ['tier 0', signedIn(0)],
+          ['a locked session', new SessionLocked({ passwordRequired: false })],
+          ['a signed-out session', SessionSignedOut.instance],
+        ] as const
+      ).map(([why, state]) => [pattern, why, state] as const),
+    ),
+  )('%s with %s shows the card and requests no group', async (pattern, _why, state) => {
+    show(pattern, hostFrame(state));
+    await settle();
+    const card = screen.getByTestId('locked-feature-card');
+    expect(card).toHaveTextContent(`${featureNameForRoute(pattern)} unlocks after verification`);
+    expect(card).toHaveTextContent('Needs Tier 1 verification');
+    expect(screen.getByTestId('kyc-tier-gate')).toContainElement(card);
+    expect(screen.queryByTestId('route-loading-placeholder')).toBeNull();
+    expect(requested()).toEqual([]);
+  });
+
+  it.each(GATED)('%s at tier 1 loads its group', async (pattern) => {
+    show(pattern, hostFrame(signedIn(1)));
+    await settle();
+    expect(screen.queryByTestId('locked-feature-card')).toBeNull();
+    expect(requested()).toEqual([routeGroupFor(pattern)!.name]);
+  });
+
+  it.each(['/wallet/deposits/:id', '/wallet/withdrawals/:id', '/invest', '/invest/me', '/p2p'])(
+    'never gates %s',
+    async (pattern) => {
+      show(pattern, hostFrame(signedIn(0)));
+      await settle();
+      expect(screen.queryByTestId('locked-feature-card')).toBeNull();
+      expect(requested()).toEqual([routeGroupFor(pattern)!.name]);
+    },
+  );
+
+  it('gives way to the screen when the profile reloads approved, without navigation', async () => {
+    const frame = hostFrame(signedIn(0));
+    render(
+      frame.wrap(<ScreenHost pattern="/wallet/deposit" />, routeState({ uri: '/wallet/deposit' })),
+    );
+    await settle();
+    expect(screen.getByTestId('locked-feature-card')).toHaveTextContent(
+      'Deposit unlocks after verification',
+    );
+    act(() => frame.session.set(signedIn(1)));
+    await settle();
+    expect(screen.queryByTestId('locked-feature-card')).toBeNull();
+    expect(loads.get('deposit')).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('not-found-screen')).toBeInTheDocument();
+    expect(frame.went).toEqual([]);
+    // And back: a later publication below the tier shows the card again.
+    act(() => frame.session.set(signedIn(0)));
+    expect(screen.getByTestId('locked-feature-card')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/wallet/withdraw/new', 'Withdraw'],
+    ['/wallet/payout-accounts', 'Payout accounts'],
+    ['/invest/plans/:id', 'Invest'],
+    ['/invest/:id', 'Invest'],
+    ['/invest/new', 'Subscribe'],
+    ['/invest/me', 'My Investments'],
+    ['/p2p/ads/:id', 'Market'],
+    ['/p2p/orders/:id', 'Orders'],
+    ['/p2p/seller/apply', 'Apply to sell'],
+    ['/p2p/seller/ads/new', 'My Ads'],
+    ['/p2p/seller/payment-methods', 'Payment Methods'],
+    ['/statements/:id', 'Statements'],
+    ['/p2p/seller', 'Quillorb'],
+    ['/p2p/orders/:id/chat', 'Quillorb'],
+    ['/p2p/orders/7', 'Quillorb'],
+  ])('names %s "%s"', (pattern, name) => {
+    expect(featureNameForRoute(pattern)).toBe(name);
+  });
+
+  it("the card's buttons go to verification", async () => {
+    const { frame } = show('/statements', hostFrame(signedIn(0)));
+    act(() => screen.getByTestId('locked-start-verification').click());
+    act(() => screen.getByTestId('locked-view-tier-limits').click());
+    expect(frame.went).toEqual(['/kyc', '/kyc']);
+    expect(routeGroupNamed('statements').name).toBe('statements');
+  });
+});
