@@ -1,7 +1,7 @@
 // The updater's settings card, banner and panel in Chromium, against the sandbox's download site.
 import { expect, test, type Page } from '@playwright/test';
 
-type HarnessState = { phase: string; failure: string; version: string };
+type HarnessState = { phase: string; failure: string; version: string; userDriven: boolean };
 
 async function open(page: Page, query: string): Promise<void> {
   await page.goto(`/__harness/?module=update-views&${query}`);
@@ -99,6 +99,8 @@ test('a download that does not match the release is deleted and explained', asyn
 
 test('waits for the install permission and downloads once it is granted', async ({ page }) => {
   await open(page, 'theme=light&install=denied&prompt=1');
+  // Once painted, the prompt takes the update over.
+  await expect.poll(async () => (await harnessState(page)).userDriven).toBe(true);
   await page.getByTestId('update-now').click();
   await expect(page.getByTestId('update-panel')).toContainText(
     'To install the update, allow Quillorb to install unknown apps.',
@@ -117,7 +119,12 @@ test('waits for the install permission and downloads once it is granted', async 
   await page.evaluate(() =>
     (window as unknown as { updateHarness: { resume(): Promise<void> } }).updateHarness.resume(),
   );
-  expect(await harnessState(page)).toMatchObject({ phase: 'failed', failure: 'install' });
+  // The run ended short of an install, so the prompt's hold is released.
+  expect(await harnessState(page)).toMatchObject({
+    phase: 'failed',
+    failure: 'install',
+    userDriven: false,
+  });
   expect(
     await page.evaluate(() =>
       (

@@ -111,3 +111,111 @@ describe('sandbox auth', () => {
     expect((await post('/auth/pin/verify', { pin: DEMO_PIN }, access)).status).toBe(423);
   });
 });
+
+const AYESHA = 'ayesha@demo.quillorb.test';
+
+async function send(method: string, url: string, body?: unknown, bearer?: string) {
+  const response = await fetch(url, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    body: (await response.json()) as Record<string, unknown>,
+  };
+}
+
+const switchUser = (body: Record<string, unknown>) =>
+  send('PATCH', `${sandbox.url}/__sandbox/users`, body);
+
+async function profileOf(email: string): Promise<Record<string, unknown>> {
+  const { access } = await login(email);
+  const me = await send('GET', `${sandbox.apiBase}/auth/me`, undefined, access);
+  expect(me.status).toBe(200);
+  return me.body;
+}
+
+describe('the profile and the user switches', () => {
+  it.each<[number, string | null]>([
+    [0, null],
+    [1, 'tier1'],
+    [2, 'tier2'],
+    [3, 'tier3'],
+  ])('writes approved tier %i as %j', async (tier, text) => {
+    expect((await switchUser({ email: AYESHA, kyc_tier: tier })).status).toBe(200);
+    expect((await profileOf(AYESHA)).kyc).toEqual({ status: 'approved', tier: text });
+  });
+
+  it('the next profile load sees every switched field; cleared fields are gone again', async () => {
+    expect(await profileOf(AYESHA)).toMatchObject({
+      security_cooldown_until: null,
+      anti_phishing_code: '',
+    });
+    const switched = await switchUser({
+      email: 'AYESHA@demo.quillorb.test',
+      kyc_status: 'pending',
+      kyc_tier: 0,
+      security_cooldown_until: '2026-01-02T03:04:05Z',
+      display_name: 'Ayesha K.',
+      anti_phishing_code: 'blue-kite',
+    });
+    expect(switched.status).toBe(200);
+    expect(await profileOf(AYESHA)).toMatchObject({
+      kyc: { status: 'pending', tier: null },
+      security_cooldown_until: '2026-01-02T03:04:05.000Z',
+      display_name: 'Ayesha K.',
+      anti_phishing_code: 'blue-kite',
+    });
+
+    await switchUser({ email: AYESHA, security_cooldown_until: null, anti_phishing_code: '' });
+    expect(await profileOf(AYESHA)).toMatchObject({
+      security_cooldown_until: null,
+      anti_phishing_code: '',
+      display_name: 'Ayesha K.',
+    });
+  });
+
+  it('refuses an unknown user with a not-found problem', async () => {
+    const refused = await switchUser({ email: 'nobody@demo.quillorb.test', kyc_tier: 1 });
+    expect(refused).toMatchObject({
+      status: 404,
+      type: 'application/problem+json',
+      body: { title: 'not_found' },
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an unknown field', { kyc_tier: 3, nickname: 'x' }, 'nickname'],
+    ['a tier out of range', { kyc_tier: 4 }, 'kyc_tier'],
+    ['an unknown status', { kyc_status: 'verified', kyc_tier: 3 }, 'kyc_status'],
+    [
+      'a cooldown that is not a time',
+      { security_cooldown_until: 'tomorrow' },
+      'security_cooldown_until',
+    ],
+    ['an empty display name', { display_name: ' ', kyc_tier: 3 }, 'display_name'],
+    ['a code that is not text', { anti_phishing_code: 7 }, 'anti_phishing_code'],
+    ['no field at all', {}, ''],
+  ])('refuses %s and changes nothing', async (_, fields, field) => {
+    const refused = await switchUser({ email: AYESHA, ...fields });
+    expect(refused.status).toBe(422);
+    expect(refused.type).toBe('application/problem+json');
+    expect(refused.body.title).toBe('validation');
+    const locs = (refused.body.errors as { loc: string[] }[]).map((e) => e.loc.join('.'));
+    expect(locs).toContain(field === '' ? 'body' : `body.${field}`);
+    expect(await profileOf(AYESHA)).toMatchObject({
+      kyc: { status: 'approved', tier: 'tier2' },
+      display_name: expect.not.stringMatching(/^\s*$/),
+      security_cooldown_until: null,
+    });
+  });
+
+  it('refuses a switch without an email', async () => {
+    expect((await switchUser({ kyc_tier: 1 })).status).toBe(422);
+  });
+});

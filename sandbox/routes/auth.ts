@@ -14,12 +14,15 @@ export interface AuthArea {
   readonly sessions: AuthSessions;
   /** Anti-phishing codes by user id; absent means none set. */
   readonly antiPhishing: Map<string, string>;
+  /** Ends of security cooldowns (ISO-8601) by user id; absent means none. */
+  readonly securityCooldownUntil: Map<string, string>;
 }
 
 export function authArea(state: SandboxState): AuthArea {
   return state.area<AuthArea>('auth', () => ({
     sessions: new AuthSessions(state, state.clock),
     antiPhishing: new Map(),
+    securityCooldownUntil: new Map(),
   }));
 }
 
@@ -57,7 +60,12 @@ function tokenAnswer(tokens: IssuedTokens): Record<string, unknown> {
   };
 }
 
-function meAnswer(user: SandboxUser, antiPhishing: string): Record<string, unknown> {
+/** The approved tier as the profile writes it: "tier1" to "tier3", none below tier 1. */
+export function kycTierText(tier: SandboxUser['kycTier']): string | null {
+  return tier === 0 ? null : `tier${tier}`;
+}
+
+function meAnswer(user: SandboxUser, area: AuthArea): Record<string, unknown> {
   return {
     id: user.id,
     email: user.email,
@@ -66,12 +74,12 @@ function meAnswer(user: SandboxUser, antiPhishing: string): Record<string, unkno
     totp_enabled: user.totpSecret !== null,
     mfa_required: false,
     pin_set: user.pinHash !== null,
-    anti_phishing_code: antiPhishing,
+    anti_phishing_code: area.antiPhishing.get(user.id) ?? '',
     display_name: user.displayName,
     avatar_url: null,
-    security_cooldown_until: null,
+    security_cooldown_until: area.securityCooldownUntil.get(user.id) ?? null,
     permissions: [],
-    kyc: { status: user.kycStatus, tier: user.kycTier === 0 ? null : String(user.kycTier) },
+    kyc: { status: user.kycStatus, tier: kycTierText(user.kycTier) },
   };
 }
 
@@ -121,7 +129,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
   api.get('/auth/me', (c) => {
     const { user } = signedInUser(c, ctx);
     c.header('cache-control', 'no-store');
-    return c.json(meAnswer(user, authArea(ctx.state).antiPhishing.get(user.id) ?? ''));
+    return c.json(meAnswer(user, authArea(ctx.state)));
   });
 
   api.post('/auth/logout', (c) => {

@@ -7,10 +7,12 @@ import { AppLocalizations } from '../core/startup/app-localizations';
 import { AppRoot } from '../design/theme/app-root';
 import { englishKitStrings } from '../design/theme/app-strings';
 import { ActivityListenerState } from '../features/access/activity-listener';
+import { webFrames } from '../platform/web/web-frames';
 import { webTime } from '../platform/web/web-time';
 import type { AppContainer } from './app-container';
 import { environmentAtom } from './app-container';
 import { AppRootView } from './app-root-view';
+import { ContainerLifecyclePorts } from './lifecycle/container-lifecycle-ports';
 import './app-global.css';
 import {
   apiClientAtom,
@@ -60,8 +62,7 @@ function Root() {
 /** Starts the updater's checks: after the first frame, and again on every resume. */
 function startUpdateChecks(container: AppContainer): void {
   const updates = container.get(updateControllerAtom);
-  // After the first frame has been painted, not merely requested.
-  requestAnimationFrame(() => setTimeout(() => void updates.checkForUpdateOnce(), 0));
+  webFrames.afterNextPaint(() => void updates.checkForUpdateOnce());
   container.get(appLifecycleAtom).subscribe((state) => {
     if (state === 'resumed') void updates.onResume();
   });
@@ -71,7 +72,9 @@ export function renderApp(container: AppContainer, element: HTMLElement): void {
   createRoot(element).render(
     <StrictMode>
       <Provider store={container}>
-        <Root />
+        <ContainerLifecyclePorts>
+          <Root />
+        </ContainerLifecyclePorts>
       </Provider>
     </StrictMode>,
   );

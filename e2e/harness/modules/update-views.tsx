@@ -26,6 +26,9 @@ import { webUpdateChannel } from '../../../src/platform/web/update-host/web-upda
 import { WebUpdateHost } from '../../../src/platform/web/update-host/web-update-host';
 import { createOpfsFiles } from '../../../src/platform/web/web-files';
 import { webTime } from '../../../src/platform/web/web-time';
+import { createWebLifecycle } from '../../../src/platform/web/web-lifecycle';
+import { webFrames } from '../../../src/platform/web/web-frames';
+import { LifecyclePortsProvider } from '../../../src/shell/lifecycle/lifecycle-ports';
 
 export interface UpdateHarness {
   state(): {
@@ -49,31 +52,35 @@ declare global {
   }
 }
 
+const PORTS = { timers: webTime.timers, lifecycle: createWebLifecycle(), frames: webFrames };
+
 function Frame({ theme, children }: { theme: 'light' | 'dark'; children: React.ReactNode }) {
   return (
-    <QvStringsProvider strings={englishKitStrings}>
-      <QvThemeScope
-        brightness={theme}
-        style={{
-          minHeight: '100vh',
-          padding: 16,
-          boxSizing: 'border-box',
-          background: 'var(--qv-color-background)',
-        }}
-      >
-        <div
+    <LifecyclePortsProvider ports={PORTS}>
+      <QvStringsProvider strings={englishKitStrings}>
+        <QvThemeScope
+          brightness={theme}
           style={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 16,
-            maxWidth: 560,
-            margin: '0 auto',
+            minHeight: '100vh',
+            padding: 16,
+            boxSizing: 'border-box',
+            background: 'var(--qv-color-background)',
           }}
         >
-          {children}
-        </div>
-      </QvThemeScope>
-    </QvStringsProvider>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 16,
+              maxWidth: 560,
+              margin: '0 auto',
+            }}
+          >
+            {children}
+          </div>
+        </QvThemeScope>
+      </QvStringsProvider>
+    </LifecyclePortsProvider>
   );
 }
 
@@ -91,6 +98,7 @@ class FixedController implements UpdateViewController {
   openInstallSettings = async () => undefined;
   cancelUpdate = () => undefined;
   later = async () => undefined;
+  markUserDriven = () => undefined;
 }
 
 const GALLERY: [string, Partial<UpdateStateFields>][] = [

@@ -15,6 +15,7 @@ import { WebUpdateHost } from '../../platform/web/update-host/web-update-host';
 import { UPDATE_CHANNEL_NAME, UpdateChannelClient } from './update-channel';
 import { UpdateController } from './update-controller';
 import { UpdateSite } from './update-site';
+import type { UpdateStateFields } from './update-state';
 import { CHECK_INTERVAL_MS } from './update-state-file';
 import type { ApkByteSource } from './update-transport';
 
@@ -291,12 +292,89 @@ describe('UpdateController against the sandbox', () => {
     expect(controller.state).toMatchObject({ phase: UpdatePhase.idle, version: '' });
   });
 
-  it('ignores "Later" and the automatic check while the user drives the update', async () => {
+  it.each<[string, RigOptions, (controller: UpdateController) => void, Partial<UpdateStateFields>]>(
+    [
+      [
+        'is cancelled while waiting for the permission',
+        { installAllowed: false },
+        (controller) => {
+          if (controller.state.phase === UpdatePhase.needsPermission) controller.cancelUpdate();
+        },
+        { phase: UpdatePhase.available },
+      ],
+      [
+        'is cancelled during the download',
+        {},
+        (controller) => {
+          if (controller.state.phase === UpdatePhase.downloading && controller.state.received > 0)
+            controller.cancelUpdate();
+        },
+        { phase: UpdatePhase.available },
+      ],
+      [
+        'finds nothing newer',
+        { versionText: '0.1.0+1' },
+        () => undefined,
+        { phase: UpdatePhase.failed, failure: UpdateFailure.unavailable },
+      ],
+      [
+        'cannot open the installer',
+        {},
+        () => undefined,
+        { phase: UpdatePhase.failed, failure: UpdateFailure.install },
+      ],
+    ],
+  )(
+    'a prompt-driven update that %s hands "Later" and the automatic check back',
+    async (_, options, step, ended) => {
+      const { controller, time, manifestRequests } = rig(options);
+      const drivenWhile: string[] = [];
+      controller.subscribe((state) => {
+        if (state.userDriven) drivenWhile.push(state.phase.name);
+        step(controller);
+      });
+      await controller.updateNow(true);
+      expect(drivenWhile.length).toBeGreaterThan(0);
+      expect(controller.state).toMatchObject({ ...ended, userDriven: false });
+
+      await time.advance(CHECK_INTERVAL_MS);
+      await controller.checkForUpdateOnce();
+      expect(manifestRequests).toHaveLength(2);
+      await controller.later();
+      expect(controller.state).toMatchObject({ phase: UpdatePhase.idle, version: '' });
+    },
+  );
+
+  it('stays user-driven while the installer is open and hands back when the user returns', async () => {
+    const { controller } = rig({ deviceInstaller: true });
+    await controller.updateNow(true);
+    expect(controller.state).toMatchObject({ phase: UpdatePhase.installing, userDriven: true });
+    await controller.onResume();
+    expect(controller.state).toMatchObject({ phase: UpdatePhase.ready, userDriven: false });
+  });
+
+  it('marked by the prompt, it ignores "Later" and the automatic check until a run ends short of the installer', async () => {
+    const { controller, time, manifestRequests } = rig({ versionText: '0.1.0+1' });
+    controller.markUserDriven();
+    await controller.later();
+    await controller.checkForUpdateOnce();
+    expect(manifestRequests).toHaveLength(0);
+    expect(controller.state.userDriven).toBe(true);
+
+    await controller.updateNow(true);
+    expect(controller.state).toMatchObject({ phase: UpdatePhase.failed, userDriven: false });
+    await time.advance(CHECK_INTERVAL_MS);
+    await controller.checkForUpdateOnce();
+    expect(manifestRequests).toHaveLength(2);
+  });
+
+  it('stays user-driven while waiting for the permission', async () => {
     const { controller, time, manifestRequests } = rig({ installAllowed: false });
     await controller.updateNow(true);
-    controller.cancelUpdate();
-    await controller.later();
-    expect(controller.state).toMatchObject({ phase: UpdatePhase.available, userDriven: true });
+    expect(controller.state).toMatchObject({
+      phase: UpdatePhase.needsPermission,
+      userDriven: true,
+    });
     await time.advance(CHECK_INTERVAL_MS);
     await controller.checkForUpdateOnce();
     expect(manifestRequests).toHaveLength(1);

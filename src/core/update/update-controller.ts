@@ -92,6 +92,16 @@ export class UpdateController {
     this.set({ phase: UpdatePhase.failed, failure });
   }
 
+  /**
+   * A user-driven run that stops short of the installer hands the prompt back: the banner,
+   * "Later" and the automatic check work again. Waiting for the permission is still the run.
+   */
+  private endUserDrivenRun(): void {
+    const phase = this.current.phase;
+    if (!this.current.userDriven || BUSY_PHASES.has(phase)) return;
+    this.set({ userDriven: false });
+  }
+
   private get busy(): boolean {
     return this.backgroundDownload || BUSY_PHASES.has(this.current.phase);
   }
@@ -281,6 +291,7 @@ export class UpdateController {
     } catch {
       this.downloadedPath = null;
       this.fail(UpdateFailure.install);
+      this.endUserDrivenRun();
     }
   }
 
@@ -305,6 +316,8 @@ export class UpdateController {
       await this.offer(manifest, false);
     } catch {
       this.fail(UpdateFailure.network);
+    } finally {
+      this.endUserDrivenRun();
     }
   }
 
@@ -345,7 +358,13 @@ export class UpdateController {
     const phase = this.current.phase;
     if (phase === UpdatePhase.needsPermission || phase === UpdatePhase.downloading) {
       this.set({ phase: UpdatePhase.available, received: 0, total: 0 });
+      this.endUserDrivenRun();
     }
+  }
+
+  /** The update prompt is on screen: from here on the user drives the update. */
+  markUserDriven(): void {
+    this.set({ userDriven: true });
   }
 
   /** Puts the offer away and snoozes its version for a day. */
@@ -371,6 +390,7 @@ export class UpdateController {
         if (allowed && apk !== null && this.current.phase === UpdatePhase.needsPermission) {
           this.pendingApk = null;
           await this.downloadAndInstall(apk, false);
+          this.endUserDrivenRun();
         }
         return;
       }
@@ -379,6 +399,7 @@ export class UpdateController {
         this.set({
           phase: this.downloadedPath !== null ? UpdatePhase.ready : UpdatePhase.available,
         });
+        this.endUserDrivenRun();
         return;
       default:
         return this.checkForUpdateOnce();

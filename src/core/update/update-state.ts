@@ -61,8 +61,15 @@ export function copyUpdateState(
   return updateState(next);
 }
 
-/** The part of the download done, clamped to 0..1; null while the total is unknown. */
-export function downloadFraction(state: UpdateState): number | null {
+/**
+ * The percent of the download done, clamped to 0..100, or null while the total is unknown.
+ * Integer arithmetic: a float quotient turns 29 of 100 into 28 %.
+ */
+export function downloadPercent(state: UpdateState, rounding: 'round' | 'floor'): number | null {
   if (state.total < 1) return null;
-  return Math.min(1, Math.max(0, state.received / state.total));
+  const total = BigInt(Math.trunc(state.total));
+  const received = BigInt(Math.trunc(Math.min(state.total, Math.max(0, state.received))));
+  const scaled = received * 100n;
+  const percent = rounding === 'floor' ? scaled / total : (scaled * 2n + total) / (total * 2n);
+  return Number(percent);
 }

@@ -2,7 +2,8 @@ import { UpdatePhase } from '../../../api/contracts/core-enumerations';
 import { QvButton } from '../../../design/kit/qv-button';
 import { QvPanel } from '../../../design/kit/qv-panel';
 import typeStyles from '../../../design/kit/qv-type.module.css';
-import { downloadFraction, type UpdateState } from '../../../core/update/update-state';
+import { downloadPercent, type UpdateState } from '../../../core/update/update-state';
+import { usePostFrameTask } from '../../../shell/lifecycle/use-post-frame-task';
 import { downloadingText, failedPanelText, UPDATE_TEXTS } from './update-texts';
 import type { UpdateViewController } from './update-view-controller';
 import { useUpdateState } from './use-update-state';
@@ -13,7 +14,10 @@ export type UpdatePanelProps = {
   /** The download site's page for installing by hand. */
   downloadPageUrl: string;
   openLink: (url: string) => void;
-  /** Shown as the update prompt: "Update now" is user-driven and the download link always shows. */
+  /**
+   * Shown as the update prompt: once painted it marks the update user-driven, "Update now" is
+   * user-driven and the download link always shows.
+   */
   promptMode?: boolean;
 };
 
@@ -37,7 +41,7 @@ function Message({
 }
 
 function Progress({ state }: { state: UpdateState }) {
-  const fraction = downloadFraction(state);
+  const percent = downloadPercent(state, 'floor');
   const label = downloadingText(state, 'floor');
   return (
     <>
@@ -50,10 +54,10 @@ function Progress({ state }: { state: UpdateState }) {
         aria-label={label}
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={fraction === null ? undefined : Math.floor(fraction * 100)}
+        aria-valuenow={percent ?? undefined}
         data-testid="update-progress"
       >
-        <div className={styles.bar} style={{ width: `${(fraction ?? 0) * 100}%` }} />
+        <div className={styles.bar} style={{ width: `${percent ?? 0}%` }} />
       </div>
     </>
   );
@@ -67,6 +71,10 @@ export function UpdatePanel({
   promptMode = false,
 }: UpdatePanelProps) {
   const state = useUpdateState(controller);
+  // As the update prompt the panel takes the update over once it is on screen.
+  usePostFrameTask(() => {
+    if (promptMode && !controller.state.userDriven) controller.markUserDriven();
+  });
   const offerButtons = (
     <div className={styles.actions}>
       <QvButton

@@ -1,5 +1,5 @@
 import { UpdateFailure, UpdatePhase } from '../../../api/contracts/core-enumerations';
-import { downloadFraction, type UpdateState } from '../../../core/update/update-state';
+import { downloadPercent, type UpdateState } from '../../../core/update/update-state';
 
 export const UPDATE_TEXTS = Object.freeze({
   checkTitle: 'Check for updates',
@@ -28,9 +28,8 @@ export const UPDATE_TEXTS = Object.freeze({
 
 /** "Downloading update 42%"; the card rounds, the panel rounds down; no percent while the size is unknown. */
 export function downloadingText(state: UpdateState, rounding: 'round' | 'floor'): string {
-  const fraction = downloadFraction(state);
-  if (fraction === null) return UPDATE_TEXTS.downloading;
-  const percent = rounding === 'round' ? Math.round(fraction * 100) : Math.floor(fraction * 100);
+  const percent = downloadPercent(state, rounding);
+  if (percent === null) return UPDATE_TEXTS.downloading;
   return `${UPDATE_TEXTS.downloading} ${percent}%`;
 }
 

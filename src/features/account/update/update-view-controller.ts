@@ -5,5 +5,11 @@ import type { UpdateStateSource } from './use-update-state';
 export type UpdateViewController = UpdateStateSource &
   Pick<
     UpdateController,
-    'checkNow' | 'updateNow' | 'restartToUpdate' | 'openInstallSettings' | 'cancelUpdate' | 'later'
+    | 'checkNow'
+    | 'updateNow'
+    | 'restartToUpdate'
+    | 'openInstallSettings'
+    | 'cancelUpdate'
+    | 'later'
+    | 'markUserDriven'
   >;

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { UpdateFailure, UpdatePhase } from '../../../api/contracts/core-enumerations';
@@ -9,6 +10,8 @@ import {
   type UpdateStateFields,
 } from '../../../core/update/update-state';
 import { KitTestFrame } from '../../../design/kit/kit-test-frame';
+import { fakeLifecyclePorts } from '../../../shell/lifecycle/fake-lifecycle-ports';
+import { LifecyclePortsProvider } from '../../../shell/lifecycle/lifecycle-ports';
 import { UpdateBanner } from './update-banner';
 import { UpdatePanel } from './update-panel';
 import { UpdateSettingsCard } from './update-settings-card';
@@ -23,6 +26,7 @@ class StubController implements UpdateViewController {
   openInstallSettings = vi.fn(() => Promise.resolve());
   cancelUpdate = vi.fn();
   later = vi.fn(() => Promise.resolve());
+  markUserDriven = vi.fn(() => this.move({ userDriven: true }));
 
   constructor(changes: Partial<UpdateStateFields>) {
     this.state = copyUpdateState(INITIAL_UPDATE_STATE, changes);
@@ -150,16 +154,25 @@ describe('UpdateBanner', () => {
 });
 
 describe('UpdatePanel', () => {
-  const panel = (controller: StubController, promptMode = false, openLink = vi.fn()) =>
-    render(
+  let ports = fakeLifecyclePorts();
+  const panel = (controller: StubController, promptMode = false, openLink = vi.fn()) => {
+    ports = fakeLifecyclePorts();
+    const element = (
       <UpdatePanel
         controller={controller}
         downloadPageUrl="https://get.quillorb.example/download"
         openLink={openLink}
         promptMode={promptMode}
-      />,
-      { wrapper: KitTestFrame },
+      />
     );
+    const framed = (child: ReactNode) => (
+      <KitTestFrame>
+        <LifecyclePortsProvider ports={ports}>{child}</LifecyclePortsProvider>
+      </KitTestFrame>
+    );
+    const rendered = render(framed(element));
+    return { ...rendered, rerender: () => rendered.rerender(framed(element)) };
+  };
 
   it.each<[string, Partial<UpdateStateFields>, string[]]>([
     ['available', at(UpdatePhase.available), ['update-later', 'update-now']],
@@ -188,10 +201,31 @@ describe('UpdatePanel', () => {
     expect(shown).toEqual(keys);
   });
 
-  it('rounds the download percent down', () => {
-    panel(new StubController(at(UpdatePhase.downloading, { received: 999, total: 1000 })));
-    expect(screen.getByTestId('update-progress-label')).toHaveTextContent('Downloading update 99%');
-  });
+  // Byte counts whose float quotient times 100 lands just below the whole percent.
+  it.each<[number, number, number, number]>([
+    [29, 100, 29, 29],
+    [57, 100, 57, 57],
+    [999, 1000, 99, 100],
+    [1, 200, 0, 1],
+    [2, 3, 66, 67],
+    [1200, 1000, 100, 100],
+  ])(
+    'of %i of %i bytes the panel shows %i percent and the card %i',
+    (received, total, floor, round) => {
+      const state = at(UpdatePhase.downloading, { received, total });
+      panel(new StubController(state));
+      expect(screen.getByTestId('update-progress-label')).toHaveTextContent(
+        `Downloading update ${floor}%`,
+      );
+      expect(screen.getByTestId('update-progress')).toHaveAttribute('aria-valuenow', String(floor));
+      render(<UpdateSettingsCard controller={new StubController(state)} />, {
+        wrapper: KitTestFrame,
+      });
+      expect(screen.getByTestId('settings-check-updates')).toHaveAccessibleName(
+        `Check for updates, Downloading update ${round}%`,
+      );
+    },
+  );
 
   it.each<[UpdateFailure, string]>([
     [
@@ -215,5 +249,39 @@ describe('UpdatePanel', () => {
     await userEvent.click(screen.getByTestId('update-download'));
     expect(controller.updateNow).toHaveBeenCalledWith(true);
     expect(openLink).toHaveBeenCalledWith('https://get.quillorb.example/download');
+  });
+
+  it('as the prompt marks the update user-driven once, after its first painted frame', () => {
+    const controller = new StubController(at(UpdatePhase.available));
+    const { rerender } = panel(controller, true);
+    expect(controller.markUserDriven).not.toHaveBeenCalled();
+    act(() => ports.frames.paint());
+    expect(controller.state.userDriven).toBe(true);
+    rerender();
+    act(() => ports.frames.paint());
+    expect(controller.markUserDriven).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, boolean, Partial<UpdateStateFields>]>([
+    ['outside the prompt', false, at(UpdatePhase.available)],
+    [
+      'when the update is already user-driven',
+      true,
+      at(UpdatePhase.downloading, { userDriven: true }),
+    ],
+  ])('marks nothing %s', (_, promptMode, state) => {
+    const controller = new StubController(state);
+    panel(controller, promptMode);
+    act(() => ports.frames.paint());
+    expect(controller.markUserDriven).not.toHaveBeenCalled();
+  });
+
+  it('marks nothing when removed before its first frame is painted', () => {
+    const controller = new StubController(at(UpdatePhase.available));
+    const { unmount } = panel(controller, true);
+    unmount();
+    act(() => ports.frames.paint());
+    expect(controller.markUserDriven).not.toHaveBeenCalled();
+    expect(controller.state.userDriven).toBe(false);
   });
 });

@@ -1,0 +1,6 @@
+// Frame port: work that must wait until the screen has actually been drawn.
+
+export interface FrameScheduler {
+  /** Runs `callback` once after the next frame has been painted; returns the function that cancels it. */
+  afterNextPaint(callback: () => void): () => void;
+}
