@@ -1,4 +1,6 @@
 // Named seeds: the data a fresh sandbox starts with.
+import { authArea } from './auth-area.ts';
+import { standInPhoto } from './stand-in-photo.ts';
 import type { SandboxState } from './state.ts';
 
 export type SeedName = 'demo' | 'empty';
@@ -14,9 +16,12 @@ export const DEMO_PASSWORD = 'Demo-pass-1';
 export const DEMO_PIN = '135790';
 /** Authenticator secret of the second-factor demo account (base32). */
 export const DEMO_TOTP_SECRET = 'JBSWY3DPEHPK3PXP';
+/** The code every sign-up under the demo seed receives, so a demo needs no mailbox. */
+export const DEMO_SIGNUP_CODE = '424242';
 
 export function applySeed(state: SandboxState, seed: SeedName): void {
   if (seed === 'empty') return;
+  authArea(state).fixedSignupCode = DEMO_SIGNUP_CODE;
   // Verified, PIN set, identity approved: the everyday account.
   state.users.add({
     email: 'ayesha@demo.quillorb.test',
@@ -28,6 +33,7 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
     phoneVerified: true,
     kycStatus: 'approved',
     kycTier: 2,
+    photoPng: standInPhoto('Ayesha Khan'),
   });
   // Second-factor sign-in on.
   state.users.add({
@@ -54,5 +60,15 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
     email: 'new@demo.quillorb.test',
     displayName: 'New User',
     password: DEMO_PASSWORD,
+  });
+  // Verified, but suspended: sign-in is refused.
+  state.users.add({
+    email: 'zara@demo.quillorb.test',
+    phone: '+923331112223',
+    displayName: 'Zara Hussain',
+    password: DEMO_PASSWORD,
+    pin: DEMO_PIN,
+    emailVerified: true,
+    suspended: true,
   });
 }
