@@ -34,8 +34,8 @@ export interface AuthArea {
   readonly challenges: SecondFactorChallenges;
   readonly totp: TotpChecker;
   readonly deviceKeys: DeviceKeys;
-  /** The demo seed's fixed sign-up code; null means a fresh random code each time. */
-  fixedSignupCode: string | null;
+  /** Where sign-up codes come from: a secure random source, or the demo seed's fixed code. */
+  signupCodes: () => string;
 }
 
 export function authArea(state: SandboxState): AuthArea {
@@ -52,12 +52,8 @@ export function authArea(state: SandboxState): AuthArea {
     challenges: new SecondFactorChallenges(),
     totp: new TotpChecker(),
     deviceKeys: new DeviceKeys(),
-    fixedSignupCode: null,
+    signupCodes: randomSixDigitCode,
   }));
-}
-
-export function signupCode(area: AuthArea): string {
-  return area.fixedSignupCode ?? randomSixDigitCode();
 }
 
 export function unauthorized(detail: string): ProblemError {

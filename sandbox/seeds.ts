@@ -21,7 +21,7 @@ export const DEMO_SIGNUP_CODE = '424242';
 
 export function applySeed(state: SandboxState, seed: SeedName): void {
   if (seed === 'empty') return;
-  authArea(state).fixedSignupCode = DEMO_SIGNUP_CODE;
+  authArea(state).signupCodes = () => DEMO_SIGNUP_CODE;
   // Verified, PIN set, identity approved: the everyday account.
   state.users.add({
     email: 'ayesha@demo.quillorb.test',
