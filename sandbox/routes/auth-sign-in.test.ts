@@ -61,6 +61,26 @@ describe('sign-in limits and locks', () => {
     expect((await passwordLogin(AYESHA)).status).toBe(200);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an unknown setting', { lock_seconds: 60, lockout: 1 }, 'body.lockout'],
+    ['a count of zero', { wrong_passwords_before_lock: 0 }, 'body.wrong_passwords_before_lock'],
+    [
+      'a switch that is not a boolean',
+      { require_device_proof: 'yes' },
+      'body.require_device_proof',
+    ],
+  ])('refuses auth settings with %s and changes none', async (_, settings, loc) => {
+    const refused = await patchAuth(settings);
+    expect(refused.status).toBe(422);
+    expect((refused.body.errors as { loc: string[] }[]).map((e) => e.loc.join('.'))).toEqual([loc]);
+    expect((await patchAuth({})).body).toEqual({
+      login_attempts_per_minute: 10,
+      wrong_passwords_before_lock: 5,
+      lock_seconds: 900,
+      require_device_proof: false,
+    });
+  });
+
   it('forgets wrong passwords older than 15 minutes and after a right one', async () => {
     for (let i = 0; i < 4; i++) await passwordLogin(AYESHA, 'Wrong-pass-1');
     advanceS(15 * 60);
