@@ -55,12 +55,6 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
     password: DEMO_PASSWORD,
     emailVerified: true,
   });
-  // Signed up, contact not verified yet.
-  state.users.add({
-    email: 'new@demo.quillorb.test',
-    displayName: 'New User',
-    password: DEMO_PASSWORD,
-  });
   // Verified, but suspended: sign-in is refused.
   state.users.add({
     email: 'zara@demo.quillorb.test',
@@ -70,5 +64,11 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
     pin: DEMO_PIN,
     emailVerified: true,
     suspended: true,
+  });
+  // Signed up, contact not verified yet.
+  state.users.add({
+    email: 'new@demo.quillorb.test',
+    displayName: 'New User',
+    password: DEMO_PASSWORD,
   });
 }
