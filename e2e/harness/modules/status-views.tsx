@@ -65,6 +65,7 @@ const offeredUpdate: UpdateViewController = {
   openInstallSettings: async () => undefined,
   cancelUpdate: () => undefined,
   later: async () => undefined,
+  markUserDriven: () => undefined,
 };
 
 const LONG_MESSAGE = Array.from(

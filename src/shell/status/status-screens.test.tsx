@@ -48,6 +48,7 @@ const updates: UpdateViewController = {
   openInstallSettings: vi.fn(),
   cancelUpdate: vi.fn(),
   later: vi.fn(),
+  markUserDriven: vi.fn(),
 };
 
 const loaded = (android: string) =>
