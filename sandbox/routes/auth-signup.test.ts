@@ -123,6 +123,16 @@ describe('sign-up', () => {
     expect((await verify(NEW_EMAIL, codes[1]!)).status).toBe(200);
   });
 
+  it('voids the code sent to an earlier phone when a new sign-up changes it', async () => {
+    await patchConfig({ features: { sms_otp: true } });
+    await signup({ email: NEW_EMAIL, phone: '+923009998887', password: PASSWORD });
+    const [oldPhoneCode] = await sentCodes(sandbox(), '+923009998887');
+    await signup({ email: NEW_EMAIL, phone: '+923005554443', password: PASSWORD });
+    expect((await verify('+923009998887', oldPhoneCode!)).status).toBe(422);
+    const [newPhoneCode] = await sentCodes(sandbox(), '+923005554443');
+    expect((await verify('+923005554443', newPhoneCode!)).status).toBe(200);
+  });
+
   it.each([
     [true, ['email', 'sms']],
     [false, ['email']],
