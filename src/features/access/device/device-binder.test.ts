@@ -24,14 +24,14 @@ const STORED_FP = '6f1c2a4e-93b0-4d7e-8a15-0c9e7b2d4f61';
 const FRESH_FP = '11111111-2222-4333-8444-555555555555';
 const NOW_MS = Date.UTC(2026, 11, 31, 12, 0, 0) + 999;
 const DEVICE_INFO = {
-  sdk: 34,
-  release: '14',
-  manufacturer: 'Google',
-  model: 'Pixel 7',
+  sdk: 33,
+  release: '13',
+  manufacturer: 'samsung',
+  model: 'SM-A546E',
   strongBoxAvailable: true,
   keyStep: 'strongbox',
 };
-const DEVICE_LINE = 'Android 14 (SDK 34) · Google Pixel 7 · StrongBox yes · key strongbox';
+const DEVICE_LINE = 'Android 13 (SDK 33) · samsung SM-A546E · StrongBox yes · key strongbox';
 
 /** The secure host in memory with a real P-256 device key behind "ensureDeviceKey" and "sign". */
 class DeviceHost extends MemorySecureHost {

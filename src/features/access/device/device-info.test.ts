@@ -1,27 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { describeDeviceForSupport, DeviceInfo, parseDeviceInfo } from './device-info';
 
+const PIXEL = {
+  sdk: 34,
+  release: '14',
+  manufacturer: 'Google',
+  model: 'Pixel 7',
+  strongBoxAvailable: true,
+  keyStep: 'strongbox',
+};
+
 describe('parseDeviceInfo', () => {
   it.each<[string, unknown, Partial<DeviceInfo> | null]>([
-    [
-      'a full answer',
-      {
-        sdk: 34,
-        release: '14',
-        manufacturer: 'Google',
-        model: 'Pixel 7',
-        strongBoxAvailable: true,
-        keyStep: 'strongbox',
-      },
-      {
-        sdk: 34,
-        release: '14',
-        manufacturer: 'Google',
-        model: 'Pixel 7',
-        strongBoxAvailable: true,
-        keyStep: 'strongbox',
-      },
-    ],
+    ['a full answer', PIXEL, PIXEL],
     [
       'an sdk given as text',
       { sdk: ' 33 ', model: 'A54' },

@@ -1,4 +1,5 @@
 import { defineValueRecord } from '../../../api/contracts/value-record';
+import { isAnswerMap } from '../../../core/session/secure-channel';
 import { diagnosticCut } from '../diagnostic-cut';
 
 export interface DeviceInfoFields {
@@ -37,18 +38,9 @@ function sdkOf(value: unknown): number {
   return Number.isSafeInteger(parsed) ? parsed : 0;
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Uint8Array)
-  );
-}
-
 /** The answer of "deviceInfo"; null for anything but a map with entries. */
 export function parseDeviceInfo(answer: unknown): DeviceInfo | null {
-  if (!isPlainMap(answer) || Object.keys(answer).length === 0) return null;
+  if (!isAnswerMap(answer) || Object.keys(answer).length === 0) return null;
   const keyStep = textOf(answer.keyStep);
   return new DeviceInfo({
     sdk: sdkOf(answer.sdk),
