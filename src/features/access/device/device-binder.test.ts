@@ -155,6 +155,18 @@ describe('readOrCreateFingerprint', () => {
     expect(await binder.readOrCreateFingerprint()).toBe(STORED_FP);
   });
 
+  it('makes one fingerprint for callers at the same time', async () => {
+    const { host, binder, made } = rig();
+    const both = await Promise.all([
+      binder.readOrCreateFingerprint(),
+      binder.readOrCreateFingerprint(),
+    ]);
+    expect(both).toEqual([FRESH_FP, FRESH_FP]);
+    expect(made()).toBe(1);
+    expect(host.channel.callsOf('read')).toHaveLength(1);
+    expect(host.channel.callsOf('write')).toHaveLength(1);
+  });
+
   it('uses the new fingerprint when it cannot be written, and keeps it', async () => {
     const { host, binder } = rig();
     host.channel.once('write', fail('keystore'));

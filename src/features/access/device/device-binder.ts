@@ -61,6 +61,7 @@ function isBindingFailure(e: unknown): boolean {
 /** The installation's fingerprint and the signed proof that token requests carry. */
 export class DeviceBinder implements DeviceBinding {
   private fingerprint: string | null = null;
+  private fingerprintRun: Promise<string> | null = null;
 
   constructor(
     private readonly parts: DeviceProofParts,
@@ -68,8 +69,16 @@ export class DeviceBinder implements DeviceBinding {
   ) {}
 
   /** Made once per installation, kept in the secure store and, for this binder's life, here. */
-  async readOrCreateFingerprint(): Promise<string> {
-    if (this.fingerprint !== null) return this.fingerprint;
+  readOrCreateFingerprint(): Promise<string> {
+    if (this.fingerprint !== null) return Promise.resolve(this.fingerprint);
+    // Callers at the same time share one read, so an installation never makes two fingerprints.
+    this.fingerprintRun ??= this.loadFingerprint().finally(() => {
+      this.fingerprintRun = null;
+    });
+    return this.fingerprintRun;
+  }
+
+  private async loadFingerprint(): Promise<string> {
     const stored = await this.readStoredFingerprint();
     if (stored !== null) {
       this.fingerprint = stored;
