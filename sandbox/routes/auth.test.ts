@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeTime } from '../../src/platform/testing/fake-time.ts';
-import { createSandbox, type Sandbox } from '../sandbox.ts';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_PIN } from '../seeds.ts';
+import { fakeTimeSandbox } from '../testing/fake-time-sandbox.ts';
 
-const time = new FakeTime();
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await createSandbox({ seed: 'demo', clock: time });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset('demo'));
+const { time, sandbox } = fakeTimeSandbox('demo');
 
 async function post(path: string, body: unknown, bearer?: string) {
-  const response = await fetch(`${sandbox.apiBase}${path}`, {
+  const response = await fetch(`${sandbox().apiBase}${path}`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
@@ -28,7 +21,7 @@ async function post(path: string, body: unknown, bearer?: string) {
 }
 
 const me = async (bearer: string) =>
-  (await fetch(`${sandbox.apiBase}/auth/me`, { headers: { authorization: `Bearer ${bearer}` } }))
+  (await fetch(`${sandbox().apiBase}/auth/me`, { headers: { authorization: `Bearer ${bearer}` } }))
     .status;
 
 async function login(email = 'ayesha@demo.quillorb.test') {
@@ -91,13 +84,15 @@ describe('sandbox auth', () => {
     expect((await post('/auth/login', { ...body, client: 'mobile' })).status).toBe(status);
   });
 
-  it('asks for the second factor when the account has it on', async () => {
+  it('asks for the second factor with a challenge, not a token answer', async () => {
     const answer = await post('/auth/login', {
       email: 'bilal@demo.quillorb.test',
       password: DEMO_PASSWORD,
       client: 'mobile',
     });
-    expect(answer.body).toMatchObject({ mfa_pending: true });
+    expect(answer.status).toBe(403);
+    expect(answer.body).toMatchObject({ title: 'mfa_required', mfa_required: true });
+    expect(answer.body.pre_auth_token).toEqual(expect.any(String));
     expect(answer.body.access_token).toBeUndefined();
   });
 
@@ -131,11 +126,11 @@ async function send(method: string, url: string, body?: unknown, bearer?: string
 }
 
 const switchUser = (body: Record<string, unknown>) =>
-  send('PATCH', `${sandbox.url}/__sandbox/users`, body);
+  send('PATCH', `${sandbox().url}/__sandbox/users`, body);
 
 async function profileOf(email: string): Promise<Record<string, unknown>> {
   const { access } = await login(email);
-  const me = await send('GET', `${sandbox.apiBase}/auth/me`, undefined, access);
+  const me = await send('GET', `${sandbox().apiBase}/auth/me`, undefined, access);
   expect(me.status).toBe(200);
   return me.body;
 }
@@ -148,14 +143,15 @@ describe('the profile and the user switches', () => {
     [3, 'tier3'],
   ])('writes approved tier %i as %j', async (tier, text) => {
     expect((await switchUser({ email: AYESHA, kyc_tier: tier })).status).toBe(200);
-    expect((await profileOf(AYESHA)).kyc).toEqual({ status: 'approved', tier: text });
+    expect((await profileOf(AYESHA)).kyc).toEqual(
+      text === null ? { status: 'approved' } : { status: 'approved', tier: text },
+    );
   });
 
   it('the next profile load sees every switched field; cleared fields are gone again', async () => {
-    expect(await profileOf(AYESHA)).toMatchObject({
-      security_cooldown_until: null,
-      anti_phishing_code: '',
-    });
+    const before = await profileOf(AYESHA);
+    expect(before).toMatchObject({ anti_phishing_code: '' });
+    expect(before).not.toHaveProperty('security_cooldown_until');
     const switched = await switchUser({
       email: 'AYESHA@demo.quillorb.test',
       kyc_status: 'pending',
@@ -166,18 +162,16 @@ describe('the profile and the user switches', () => {
     });
     expect(switched.status).toBe(200);
     expect(await profileOf(AYESHA)).toMatchObject({
-      kyc: { status: 'pending', tier: null },
+      kyc: { status: 'pending' },
       security_cooldown_until: '2026-01-02T03:04:05.000Z',
       display_name: 'Ayesha K.',
       anti_phishing_code: 'blue-kite',
     });
 
     await switchUser({ email: AYESHA, security_cooldown_until: null, anti_phishing_code: '' });
-    expect(await profileOf(AYESHA)).toMatchObject({
-      security_cooldown_until: null,
-      anti_phishing_code: '',
-      display_name: 'Ayesha K.',
-    });
+    const after = await profileOf(AYESHA);
+    expect(after).toMatchObject({ anti_phishing_code: '', display_name: 'Ayesha K.' });
+    expect(after).not.toHaveProperty('security_cooldown_until');
   });
 
   it('refuses an unknown user with a not-found problem', async () => {
@@ -208,11 +202,12 @@ describe('the profile and the user switches', () => {
     expect(refused.body.title).toBe('validation');
     const locs = (refused.body.errors as { loc: string[] }[]).map((e) => e.loc.join('.'));
     expect(locs).toContain(field === '' ? 'body' : `body.${field}`);
-    expect(await profileOf(AYESHA)).toMatchObject({
+    const profile = await profileOf(AYESHA);
+    expect(profile).toMatchObject({
       kyc: { status: 'approved', tier: 'tier2' },
       display_name: expect.not.stringMatching(/^\s*$/),
-      security_cooldown_until: null,
     });
+    expect(profile).not.toHaveProperty('security_cooldown_until');
   });
 
   it('refuses a switch without an email', async () => {

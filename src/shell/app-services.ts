@@ -19,6 +19,7 @@ import { UpdateChannelClient } from '../core/update/update-channel';
 import { UpdateController } from '../core/update/update-controller';
 import { updateSiteForApiOrigin } from '../core/update/update-site';
 import { describeSecureStoreError } from '../features/access/describe-secure-store-error';
+import { DeviceBinder } from '../features/access/device/device-binder';
 import { SignInTimingRecorder } from '../features/access/sign-in-timing-recorder';
 import { signOutAfterServerLogout } from '../features/access/sign-out-after-server-logout';
 import { LocalDataPurger } from '../features/account/local-data-purger';
@@ -35,8 +36,10 @@ import {
   appSupportDirectoryAtom,
   biometricKeyClientAtom,
   databaseKeySourceAtom,
+  deviceProofSignerAtom,
   environmentAtom,
   platformAtom,
+  secureChannelClientAtom,
   secureStoreAtom,
 } from './app-container';
 import { sessionStoreBinding } from './session-store-binding';
@@ -121,6 +124,11 @@ export const sessionManagerAtom = atom((get) => {
     describeStorageError: describeSecureStoreError,
     signInTiming: new SignInTimingRecorder(time.monotonic),
     serverLogout: signOutAfterServerLogout,
+    deviceBinder: new DeviceBinder(get(deviceProofSignerAtom), {
+      clock: time.clock,
+      appLog: log.appendRedactedLogLine,
+      native: get(secureChannelClientAtom),
+    }),
   });
   session.bindLifecycle(get(appLifecycleAtom));
   return session;

@@ -1,7 +1,7 @@
 import { SecureErrorCode } from '../../api/contracts/core-enumerations';
 import { DeviceKeyMaterial, type DeviceKeyAlgorithm } from './device-key-material';
 import { SecureException } from './secure-error-code';
-import type { SecureChannelClient } from './secure-channel';
+import { isAnswerMap, type SecureChannelClient } from './secure-channel';
 
 /** The device signing key: made once by the platform, its public half kept here. */
 export class DeviceKeyClient {
@@ -60,17 +60,8 @@ export class DeviceKeyClient {
   }
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Uint8Array)
-  );
-}
-
 export function parseDeviceKeyAnswer(answer: unknown): DeviceKeyMaterial {
-  if (!isPlainMap(answer))
+  if (!isAnswerMap(answer))
     throw new SecureException(SecureErrorCode.internal, 'ensureDeviceKey did not answer a map');
   const { algorithm, spki, step, strongBox } = answer;
   if (algorithm !== 'ES256' && algorithm !== 'Ed25519') {

@@ -52,6 +52,16 @@ export class SecureChannelClient {
   }
 }
 
+/** A map answer of the channel: not a list and not bytes. */
+export function isAnswerMap(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Uint8Array)
+  );
+}
+
 export function requireBytes(value: unknown, method: string): Uint8Array {
   if (value instanceof Uint8Array) return value;
   throw new SecureException(SecureErrorCode.internal, `${method} did not answer bytes`);

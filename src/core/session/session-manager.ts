@@ -11,6 +11,7 @@ import type { CacheEntryStore } from '../storage/cache-entry-store';
 import type { EnvConfig } from '../startup/env-config';
 import { AppLockController, type LockStateListener } from './app-lock-controller';
 import type { BiometricKeyClient } from './biometric-key-client';
+import type { DeviceBinding, DeviceBindingFailure } from './device-binding';
 import type { LockState } from './lock-state';
 import { RefreshCredentialStore } from './refresh-credential-store';
 import { RefreshFailedError } from '../../api/http/refresh-failed-error';
@@ -62,6 +63,8 @@ export interface SessionManagerDeps {
   readonly describeDevice?: () => string;
   /** Server sign-out followed by the local one; defaults to the local one alone. */
   readonly serverLogout?: (session: SessionManager) => Promise<void>;
+  /** The installation's device binding; token requests go without a proof when absent. */
+  readonly deviceBinder?: DeviceBinding;
   readonly lockBackgroundTimeoutMs?: number;
 }
 
@@ -71,6 +74,9 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
   /** The runs of every money-action runner: they end at a sign-out and at an account switch. */
   readonly runs: SessionRuns;
   readonly credentials: RefreshCredentialStore;
+  readonly deviceBinder: DeviceBinding | null;
+  /** Set by a proof attempt that fell back; cleared when the next attempt starts. */
+  lastDeviceBindingFailure: DeviceBindingFailure | null = null;
   private readonly tokenClient: HttpClient;
   private authApi: HttpClient | null = null;
 
@@ -90,6 +96,7 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
   constructor(private readonly deps: SessionManagerDeps) {
     super((kind, e) => deps.log(`${kind} listener failed (${errorName(e)})`));
     this.tokenClient = buildTokenClient(deps.env, deps.adapter);
+    this.deviceBinder = deps.deviceBinder ?? null;
     this.runs = new SessionRuns((e) => deps.log(`session run end failed (${errorName(e)})`));
     this.refreshTimer = new TokenRefreshTimer(deps.time.clock, deps.time.timers);
     this.credentials = new RefreshCredentialStore({

@@ -21,6 +21,16 @@ describe('describeSecureStoreError', () => {
     ['another error', new TypeError('x is undefined'), 'KS-APP: TypeError'],
     ['a thrown text', 'oops', 'KS-APP: String'],
     [
+      'a host message that is already a code',
+      new SecureException(SecureErrorCode.keystore, 'KS-STRONGBOX: attestation refused'),
+      'KS-STRONGBOX: attestation refused',
+    ],
+    [
+      'white space runs and the ends',
+      new SecureException(SecureErrorCode.keystore, 'line one\n\n  line\ttwo  '),
+      'KS-keystore: line one line two',
+    ],
+    [
       'white space runs',
       new SecureException(SecureErrorCode.keystore, 'line one\n\n  line\ttwo'),
       'KS-keystore: line one line two',

@@ -1,7 +1,9 @@
 import { SecureException } from '../../core/session/secure-error-code';
+import { diagnosticCut } from './diagnostic-cut';
 
 const GENERIC_SECURE_MESSAGE = 'secure operation failed';
-const MAX_CHARS = 120;
+// A host message that is already a support code is passed on as it is.
+const CODE_PREFIX = 'KS-';
 
 function typeName(e: unknown): string {
   if (e === null || e === undefined) return 'Null';
@@ -11,20 +13,22 @@ function typeName(e: unknown): string {
   return t.charAt(0).toUpperCase() + t.slice(1);
 }
 
+function secureExceptionCode(e: SecureException): string {
+  const message = e.platformMessage ?? '';
+  if (message.startsWith(CODE_PREFIX)) return message;
+  if (message === '' || message === GENERIC_SECURE_MESSAGE) return `KS-${e.code.name}`;
+  return `KS-${e.code.name}: ${message}`;
+}
+
 /** A short support code for a failed secure-store operation, such as "KS-keystore: no key". */
 export function describeSecureStoreError(e: unknown): string {
   let text: string;
   if (e instanceof SecureException) {
-    const message = e.platformMessage;
-    text =
-      message && message !== GENERIC_SECURE_MESSAGE
-        ? `KS-${e.code.name}: ${message}`
-        : `KS-${e.code.name}`;
+    text = secureExceptionCode(e);
   } else if (e instanceof Error && e.name === 'StateError') {
     text = `KS-APP: StateError: ${e.message}`;
   } else {
     text = `KS-APP: ${typeName(e)}`;
   }
-  text = text.replace(/\s+/g, ' ');
-  return text.length > MAX_CHARS ? `${text.slice(0, MAX_CHARS - 1)}…` : text;
+  return diagnosticCut(text);
 }

@@ -10,6 +10,12 @@ export function webSecureChannel(
 ): NativeChannel {
   return capacitorChannel(
     SECURE_CHANNEL_NAME,
-    () => new WebSecureHost({ indexedDB: globalThis.indexedDB, crypto: globalThis.crypto, prompt }),
+    () =>
+      new WebSecureHost({
+        indexedDB: globalThis.indexedDB,
+        crypto: globalThis.crypto,
+        prompt,
+        userAgent: globalThis.navigator?.userAgent ?? '',
+      }),
   );
 }

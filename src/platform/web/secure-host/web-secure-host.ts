@@ -1,5 +1,6 @@
 import { BiometricAvailability, SecureErrorCode } from '../../../api/contracts/core-enumerations';
 import { PlatformChannelError, type ChannelHost } from '../../native-channel';
+import { browserDeviceFacts } from './browser-device-facts';
 import type { ConfirmationPrompt } from './confirmation-prompt';
 import {
   ENTRY_STORE,
@@ -17,6 +18,10 @@ const CACHE_KEY_ENTRY = 'platform:cacheKey';
 const CACHE_KEY_BYTES = 32;
 const IV_BYTES = 12;
 const GENERIC_FAILURE = 'secure operation failed';
+/** The host's own diagnostic lines, newest last; the console never sees them. */
+export const HOST_LOG_LIMIT = 200;
+// How this host makes the device key, for the support line.
+const KEY_STEP = 'webcrypto';
 
 interface StoredDeviceKey {
   readonly privateKey: CryptoKey;
@@ -29,6 +34,8 @@ export interface WebSecureHostOptions {
   /** Stands in for the biometric prompt; null on a page that can show none. */
   readonly prompt: ConfirmationPrompt | null;
   readonly databaseName?: string;
+  /** The browser's user-agent text, for "deviceInfo". */
+  readonly userAgent?: string;
 }
 
 /** The app reads the failure by the code's member name, exactly. */
@@ -60,6 +67,7 @@ export class WebSecureHost implements ChannelHost {
   private readonly db: SecureHostDatabase;
   private storageKey: Promise<CryptoKey> | null = null;
   private readonly subtle: SubtleCrypto;
+  private readonly logLines: string[] = [];
 
   constructor(private readonly options: WebSecureHostOptions) {
     this.db = new SecureHostDatabase(options.indexedDB, options.databaseName);
@@ -79,6 +87,11 @@ export class WebSecureHost implements ChannelHost {
 
   close(): void {
     this.db.close();
+  }
+
+  /** What "log" was given, the last `HOST_LOG_LIMIT` lines. */
+  get hostLog(): readonly string[] {
+    return [...this.logLines];
   }
 
   private async dispatch(method: string, args: Record<string, unknown>): Promise<unknown> {
@@ -112,6 +125,10 @@ export class WebSecureHost implements ChannelHost {
         return this.sign(bytesArg(args, 'payload'));
       case 'cacheKey':
         return this.cacheKey();
+      case 'deviceInfo':
+        return this.deviceInfo();
+      case 'log':
+        return this.log(args.message);
       default:
         return fail(SecureErrorCode.unsupported, `no method ${method}`);
     }
@@ -122,6 +139,20 @@ export class WebSecureHost implements ChannelHost {
     if (!prompt) fail(SecureErrorCode.noHardware, 'no confirmation prompt on this page');
     if (!(await prompt({ reason }))) fail(SecureErrorCode.userCanceled, 'the user cancelled');
     return true;
+  }
+
+  private deviceInfo(): Record<string, unknown> {
+    const facts = browserDeviceFacts(this.options.userAgent ?? '');
+    // A browser has no Android SDK level and no hardware key store it can vouch for.
+    return { sdk: 0, ...facts, strongBoxAvailable: false, keyStep: KEY_STEP };
+  }
+
+  private log(message: unknown): null {
+    if (typeof message !== 'string') fail(SecureErrorCode.internal, 'message must be text');
+    this.logLines.push(message);
+    if (this.logLines.length > HOST_LOG_LIMIT)
+      this.logLines.splice(0, this.logLines.length - HOST_LOG_LIMIT);
+    return null;
   }
 
   // --- sealed entries -------------------------------------------------------------------
