@@ -123,7 +123,6 @@ export function AccountMenuButton({ user, tier, compact }: Props) {
         refs.setReference(el);
       }}
       className={`${styles.userCard} ${compact ? styles.userCardCompact : ''}`}
-      aria-label={`${name}, ${status}. Account menu`}
       aria-haspopup="menu"
       aria-expanded={open}
       aria-controls={open ? menuId : undefined}
@@ -138,10 +137,12 @@ export function AccountMenuButton({ user, tier, compact }: Props) {
         onKeyDown: onButtonKey,
       })}
     >
+      {/* Spoken as one label; the visible parts below say the same and stay silent. */}
+      <span className={styles.spoken}>{`${name}, ${status}. Account menu`}</span>
       <AccountAvatar initials={initials} size={36} testId="shell-user-avatar" />
       {!compact && (
         <>
-          <span className={styles.userText}>
+          <span className={styles.userText} aria-hidden="true">
             <span className={`${typeStyles.body} ${styles.userName}`}>{name}</span>
             <span
               className={styles.userStatus}

@@ -21,17 +21,18 @@ export function DrawerProfileHeader(props: { user: SessionUser; tier: number; on
     <button
       type="button"
       className={styles.drawerHeader}
-      aria-label={`${name}, ${status}. Open profile`}
       onClick={props.onTap}
       data-testid="drawer-header"
     >
+      {/* Spoken as one label; the visible parts below say the same and stay silent. */}
+      <span className={styles.spoken}>{`${name}, ${status}. Open profile`}</span>
       <AccountAvatar
         initials={initialsOf(name, HEADER_NAME_SEPARATORS)}
         size={56}
         ring
         testId="drawer-avatar"
       />
-      <span className={styles.drawerHeaderText}>
+      <span className={styles.drawerHeaderText} aria-hidden="true">
         <span className={`${typeStyles.title} ${styles.drawerName}`} data-testid="drawer-name">
           {name}
         </span>
