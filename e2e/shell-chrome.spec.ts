@@ -36,6 +36,10 @@ const box = async (page: Page, testId: string) => {
 };
 
 async function shot(page: Page, name: string): Promise<void> {
+  // The drawer slides in: the picture is of where it comes to rest.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
   await page.screenshot({ path: `${shots}/chrome-${name}.png` });
 }
 
@@ -252,7 +256,7 @@ test.describe('compact layout', () => {
       await expect(page.getByTestId('drawer-version')).toHaveText(`Version ${VERSION}`);
       expect(await axeViolations(page)).toEqual([]);
       await shot(page, `drawer-${theme}`);
-      await page.getByTestId('drawer-logout').scrollIntoViewIfNeeded();
+      await page.getByTestId('drawer-version').scrollIntoViewIfNeeded();
       await shot(page, `drawer-foot-${theme}`);
 
       await page.evaluate(() => window.chromeHarness.setPhoto(true));

@@ -177,6 +177,8 @@ export default async function mount(root: HTMLElement): Promise<void> {
     sessionKind: () => started.get(sessionManagerAtom).state.kind,
     setPhoto: async (on) => started.get(avatarImageAtom).show(on ? await drawnPhoto() : null),
   };
+  // The frame fills the window, as it does in the app.
+  document.body.style.margin = '0';
   createRoot(root).render(
     <Provider store={started}>
       <ContainerLifecyclePorts>
