@@ -3,7 +3,6 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { MeDto, KycSummaryDto } from '../../api/contracts/auth-records';
 import type { SessionUser } from '../../core/session/session-state';
 import { ValueHolder } from '../../core/state/value-holder';
-import { INITIAL_UPDATE_STATE } from '../../core/update/update-state';
 import { englishKitStrings, QvStringsProvider } from '../../design/theme/app-strings';
 import { QvThemeScope } from '../../design/theme/qv-theme-scope';
 import { brightnessFor, type QvThemeMode } from '../../design/theme/theme-mode';
@@ -11,7 +10,7 @@ import { QvOverlayHost } from '../../design/kit/qv-overlay-host';
 import { QvNavigatorProvider, type QvNavigator } from '../../design/kit/navigation/qv-navigator';
 import { fakeLifecyclePorts } from '../../design/lifecycle/fake-lifecycle-ports';
 import { LifecyclePortsProvider } from '../../design/lifecycle/lifecycle-ports';
-import type { UpdateViewController } from '../../features/account/update/update-view-controller';
+import { stillUpdateController } from '../../features/account/update/still-update-controller.fixture';
 import type { SignOutReason } from '../../api/contracts/core-enumerations';
 import type { HttpClient } from '../../api/http/http-client';
 import {
@@ -65,18 +64,6 @@ class FakeThemeMode implements ThemeModeSource {
   }
 }
 
-const idleUpdates: UpdateViewController = {
-  state: INITIAL_UPDATE_STATE,
-  subscribe: () => () => undefined,
-  checkNow: async () => undefined,
-  updateNow: async () => undefined,
-  restartToUpdate: async () => undefined,
-  openInstallSettings: async () => undefined,
-  cancelUpdate: () => undefined,
-  later: async () => undefined,
-  markUserDriven: () => undefined,
-};
-
 export interface ChromeFixture {
   readonly went: string[];
   readonly signOuts: SignOutReason[];
@@ -114,7 +101,7 @@ export function chromeFixture(options: { mode?: QvThemeMode; versionName?: strin
     themeMode: fixture.theme,
     updates: () => {
       fixture.updateReads++;
-      return idleUpdates;
+      return stillUpdateController();
     },
     session: {
       authClient,

@@ -4,8 +4,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { authArea } from '../../../sandbox/routes/auth';
 import { createSandbox, type Sandbox } from '../../../sandbox/sandbox';
 import { DEMO_PASSWORD } from '../../../sandbox/seeds';
-import { ApiClient } from '../../api/http/api-client';
-import { buildSessionKit, type SessionKit } from '../../core/session/session-manager.fixture';
+import {
+  buildSessionKit,
+  signInWithPassword,
+  type SessionKit,
+} from '../../core/session/session-manager.fixture';
 import { SessionSignedIn, SessionSignedOut } from '../../core/session/session-state';
 import type { QvConfirmOptions, QvOverlayHostApi } from '../../design/kit/qv-overlay-host';
 import { NodeHttpAdapter } from '../../platform/node/node-http-adapter';
@@ -30,30 +33,18 @@ beforeEach(() => {
 
 async function signedInKit(): Promise<SessionKit> {
   const kit = buildSessionKit(sandbox.url, node, { time });
-  kit.session.attachAuthClient(
-    ApiClient.build({
-      env: { apiOrigin: sandbox.url },
-      adapter: node,
-      time: kit.time.services,
-      refresher: kit.session,
-      signerOut: kit.session,
-      signedRequestsRequired: () => false,
-      accessToken: kit.accessToken,
-    }).main,
-  );
-  const answer = await kit.session.postAuthTokenRequest('/auth/login', {
+  await signInWithPassword(kit, sandbox.url, node, {
     email: 'ayesha@demo.quillorb.test',
     password: DEMO_PASSWORD,
-    client: 'mobile',
   });
-  await kit.session.applyLoginAnswer(answer);
   expect(kit.session.state).toBeInstanceOf(SessionSignedIn);
   return kit;
 }
 
-/** A dialog that answers as scripted, and the toasts shown. */
-function overlayAnswering(answer: boolean) {
+/** Runs the log-out with a dialog that answers as scripted; what it asked, where it went, its toasts. */
+async function logOut(kit: SessionKit, answer: boolean, stillShown = true) {
   const asked: QvConfirmOptions[] = [];
+  const went: string[] = [];
   const toasts: string[] = [];
   const overlay: QvOverlayHostApi = {
     confirm: (options) => {
@@ -62,19 +53,19 @@ function overlayAnswering(answer: boolean) {
     },
     showToast: (message) => void toasts.push(message),
   };
-  return { overlay, asked, toasts };
+  await confirmLogout({
+    overlay,
+    session: kit.session,
+    navigator: { go: (path) => void went.push(path) },
+    stillShown: () => stillShown,
+  });
+  return { asked, went, toasts };
 }
 
 describe('confirmLogout', () => {
   it('asks with the log-out dialog first', async () => {
     const kit = await signedInKit();
-    const { overlay, asked } = overlayAnswering(false);
-    await confirmLogout({
-      overlay,
-      session: kit.session,
-      navigator: { go: () => {} },
-      stillShown: () => true,
-    });
+    const { asked } = await logOut(kit, false);
     expect(asked).toEqual([
       {
         title: 'Log out?',
@@ -98,14 +89,7 @@ describe('confirmLogout', () => {
     async (_, shown, expectedGo) => {
       const kit = await signedInKit();
       const refresh = kit.host.storedRefreshToken()!.token;
-      const went: string[] = [];
-      const { overlay, toasts } = overlayAnswering(true);
-      await confirmLogout({
-        overlay,
-        session: kit.session,
-        navigator: { go: (p) => went.push(p) },
-        stillShown: () => shown,
-      });
+      const { went, toasts } = await logOut(kit, true, shown);
       expect(kit.session.state).toBe(SessionSignedOut.instance);
       expect(kit.host.blob).toBeNull();
       expect(authArea(sandbox.state).sessions.rotate(refresh).kind).toBe('unknown');
@@ -116,14 +100,7 @@ describe('confirmLogout', () => {
 
   it('a dismissed dialog signs nothing out and goes nowhere', async () => {
     const kit = await signedInKit();
-    const went: string[] = [];
-    const { overlay } = overlayAnswering(false);
-    await confirmLogout({
-      overlay,
-      session: kit.session,
-      navigator: { go: (p) => went.push(p) },
-      stillShown: () => true,
-    });
+    const { went } = await logOut(kit, false);
     expect(kit.session.state).toBeInstanceOf(SessionSignedIn);
     expect(kit.host.storedRefreshToken()).not.toBeNull();
     expect(went).toEqual([]);
@@ -135,14 +112,7 @@ describe('confirmLogout', () => {
   ])('ends the session here when the server logout %s', async (_, fault) => {
     const kit = await signedInKit();
     sandbox.faults.add(fault);
-    const went: string[] = [];
-    const { overlay, toasts } = overlayAnswering(true);
-    await confirmLogout({
-      overlay,
-      session: kit.session,
-      navigator: { go: (p) => went.push(p) },
-      stillShown: () => true,
-    });
+    const { went, toasts } = await logOut(kit, true);
     expect(kit.session.state).toBe(SessionSignedOut.instance);
     expect(kit.host.blob).toBeNull();
     expect(kit.accessToken.token).toBeNull();
@@ -153,14 +123,7 @@ describe('confirmLogout', () => {
   it('says so when the device kept part of the session, and still goes home signed out', async () => {
     const kit = await signedInKit();
     kit.host.failNext('delete', 'internal');
-    const went: string[] = [];
-    const { overlay, toasts } = overlayAnswering(true);
-    await confirmLogout({
-      overlay,
-      session: kit.session,
-      navigator: { go: (p) => went.push(p) },
-      stillShown: () => true,
-    });
+    const { went, toasts } = await logOut(kit, true);
     expect(kit.session.state).toBe(SessionSignedOut.instance);
     expect(went).toEqual(['/']);
     expect(toasts).toEqual([LOGOUT_LEFTOVER_TEXT]);

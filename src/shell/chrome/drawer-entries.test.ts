@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FeatureFlags } from '../../core/config/app-config';
+import type { FeatureFlags } from '../../core/config/app-config';
+import { configFeatures } from '../../core/config/config-document-fixture';
 import {
   activeDrawerEntryId,
   drawerEntriesFor,
@@ -83,17 +84,7 @@ describe('drawerEntriesFor', () => {
 });
 
 describe('drawerSwitchesOf', () => {
-  const flags = (p2p: boolean, investments: boolean) =>
-    new FeatureFlags({
-      signup: true,
-      sms_otp: false,
-      invite_required: false,
-      require_signed_money_requests: false,
-      deposits: true,
-      withdrawals: true,
-      p2p,
-      investments,
-    });
+  const flags = (p2p: boolean, investments: boolean) => configFeatures({ p2p, investments });
 
   it.each<[string, FeatureFlags | null, boolean, boolean, boolean]>([
     ['no configuration counts as every switch off', null, false, false, false],

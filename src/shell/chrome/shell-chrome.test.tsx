@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SignOutReason } from '../../api/contracts/core-enumerations';
-import { FeatureFlags } from '../../core/config/app-config';
+import type { FeatureFlags } from '../../core/config/app-config';
+import { configFeatures } from '../../core/config/config-document-fixture';
 import { QvDrawerCloseProvider } from '../../design/kit/navigation/qv-scaffold-scope';
 import type { QvThemeMode } from '../../design/theme/theme-mode';
 import { AccountMenuButton, COMPACT_MENU_WIDTH } from './account-menu-button';
@@ -45,17 +46,7 @@ function show(ui: ReactElement, fixture = chromeFixture(), systemDark = true) {
   return { fixture, rerender };
 }
 
-const flags = (p2p: boolean, investments: boolean) =>
-  new FeatureFlags({
-    signup: true,
-    sms_otp: false,
-    invite_required: false,
-    require_signed_money_requests: false,
-    deposits: true,
-    withdrawals: true,
-    p2p,
-    investments,
-  });
+const flags = (p2p: boolean, investments: boolean) => configFeatures({ p2p, investments });
 
 async function confirmInDialog(button: 'logout-confirm-ok' | 'logout-confirm-cancel') {
   const dialog = await screen.findByTestId('logout-confirm');
@@ -295,6 +286,16 @@ describe('AccountMenuButton', () => {
   });
 });
 
+/** The rows that need no switch and no tier. */
+const BASIC_ROWS = [
+  'drawer-profile',
+  'drawer-security',
+  'drawer-kyc',
+  'drawer-referral',
+  'drawer-notifications',
+  'drawer-help',
+];
+
 describe('ShellDrawer', () => {
   const rowIds = () =>
     [...screen.getByTestId('shell-drawer').querySelectorAll('[data-testid^="drawer-"]')]
@@ -302,20 +303,7 @@ describe('ShellDrawer', () => {
       .filter((id) => !/^drawer-(theme-|name|contact|kyc-chip|avatar)/.test(id!));
 
   it.each<[string, FeatureFlags | null, boolean, number, string[]]>([
-    [
-      'no configuration, tier 0',
-      null,
-      false,
-      0,
-      [
-        'drawer-profile',
-        'drawer-security',
-        'drawer-kyc',
-        'drawer-referral',
-        'drawer-notifications',
-        'drawer-help',
-      ],
-    ],
+    ['no configuration, tier 0', null, false, 0, BASIC_ROWS],
     [
       'p2p and investments on, tier 1',
       flags(true, true),
@@ -334,20 +322,7 @@ describe('ShellDrawer', () => {
         'drawer-help',
       ],
     ],
-    [
-      'investments reported unavailable',
-      flags(false, true),
-      true,
-      0,
-      [
-        'drawer-profile',
-        'drawer-security',
-        'drawer-kyc',
-        'drawer-referral',
-        'drawer-notifications',
-        'drawer-help',
-      ],
-    ],
+    ['investments reported unavailable', flags(false, true), true, 0, BASIC_ROWS],
   ])(
     'with %s lists its rows between header and log-out',
     (_, features, unavailable, tier, entries) => {
