@@ -18,7 +18,7 @@ import { QvNavigatorProvider } from '../../../src/design/kit/navigation/qv-navig
 import { englishKitStrings, QvStringsProvider } from '../../../src/design/theme/app-strings';
 import type { QvThemeMode } from '../../../src/design/theme/theme-mode';
 import { QvThemeScope } from '../../../src/design/theme/qv-theme-scope';
-import type { UpdateViewController } from '../../../src/features/account/update/update-view-controller';
+import { stillUpdateController } from '../../../src/features/account/update/still-update-controller.fixture';
 import { FetchAdapter } from '../../../src/platform/web/fetch-adapter';
 import { webTime } from '../../../src/platform/web/web-time';
 import { DrawerRow } from '../../../src/shell/drawer/drawer-row';
@@ -59,17 +59,9 @@ const fixedConfig = (android: string) => {
   return { state, subscribe: () => () => undefined };
 };
 
-const offeredUpdate: UpdateViewController = {
-  state: copyUpdateState(INITIAL_UPDATE_STATE, { phase: UpdatePhase.available, version: '9.0.0' }),
-  subscribe: () => () => undefined,
-  checkNow: async () => undefined,
-  updateNow: async () => undefined,
-  restartToUpdate: async () => undefined,
-  openInstallSettings: async () => undefined,
-  cancelUpdate: () => undefined,
-  later: async () => undefined,
-  markUserDriven: () => undefined,
-};
+const offeredUpdate = stillUpdateController(
+  copyUpdateState(INITIAL_UPDATE_STATE, { phase: UpdatePhase.available, version: '9.0.0' }),
+);
 
 const LONG_MESSAGE = Array.from(
   { length: 120 },

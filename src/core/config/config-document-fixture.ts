@@ -1,4 +1,6 @@
 // Test fixture: a valid public configuration document, with chosen keys replaced.
+import type { FeatureFlags } from './app-config';
+import { parsePublicConfig } from './public-config-document';
 export function configDocument(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     api_version: '1.0',
@@ -19,4 +21,10 @@ export function configDocument(overrides: Record<string, unknown> = {}): Record<
     p2p: { min_order_pkr: '1000.00' },
     ...overrides,
   };
+}
+
+/** The feature switches of a valid document, with chosen switches changed. */
+export function configFeatures(changes: Record<string, boolean>): FeatureFlags {
+  const features = { ...(configDocument().features as Record<string, boolean>), ...changes };
+  return parsePublicConfig(configDocument({ features })).features;
 }

@@ -1,5 +1,6 @@
 // Test wiring for the session manager: a secure host kept in memory behind a scripted channel,
 // memory stores, and a manager on fake time. Used by tests only.
+import { ApiClient } from '../../api/http/api-client';
 import { AccessTokenHolder } from '../../api/http/session-ports';
 import type { HttpAdapter } from '../../platform/http-adapter';
 import { PlatformChannelError } from '../../platform/native-channel';
@@ -128,4 +129,32 @@ export function buildSessionKit(
     ...options.deps,
   });
   return { time, host, accessToken, cacheStore, intents, log, session };
+}
+
+/**
+ * Sends the kit's auth calls through the API client's chain over `adapter`, as the app does, and
+ * signs the account in with its password.
+ */
+export async function signInWithPassword(
+  kit: SessionKit,
+  apiOrigin: string,
+  adapter: HttpAdapter,
+  login: { readonly email: string; readonly password: string },
+): Promise<void> {
+  kit.session.attachAuthClient(
+    ApiClient.build({
+      env: { apiOrigin },
+      adapter,
+      time: kit.time.services,
+      refresher: kit.session,
+      signerOut: kit.session,
+      signedRequestsRequired: () => false,
+      accessToken: kit.accessToken,
+    }).main,
+  );
+  const answer = await kit.session.postAuthTokenRequest('/auth/login', {
+    ...login,
+    client: 'mobile',
+  });
+  await kit.session.applyLoginAnswer(answer);
 }

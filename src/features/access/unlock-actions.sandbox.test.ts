@@ -4,11 +4,14 @@ import { authArea } from '../../../sandbox/auth-area';
 import { createSandbox, type Sandbox } from '../../../sandbox/sandbox';
 import { DEMO_PASSWORD, DEMO_PIN } from '../../../sandbox/seeds';
 import { LockPhase, LockTrigger } from '../../api/contracts/core-enumerations';
-import { ApiClient } from '../../api/http/api-client';
 import type { HttpFailure } from '../../api/http/http-failure';
 import { BiometricKeyClient } from '../../core/session/biometric-key-client';
 import { SecureChannelClient } from '../../core/session/secure-channel';
-import { buildSessionKit, type SessionKit } from '../../core/session/session-manager.fixture';
+import {
+  buildSessionKit,
+  signInWithPassword,
+  type SessionKit,
+} from '../../core/session/session-manager.fixture';
 import { SessionLocked, SessionSignedIn, SessionSignedOut } from '../../core/session/session-state';
 import { NodeHttpAdapter } from '../../platform/node/node-http-adapter';
 import { FakeTime } from '../../platform/testing/fake-time';
@@ -34,23 +37,10 @@ beforeEach(() => {
 /** Signed in as the demo account, then locked as after two minutes away. */
 async function lockedKit(): Promise<SessionKit> {
   const kit = buildSessionKit(sandbox.url, node, { time });
-  kit.session.attachAuthClient(
-    ApiClient.build({
-      env: { apiOrigin: sandbox.url },
-      adapter: node,
-      time: kit.time.services,
-      refresher: kit.session,
-      signerOut: kit.session,
-      signedRequestsRequired: () => false,
-      accessToken: kit.accessToken,
-    }).main,
-  );
-  const answer = await kit.session.postAuthTokenRequest('/auth/login', {
+  await signInWithPassword(kit, sandbox.url, node, {
     email: 'ayesha@demo.quillorb.test',
     password: DEMO_PASSWORD,
-    client: 'mobile',
   });
-  await kit.session.applyLoginAnswer(answer);
   kit.session.appLock.lockApp(LockTrigger.backgroundTimeout, false);
   return kit;
 }

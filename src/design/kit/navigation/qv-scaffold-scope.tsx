@@ -19,3 +19,21 @@ export function QvScaffoldScopeProvider({
 export function useScaffoldScope(): QvScaffoldScope | null {
   return useContext(ScaffoldScopeContext);
 }
+
+const DrawerCloseContext = createContext<(() => void) | null>(null);
+
+/** Given to the drawer's content, so a row can close the drawer before it navigates. */
+export function QvDrawerCloseProvider({
+  close,
+  children,
+}: {
+  close: () => void;
+  children: ReactNode;
+}) {
+  return <DrawerCloseContext.Provider value={close}>{children}</DrawerCloseContext.Provider>;
+}
+
+/** Closes the drawer around this component; null outside a drawer. */
+export function useDrawerClose(): (() => void) | null {
+  return useContext(DrawerCloseContext);
+}

@@ -8,6 +8,7 @@ import { QvDrawerButton } from './qv-drawer-button';
 import { QvOfflineStrip } from './qv-offline-strip';
 import { QvPage } from './qv-page';
 import { QvScaffold, type QvScaffoldProps } from './qv-scaffold';
+import { useDrawerClose } from './qv-scaffold-scope';
 import { shellNavButton } from './shell-nav-button';
 
 function setWidth(width: number) {
@@ -84,6 +85,26 @@ describe('QvScaffold', () => {
         <QvScaffold {...props} location="/wallet" />
       </KitTestFrame>,
     );
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('lets the drawer content close the drawer, even without a change of location', async () => {
+    setWidth(400);
+    function CloseRow() {
+      const close = useDrawerClose();
+      return (
+        <button type="button" onClick={() => close?.()}>
+          stay here
+        </button>
+      );
+    }
+    render(
+      <KitTestFrame>
+        <QvScaffold {...scaffold()} drawer={<CloseRow />} />
+      </KitTestFrame>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await userEvent.click(screen.getByRole('button', { name: 'stay here' }));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

@@ -5,7 +5,7 @@ import { QvLogoMark } from '../qv-logo-mark';
 import type { QvNavEntry } from './nav-entries';
 import { QvBottomNav } from './qv-bottom-nav';
 import { QvNavFlyout } from './qv-nav-flyout';
-import { QvScaffoldScopeProvider } from './qv-scaffold-scope';
+import { QvDrawerCloseProvider, QvScaffoldScopeProvider } from './qv-scaffold-scope';
 import { QvSideNav } from './qv-side-nav';
 import type { ShellNavButton } from './shell-nav-button';
 import styles from './chrome.module.css';
@@ -126,7 +126,7 @@ function NavigationDrawer({ children, onClose }: { children: ReactNode; onClose:
           }
         }}
       >
-        {children}
+        <QvDrawerCloseProvider close={onClose}>{children}</QvDrawerCloseProvider>
       </div>
     </div>
   );
