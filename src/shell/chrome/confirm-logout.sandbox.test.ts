@@ -1,7 +1,7 @@
 // Confirmed log-out over real HTTP against the in-process sandbox: the session always ends once
 // the user said yes; only the go home depends on the opener still being shown.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { authArea } from '../../../sandbox/routes/auth';
+import { authArea } from '../../../sandbox/auth-area';
 import { createSandbox, type Sandbox } from '../../../sandbox/sandbox';
 import { DEMO_PASSWORD } from '../../../sandbox/seeds';
 import {
