@@ -10,28 +10,19 @@ import {
   sellerPaymentMethodRecordJson,
   toSellerPaymentMethod,
 } from './seller-payment-method';
+import { AD_WIRE, METHOD_WIRE } from './seller-wire-samples';
 
 const AD = {
-  id: 'lst_1',
-  seller_id: 'sel_1',
-  price_pkr: '284.2000',
-  margin_bps: 150,
-  min_order_pkr: '1000',
+  ...AD_WIRE,
+  status: 'pending_review',
   max_order_pkr: '28420.50',
   payment_methods: ['jazzcash', 'carrier_pigeon', 'bank'],
-  status: 'pending_review',
-  rejection_reason: null,
-  remaining_usdt: '100',
-  created_at: '2026-07-01T09:00:00.000Z',
 };
-
 const METHOD = {
-  id: 'pm_1',
+  ...METHOD_WIRE,
   method: 'bank',
-  account_title: 'Omar Farooq',
   account_number: 'PK36SCBL0000001123456702',
   bank_name: 'HBL',
-  status: 'active',
 };
 
 describe('the seller ad record', () => {

@@ -1,14 +1,10 @@
 // The repository over a scripted adapter: what is sent, what a second tap does, how failures and
 // answers reach the offline marker.
 import { describe, expect, it } from 'vitest';
-import { findEndpoint } from '../../../api/contracts/endpoint-catalogue';
 import { NetworkError, ValidationError } from '../../../api/contracts/errors';
 import { FormatException } from '../../../api/contracts/format-exception';
 import { IntentRunner } from '../../../api/contracts/intent-runner';
-import { answer, dropped } from '../../../api/contracts/intent-test-rig';
-import { ErrorWrapInterceptor } from '../../../api/http/error-wrap-interceptor';
-import { HttpClient } from '../../../api/http/http-client';
-import { IdempotencyInterceptor } from '../../../api/http/idempotency-interceptor';
+import { answer, dropped, scriptedClient } from '../../../api/contracts/intent-test-rig';
 import { OfflineTracker } from '../../../api/http/offline-tracker';
 import { Bps } from '../../../api/money/bps';
 import { parsePkrAmount } from '../../../api/money/money-amount';
@@ -21,30 +17,10 @@ import { FakeTime, seededRandom } from '../../../platform/testing/fake-time';
 import { ListingFailureKind } from './listing-failure';
 import type { PaymentMethodInput } from './payment-method-check';
 import { SellerToolsRepository } from './seller-tools-repository';
+import { AD_WIRE, METHOD_WIRE } from './seller-wire-samples';
 
 type Reply = (request: AdapterRequest) => AdapterResponse | Promise<AdapterResponse>;
 
-const AD = {
-  id: 'lst_1',
-  seller_id: 'sel_1',
-  price_pkr: '284.2000',
-  margin_bps: 150,
-  min_order_pkr: '1000',
-  max_order_pkr: '28420',
-  payment_methods: ['jazzcash'],
-  status: 'paused',
-  rejection_reason: null,
-  remaining_usdt: '100',
-  created_at: '2026-07-01T09:00:00Z',
-};
-const METHOD = {
-  id: 'pm_1',
-  method: 'jazzcash',
-  account_title: 'Omar Farooq',
-  account_number: '03001234567',
-  bank_name: null,
-  status: 'active',
-};
 const problem = (status: number, title: string, detail: string) =>
   answer(status, { title, status, detail }, { 'x-request-id': 'req_1' });
 
@@ -54,31 +30,18 @@ interface Sent {
   readonly body: unknown;
 }
 
-function setUp(reply: Reply = () => answer(200, AD), options: { offline?: boolean } = {}) {
+function setUp(reply: Reply = () => answer(200, AD_WIRE), options: { offline?: boolean } = {}) {
   const time = new FakeTime(Date.UTC(2026, 6, 1, 9));
   const sent: Sent[] = [];
-  const client = new HttpClient(
-    {
-      baseUrl: 'https://api.test/api/v1',
-      connectTimeoutMs: 10_000,
-      sendTimeoutMs: 30_000,
-      receiveTimeoutMs: 30_000,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-    },
-    {
-      fetch: async (request) => {
-        const text = request.body ? new TextDecoder().decode(request.body) : '';
-        sent.push({
-          method: request.method,
-          url: new URL(request.url),
-          body: text === '' ? undefined : JSON.parse(text),
-        });
-        return reply(request);
-      },
-      close: () => undefined,
-    },
-    [new IdempotencyInterceptor(findEndpoint), new ErrorWrapInterceptor(time)],
-  );
+  const client = scriptedClient(time, async (request) => {
+    const text = request.body ? new TextDecoder().decode(request.body) : '';
+    sent.push({
+      method: request.method,
+      url: new URL(request.url),
+      body: text === '' ? undefined : JSON.parse(text),
+    });
+    return reply(request);
+  });
   const offline = new OfflineTracker();
   if (options.offline) {
     offline.markOffline();
@@ -126,7 +89,7 @@ const wallet: PaymentMethodInput = {
 
 describe('pausing and closing', () => {
   it('a second tap on the same ad sends nothing; another ad is not held up', async () => {
-    const held = heldReply(answer(200, AD));
+    const held = heldReply(answer(200, AD_WIRE));
     const { repository, sent } = setUp(held.reply);
     const first = repository.pauseAd('lst_1');
     const closing = repository.closeAd('lst_2');
@@ -165,26 +128,30 @@ describe('pausing and closing', () => {
   );
 
   it('an answer that does not decode is passed on and frees the key', async () => {
-    let body: unknown = { ...AD, status: 'archived' };
+    let body: unknown = { ...AD_WIRE, status: 'archived' };
     const { repository } = setUp(() => answer(200, body));
     await expect(repository.pauseAd('lst_1')).rejects.toThrow('Unknown listing status: archived');
-    body = AD;
+    body = AD_WIRE;
     expect((await repository.pauseAd('lst_1')).kind).toBe('success');
   });
 });
 
 describe('the own ads and the reference price', () => {
   it('reads one page of 20 ads, and nothing else is asked', async () => {
-    const { repository, sent } = setUp(() => answer(200, [AD, { ...AD, id: 'lst_2' }]));
+    const { repository, sent } = setUp(() => answer(200, [AD_WIRE, { ...AD_WIRE, id: 'lst_2' }]));
     expect((await repository.loadMyAds()).map((ad) => ad.id)).toEqual(['lst_1', 'lst_2']);
     expect(sent[0]!.url.pathname).toBe('/api/v1/p2p/listings/me');
     expect([...sent[0]!.url.searchParams]).toEqual([['limit', '20']]);
   });
 
   it.each([
-    ['an archived ad', [AD, { ...AD, status: 'archived' }], 'Unknown listing status: archived'],
-    ['an element that is not an object', [AD, 'lst_2'], 'Expected a JSON object'],
-    ['a body that is not a list', { items: [AD] }, 'Expected a JSON array'],
+    [
+      'an archived ad',
+      [AD_WIRE, { ...AD_WIRE, status: 'archived' }],
+      'Unknown listing status: archived',
+    ],
+    ['an element that is not an object', [AD_WIRE, 'lst_2'], 'Expected a JSON object'],
+    ['a body that is not a list', { items: [AD_WIRE] }, 'Expected a JSON array'],
   ])('%s fails the whole list', async (_name, body, message) => {
     const { repository } = setUp(() => answer(200, body));
     await expect(repository.loadMyAds()).rejects.toThrow(message);
@@ -217,7 +184,7 @@ describe('payment methods', () => {
     ['a 65-character number', { accountNumber: '0'.repeat(65) }, false],
     ['a bank without a bank name', { rail: PaymentMethod.bank, accountNumber: '12345678' }, true],
   ])('%s is refused before any request', async (_name, change, concernsBankName) => {
-    const { repository, sent } = setUp(() => answer(201, METHOD));
+    const { repository, sent } = setUp(() => answer(201, METHOD_WIRE));
     expect(await repository.addPaymentMethod({ ...wallet, ...change })).toEqual({
       kind: 'refused',
       concernsBankName,
@@ -232,7 +199,7 @@ describe('payment methods', () => {
   });
 
   it('an update with an empty number sends no number and is saved', async () => {
-    const { repository, sent } = setUp(() => answer(200, METHOD));
+    const { repository, sent } = setUp(() => answer(200, METHOD_WIRE));
     const outcome = await repository.updatePaymentMethod('pm_1', { ...wallet, accountNumber: ' ' });
     expect(outcome.kind).toBe('saved');
     expect(sent.map((s) => [s.method, s.url.pathname, s.body])).toEqual([
@@ -241,7 +208,7 @@ describe('payment methods', () => {
   });
 
   it('a new method is posted and comes back masked', async () => {
-    const { repository, sent } = setUp(() => answer(201, METHOD));
+    const { repository, sent } = setUp(() => answer(201, METHOD_WIRE));
     const outcome = await repository.addPaymentMethod(wallet);
     expect(outcome.kind === 'saved' && outcome.method.maskedNumber).toBe('•••••••4567');
     expect(sent[0]!.body).toEqual({
@@ -290,7 +257,9 @@ describe('payment methods', () => {
   });
 
   it('one method of an unknown rail fails the whole list', async () => {
-    const { repository } = setUp(() => answer(200, [METHOD, { ...METHOD, method: 'paypal' }]));
+    const { repository } = setUp(() =>
+      answer(200, [METHOD_WIRE, { ...METHOD_WIRE, method: 'paypal' }]),
+    );
     await expect(repository.listPaymentMethods()).rejects.toThrow('Unknown payment method: paypal');
   });
 });
@@ -305,7 +274,7 @@ describe('posting an ad', () => {
   };
 
   it('sends nothing while money actions may not start', async () => {
-    const { repository, sent } = setUp(() => answer(201, AD), { offline: true });
+    const { repository, sent } = setUp(() => answer(201, AD_WIRE), { offline: true });
     expect(await repository.createAd(request)).toEqual({ kind: 'alreadyRunning' });
     expect(sent).toEqual([]);
   });
@@ -327,7 +296,7 @@ describe('posting an ad', () => {
   });
 
   it('an accepted ad whose answer cannot be read is still a success', async () => {
-    const { repository } = setUp(() => answer(201, { ...AD, status: 'archived' }));
+    const { repository } = setUp(() => answer(201, { ...AD_WIRE, status: 'archived' }));
     expect(await repository.createAd(request)).toEqual({ kind: 'success', listing: null });
   });
 });

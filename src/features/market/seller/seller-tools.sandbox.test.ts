@@ -1,10 +1,15 @@
 // The seller tools against the stand-in server over real HTTP, through the whole client chain.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../../../../sandbox/sandbox';
+import { afterAll, describe, expect, it } from 'vitest';
+import { demoSandboxOn } from '../../../../sandbox/testing/demo-sandbox';
 import { DEMO_PASSWORD } from '../../../../sandbox/seeds';
 import { IntentRunner } from '../../../api/contracts/intent-runner';
 import { P2P_PROBES } from '../../../api/contracts/outcome-probes/outcome-probe-kinds';
-import { ApiClient } from '../../../api/http/api-client';
+import {
+  advanceUntil,
+  sandboxClientKit,
+  signInWithPassword,
+  type SentRequest,
+} from '../../../api/http/sandbox-client.fixture';
 import { OfflineTracker } from '../../../api/http/offline-tracker';
 import { Bps } from '../../../api/money/bps';
 import {
@@ -14,8 +19,6 @@ import {
   type PkrPrice,
 } from '../../../api/money/money-amount';
 import { PaymentMethod } from '../../../api/money/payment-method';
-import { buildSessionKit } from '../../../core/session/session-manager.fixture';
-import type { HttpAdapter } from '../../../platform/http-adapter';
 import { NodeHttpAdapter } from '../../../platform/node/node-http-adapter';
 import { nodeTime } from '../../../platform/node/node-time';
 import { FakeTime } from '../../../platform/testing/fake-time';
@@ -28,58 +31,14 @@ const OMAR = 'omar@demo.quillorb.test';
 const HAMZA = 'hamza@demo.quillorb.test';
 const AYESHA = 'ayesha@demo.quillorb.test';
 
-let sandbox: Sandbox;
 const time = new FakeTime(Date.UTC(2026, 6, 1, 9, 0, 0));
+const sandbox = demoSandboxOn(time);
 const node = new NodeHttpAdapter({ allowPlainHttp: true });
-
-beforeAll(async () => {
-  sandbox = await createSandbox({ seed: 'demo', clock: time });
-});
-afterAll(async () => {
-  node.close(true);
-  await sandbox.close();
-});
-beforeEach(() => sandbox.reset('demo'));
-
-interface Sent {
-  readonly method: string;
-  readonly path: string;
-  readonly body: string;
-  readonly key: string | undefined;
-}
+afterAll(() => node.close(true));
 
 async function signedInRepository(email: string) {
-  const sent: Sent[] = [];
-  const adapter: HttpAdapter = {
-    fetch: (request) => {
-      sent.push({
-        method: request.method,
-        path: new URL(request.url).pathname.replace('/api/v1', ''),
-        body: request.body ? new TextDecoder().decode(request.body) : '',
-        key: request.headers['Idempotency-Key'],
-      });
-      return node.fetch(request);
-    },
-    close: () => undefined,
-  };
-  const kit = buildSessionKit(sandbox.url, adapter, { time });
-  // Real timers for the sockets; the clocks of the client and the runner are the fake one.
-  const api = ApiClient.build({
-    env: { apiOrigin: sandbox.url },
-    adapter,
-    time: { ...nodeTime, clock: time, monotonic: time },
-    refresher: kit.session,
-    signerOut: kit.session,
-    signedRequestsRequired: () => false,
-    accessToken: kit.accessToken,
-  });
-  kit.session.attachAuthClient(api.main);
-  const answer = await kit.session.postAuthTokenRequest('/auth/login', {
-    email,
-    password: DEMO_PASSWORD,
-    client: 'mobile',
-  });
-  await kit.session.applyLoginAnswer(answer);
+  const { kit, api, sent } = sandboxClientKit(sandbox().url, node, time, nodeTime);
+  await signInWithPassword(kit, email, DEMO_PASSWORD);
   const offline = new OfflineTracker();
   const runner = new IntentRunner({
     transport: api.main,
@@ -93,18 +52,14 @@ async function signedInRepository(email: string) {
   });
   const repository = new SellerToolsRepository({ client: api.main, offline, runner });
   sent.length = 0;
-  return { repository, sent, offline, kit };
+  return { repository, sent, offline };
 }
 
-/** Moves fake time in small steps while the sockets do their real work. */
-async function settled<T>(work: Promise<T>, maxFakeMs = 10 * 60_000): Promise<T> {
+/** The outcome, with fake time moved on while the call runs. */
+async function settled<T>(work: Promise<T>): Promise<T> {
   let done = false;
   const result = work.finally(() => (done = true));
-  const end = time.monotonicMs() + maxFakeMs;
-  while (!done && time.monotonicMs() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    await time.advance(100);
-  }
+  await advanceUntil(time, () => done);
   return result;
 }
 
@@ -118,15 +73,15 @@ const marginAd = (overrides: Partial<ListingRequest> = {}): ListingRequest => ({
 });
 
 const serverAds = (email: string) => {
-  const user = sandbox.state.users.byLogin(email)!;
-  return sandbox.state
-    .area<{ of(id: string): { id: string }[] }>('p2p-listings', () => {
+  const user = sandbox().state.users.byLogin(email)!;
+  return sandbox()
+    .state.area<{ of(id: string): { id: string }[] }>('p2p-listings', () => {
       throw new Error('no ads table');
     })
     .of(user.id);
 };
 
-const postSends = (sent: readonly Sent[]) =>
+const postSends = (sent: readonly SentRequest[]) =>
   sent.filter((s) => s.method === 'POST' && s.path === '/p2p/listings');
 
 describe('posting an ad', () => {
@@ -147,7 +102,7 @@ describe('posting an ad', () => {
     { lost: 'every answer', drops: 100, probed: true },
   ])('$lost lost after the write: one ad on the server and success', async ({ drops, probed }) => {
     const { repository, sent } = await signedInRepository(OMAR);
-    sandbox.faults.drop({ method: 'POST', path: '/api/v1/p2p/listings' }, drops);
+    sandbox().faults.drop({ method: 'POST', path: '/api/v1/p2p/listings' }, drops);
     const outcome = await settled(
       repository.createAd(marginAd({ fixedPrice: parsePkrPrice('281.5000') })),
     );
@@ -181,7 +136,7 @@ describe('posting an ad', () => {
   });
 
   it('a seller in the security cooldown is refused as cooldown', async () => {
-    const control = await fetch(`${sandbox.url}/__sandbox/sellers`, {
+    const control = await fetch(`${sandbox().url}/__sandbox/sellers`, {
       method: 'PATCH',
       body: JSON.stringify({ email: OMAR, cooldown_until: '2027-01-01T00:00:00Z' }),
     });
