@@ -16,7 +16,7 @@ import type { AdapterRequest, AdapterResponse } from '../../../platform/http-ada
 import { FakeTime, seededRandom } from '../../../platform/testing/fake-time';
 import { ListingFailureKind } from './listing-failure';
 import type { PaymentMethodInput } from './payment-method-check';
-import { SellerToolsRepository } from './seller-tools-repository';
+import { PaymentMethodRemoval, SellerToolsRepository } from './seller-tools-repository';
 import { AD_WIRE, METHOD_WIRE } from './seller-wire-samples';
 
 type Reply = (request: AdapterRequest) => AdapterResponse | Promise<AdapterResponse>;
@@ -250,7 +250,7 @@ describe('payment methods', () => {
     ['without an answer', dropped, 'failed'],
   ] as const)('a removal %s is %s', async (_name, reply, result) => {
     const { repository, sent } = setUp(reply);
-    expect(await repository.removePaymentMethod('pm 1')).toBe(result);
+    expect(await repository.removePaymentMethod('pm 1')).toBe(PaymentMethodRemoval[result]);
     expect(sent.map((s) => `${s.method} ${s.url.pathname}`)).toEqual([
       'DELETE /api/v1/p2p/seller/payment-methods/pm%201',
     ]);

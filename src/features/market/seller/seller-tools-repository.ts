@@ -2,6 +2,7 @@
 // writes the server again.
 
 import { HttpVerb } from '../../../api/contracts/endpoint-descriptor';
+import { defineEnumeration, type MemberOf } from '../../../api/contracts/enumeration';
 import { toAppError } from '../../../api/contracts/error-mapping';
 import { AppError } from '../../../api/contracts/errors';
 import { FormatException } from '../../../api/contracts/format-exception';
@@ -81,7 +82,12 @@ export type PaymentMethodSaveOutcome =
       readonly requestId: string | null;
     };
 
-export type PaymentMethodRemoval = 'removed' | 'inUse' | 'failed';
+export const PaymentMethodRemoval = defineEnumeration('PaymentMethodRemoval', [
+  'removed',
+  'inUse',
+  'failed',
+] as const);
+export type PaymentMethodRemoval = MemberOf<typeof PaymentMethodRemoval>;
 
 /** What the repository tells the app's offline marker. */
 export interface SellerOfflineMarker {
@@ -209,10 +215,12 @@ export class SellerToolsRepository {
   async removePaymentMethod(id: string): Promise<PaymentMethodRemoval> {
     try {
       await this.send(() => this.client.delete(methodPath(REMOVE_PAYMENT_METHOD.pathTemplate, id)));
-      return 'removed';
+      return PaymentMethodRemoval.removed;
     } catch (e) {
       const error = refusal(e);
-      return error.status === CONFLICT_STATUS ? 'inUse' : 'failed';
+      return error.status === CONFLICT_STATUS
+        ? PaymentMethodRemoval.inUse
+        : PaymentMethodRemoval.failed;
     }
   }
 

@@ -25,7 +25,11 @@ import { FakeTime } from '../../../platform/testing/fake-time';
 import { ListingFailureKind } from './listing-failure';
 import type { ListingRequest } from './listing-request';
 import { ListingStatus } from './listing-status';
-import { SellerToolsRepository, type AdCreateOutcome } from './seller-tools-repository';
+import {
+  PaymentMethodRemoval,
+  SellerToolsRepository,
+  type AdCreateOutcome,
+} from './seller-tools-repository';
 
 const OMAR = 'omar@demo.quillorb.test';
 const HAMZA = 'hamza@demo.quillorb.test';
@@ -219,7 +223,7 @@ describe('payment methods', () => {
       changed.kind === 'saved' && [changed.method.accountTitle, changed.method.maskedNumber],
     ).toEqual(['Omar F.', '••••••••4567']);
 
-    expect(await repository.removePaymentMethod(method!.id)).toBe('removed');
+    expect(await repository.removePaymentMethod(method!.id)).toBe(PaymentMethodRemoval.removed);
     expect((await repository.listPaymentMethods()).map((m) => m.id)).toEqual(
       before.map((m) => m.id),
     );
@@ -238,7 +242,7 @@ describe('payment methods', () => {
     });
     expect(update).toMatchObject({ kind: 'refused', inUse: true, concernsBankName: false });
     expect(update.kind === 'refused' && update.requestId).toMatch(/.+/);
-    expect(await repository.removePaymentMethod(jazzcash.id)).toBe('inUse');
-    expect(await repository.removePaymentMethod('pm_missing')).toBe('failed');
+    expect(await repository.removePaymentMethod(jazzcash.id)).toBe(PaymentMethodRemoval.inUse);
+    expect(await repository.removePaymentMethod('pm_missing')).toBe(PaymentMethodRemoval.failed);
   });
 });
