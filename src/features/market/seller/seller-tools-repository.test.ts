@@ -57,9 +57,11 @@ function setUp(reply: Reply = () => answer(200, AD_WIRE), options: { offline?: b
     serverClock: new ServerClock(time, time),
     session: new SessionRuns(),
     gate: { allowsMoneyActions: () => !offline.offline },
+    // No probe is registered here, so the search for a lost answer gives up after a minute.
+    probeWindowHours: 1 / 60,
   });
   const repository = new SellerToolsRepository({ client, offline, runner });
-  return { repository, sent, offline };
+  return { repository, sent, offline, time };
 }
 
 /** Replies held back until the test lets them go; after that, replies come at once. */
@@ -298,5 +300,18 @@ describe('posting an ad', () => {
   it('an accepted ad whose answer cannot be read is still a success', async () => {
     const { repository } = setUp(() => answer(201, { ...AD_WIRE, status: 'archived' }));
     expect(await repository.createAd(request)).toEqual({ kind: 'success', listing: null });
+  });
+
+  it('an ad whose answers never come is an unknown outcome, and frees the screen key', async () => {
+    const { repository, time } = setUp(dropped);
+    let outcome: unknown = null;
+    void repository.createAd(request).then((o) => (outcome = o));
+    for (let step = 0; step < 2_000 && outcome === null; step++) {
+      await new Promise((resolve) => setImmediate(resolve));
+      await time.advance(1_000);
+    }
+    expect(outcome).toEqual({ kind: 'outcomeUnknown' });
+    const turn = new Promise((resolve) => setImmediate(() => resolve('still running')));
+    expect(await Promise.race([repository.createAd(request), turn])).toBe('still running');
   });
 });

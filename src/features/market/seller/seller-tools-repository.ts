@@ -12,6 +12,7 @@ import {
 } from '../../../api/contracts/in-flight-screen-keys';
 import { resolvePathTemplate } from '../../../api/contracts/intent-path';
 import { submitMoneyIntent, type IntentRunner } from '../../../api/contracts/intent-runner';
+import type { IntentSubscription } from '../../../api/contracts/intent-state-stream';
 import { asJsonArray, asJsonObject } from '../../../api/contracts/json-coercion';
 import { IntentEntity } from '../../../api/contracts/pending-intent-record';
 import { lookupSellerEndpoint } from '../../../api/contracts/seller-endpoint-lookup';
@@ -134,13 +135,15 @@ export class SellerToolsRepository {
     if (!handle.accepted) return Promise.resolve({ kind: 'alreadyRunning' });
     return new Promise<AdCreateOutcome>((resolve, reject) => {
       let settled = false;
-      const settle = (outcome: AdCreateOutcome) => {
+      let subscription: IntentSubscription | null = null;
+      const finish = (end: () => void) => {
         if (settled) return;
         settled = true;
-        subscription.cancel();
-        resolve(outcome);
+        subscription?.cancel();
+        end();
       };
-      const subscription = handle.states.listen({
+      const settle = (outcome: AdCreateOutcome) => finish(() => resolve(outcome));
+      subscription = handle.states.listen({
         onState: (state) => {
           if (state.type === 'done') {
             settle({
@@ -154,14 +157,12 @@ export class SellerToolsRepository {
             settle({ kind: 'outcomeUnknown' });
           }
         },
-        onError: (e) => {
-          if (settled) return;
-          settled = true;
-          reject(e);
-        },
+        onError: (e) => finish(() => reject(e)),
         // A run that ends without a word may or may not have posted the ad.
         onClose: () => settle({ kind: 'outcomeUnknown' }),
       });
+      // States kept from before listening may have settled it already.
+      if (settled) subscription.cancel();
     });
   }
 
