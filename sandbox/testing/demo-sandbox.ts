@@ -1,6 +1,6 @@
 // One in-process sandbox per test file, back on a fresh demo seed and the true time before each test.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { createSandbox, type Sandbox } from '../sandbox.ts';
+import { createSandbox, type Sandbox, type SandboxOptions } from '../sandbox.ts';
 
 export function demoSandbox(): () => Sandbox {
   let sandbox: Sandbox | undefined;
@@ -11,6 +11,17 @@ export function demoSandbox(): () => Sandbox {
     sandbox!.reset('demo');
     sandbox!.runtime.clock.offsetMs = 0;
   });
+  afterAll(() => sandbox?.close());
+  return () => sandbox!;
+}
+
+/** The same on a clock the test drives; the clock is left as the test set it. */
+export function demoSandboxOn(clock: SandboxOptions['clock']): () => Sandbox {
+  let sandbox: Sandbox | undefined;
+  beforeAll(async () => {
+    sandbox = await createSandbox({ seed: 'demo', clock });
+  });
+  beforeEach(() => sandbox!.reset('demo'));
   afterAll(() => sandbox?.close());
   return () => sandbox!;
 }

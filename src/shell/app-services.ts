@@ -7,6 +7,9 @@ import { FailureCounter, OfflineTracker } from '../api/http/offline-tracker';
 import { RefreshCounter } from '../api/http/refresh-counter';
 import type { CachedGetExecutor } from '../api/contracts/cached-get';
 import { ResponseCacheStore } from '../api/contracts/cache-response-store';
+import { invalidateCacheTagsForEndpoint } from '../api/contracts/cache-write-tags';
+import { IntentRunner, moneyActionGate } from '../api/contracts/intent-runner';
+import { P2P_PROBES } from '../api/contracts/outcome-probes/outcome-probe-kinds';
 import { ServerClock } from '../core/clock/server-clock';
 import { ClipboardService } from '../core/platform-services/clipboard-service';
 import { webClipboard } from '../platform/web/clipboard';
@@ -25,6 +28,7 @@ import { signOutAfterServerLogout } from '../features/access/sign-out-after-serv
 import { LocalDataPurger } from '../features/account/local-data-purger';
 import { ThemeModeFileStore } from '../features/account/theme-mode-file-store';
 import { ThemeModeNotifier, themeModeAtomOf } from '../features/account/theme-mode-notifier';
+import { SellerToolsRepository } from '../features/market/seller/seller-tools-repository';
 import { FetchAdapter } from '../platform/web/fetch-adapter';
 import { WebSqlDriver } from '../platform/web/sqlite-web-driver';
 import { fetchByteSource } from '../platform/web/update-host/fetch-byte-source';
@@ -166,6 +170,36 @@ export const cachedGetExecutorAtom = atom((get): CachedGetExecutor => ({
   store: get(responseCacheAtom),
   offline: get(offlineTrackerAtom),
 }));
+
+/**
+ * The runner of the P2P money actions (orders, ads, seller applications): its runs end with the
+ * session, and it refuses to start while the app is offline.
+ */
+export const p2pIntentRunnerAtom = atom((get) => {
+  const time = get(platformAtom).time;
+  const cache = get(responseCacheAtom);
+  return new IntentRunner({
+    transport: get(apiClientAtom).main,
+    store: get(userStoreSwitchAtom).intentStore,
+    random: time.random,
+    probes: P2P_PROBES,
+    clock: time.clock,
+    timers: time.timers,
+    serverClock: get(serverClockAtom),
+    session: get(sessionManagerAtom).runs,
+    gate: moneyActionGate(get(offlineTrackerAtom)),
+    cacheHook: (endpoint) => invalidateCacheTagsForEndpoint(cache, endpoint),
+  });
+});
+
+export const sellerToolsRepositoryAtom = atom(
+  (get) =>
+    new SellerToolsRepository({
+      client: get(apiClientAtom).main,
+      offline: get(offlineTrackerAtom),
+      runner: get(p2pIntentRunnerAtom),
+    }),
+);
 
 /** Keeps the store switch on the signed-in user's database while the app runs. */
 export const sessionStoreBindingAtom = atom((get) =>

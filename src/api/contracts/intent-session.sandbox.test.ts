@@ -1,18 +1,17 @@
 // Money actions and the session they belong to, against the stand-in server through the whole
 // client chain: a sign-out ends every run, a lock does not, and kinds no probe can find settle
 // with one resend under the same key.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../../../sandbox/sandbox';
+import { afterAll, describe, expect, it } from 'vitest';
+import { demoSandboxOn } from '../../../sandbox/testing/demo-sandbox';
 import { investments } from '../../../sandbox/routes/investments';
 import { statements } from '../../../sandbox/routes/statements';
 import { DEMO_PASSWORD } from '../../../sandbox/seeds';
-import { buildSessionKit, type SessionKit } from '../../core/session/session-manager.fixture';
+import type { SessionKit } from '../../core/session/session-manager.fixture';
 import { SessionLocked, SessionSignedIn } from '../../core/session/session-state';
-import type { HttpAdapter } from '../../platform/http-adapter';
 import { NodeHttpAdapter } from '../../platform/node/node-http-adapter';
 import { nodeTime } from '../../platform/node/node-time';
 import { FakeTime } from '../../platform/testing/fake-time';
-import { ApiClient } from '../http/api-client';
+import { advanceUntil, sandboxClientKit, signInWithPassword } from '../http/sandbox-client.fixture';
 import { SignOutReason } from './core-enumerations';
 import { HttpVerb } from './endpoint-descriptor';
 import { lookupEndpointTemplate } from './endpoint-catalogue';
@@ -28,52 +27,13 @@ const SARA = 'sara@demo.quillorb.test';
 const INVEST = lookupEndpointTemplate(HttpVerb.post, '/investments');
 const STATEMENT = lookupEndpointTemplate(HttpVerb.post, '/statements');
 
-let sandbox: Sandbox;
 const time = new FakeTime(Date.UTC(2026, 6, 1, 9, 0, 0));
+const sandbox = demoSandboxOn(time);
 const node = new NodeHttpAdapter({ allowPlainHttp: true });
-
-beforeAll(async () => {
-  sandbox = await createSandbox({ seed: 'demo', clock: time });
-});
-afterAll(async () => {
-  node.close(true);
-  await sandbox.close();
-});
-beforeEach(() => sandbox.reset('demo'));
-
-interface Sent {
-  readonly method: string;
-  readonly path: string;
-  readonly body: string;
-  readonly key: string | undefined;
-}
+afterAll(() => node.close(true));
 
 function setUp(options: { settle?: boolean } = {}) {
-  const sent: Sent[] = [];
-  const adapter: HttpAdapter = {
-    fetch: (request) => {
-      sent.push({
-        method: request.method,
-        path: new URL(request.url).pathname.replace('/api/v1', ''),
-        body: request.body ? new TextDecoder().decode(request.body) : '',
-        key: request.headers['Idempotency-Key'],
-      });
-      return node.fetch(request);
-    },
-    close: () => undefined,
-  };
-  const kit: SessionKit = buildSessionKit(sandbox.url, adapter, { time });
-  // Real timers for the sockets; the clocks (breaker, runner, server) are the fake one.
-  const api = ApiClient.build({
-    env: { apiOrigin: sandbox.url },
-    adapter,
-    time: { ...nodeTime, clock: time, monotonic: time },
-    refresher: kit.session,
-    signerOut: kit.session,
-    signedRequestsRequired: () => false,
-    accessToken: kit.accessToken,
-  });
-  kit.session.attachAuthClient(api.main);
+  const { kit, api, sent } = sandboxClientKit(sandbox().url, node, time, nodeTime);
   const runner = new IntentRunner({
     transport: api.main,
     store: kit.intents,
@@ -89,12 +49,7 @@ function setUp(options: { settle?: boolean } = {}) {
 }
 
 async function signIn(kit: SessionKit, email: string): Promise<void> {
-  const answer = await kit.session.postAuthTokenRequest('/auth/login', {
-    email,
-    password: DEMO_PASSWORD,
-    client: 'mobile',
-  });
-  await kit.session.applyLoginAnswer(answer);
+  await signInWithPassword(kit, email, DEMO_PASSWORD);
   expect(kit.session.state).toBeInstanceOf(SessionSignedIn);
 }
 
@@ -107,14 +62,7 @@ function follow<T>(runner: IntentRunner, screenKey: string, request: MoneyIntent
   return run;
 }
 
-/** Moves fake time in small steps while the sockets do their real work. */
-async function driveUntil(done: () => boolean, maxFakeMs = 10 * 60_000): Promise<void> {
-  const end = time.monotonicMs() + maxFakeMs;
-  while (!done() && time.monotonicMs() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    await time.advance(100);
-  }
-}
+const driveUntil = (done: () => boolean, maxFakeMs?: number) => advanceUntil(time, done, maxFakeMs);
 
 const asObject = (body: unknown) => {
   if (typeof body !== 'object' || body === null) throw new TypeError('not an object');
@@ -149,8 +97,8 @@ describe('runs and the session', () => {
     await signIn(kit, AYESHA);
     const userA = kit.session.currentUserId();
     // Every answer is lost, the probe's reads too, so A's run keeps probing.
-    sandbox.faults.drop({ method: 'POST', path: '/api/v1/investments' }, 1_000);
-    sandbox.faults.drop({ method: 'GET', path: '/api/v1/investments/me' }, 1_000);
+    sandbox().faults.drop({ method: 'POST', path: '/api/v1/investments' }, 1_000);
+    sandbox().faults.drop({ method: 'GET', path: '/api/v1/investments/me' }, 1_000);
     const run = follow(runner, 'invest.subscribe', subscription('100'));
     await driveUntil(() => probing(run) && sent.filter((s) => s.method === 'GET').length >= 3);
     expect(probing(run)).toBe(true);
@@ -163,7 +111,7 @@ describe('runs and the session', () => {
     expect(run.closed).toBe(true);
     expect(await kit.intents.listPendingIntents()).toEqual([]);
 
-    sandbox.faults.clear();
+    sandbox().faults.clear();
     await time.advance(25_000); // the breaker the lost answers opened closes again
     await signIn(kit, SARA);
     expect(kit.session.currentUserId()).not.toBe(userA);
@@ -173,7 +121,7 @@ describe('runs and the session', () => {
     expect(after.filter((s) => s.key === keyOfA)).toEqual([]);
     expect(after.filter((s) => s.body === bodyOfA)).toEqual([]);
     expect(after.filter((s) => s.path.startsWith('/investments'))).toEqual([]);
-    expect(investments(sandbox.state).of(kit.session.currentUserId()!)).toEqual([]);
+    expect(investments(sandbox().state).of(kit.session.currentUserId()!)).toEqual([]);
     // The screen key is free: B's own subscription starts at once.
     const next = submitMoneyIntent('invest.subscribe', subscription('5'), runner);
     expect(next.accepted).toBe(true);
@@ -188,7 +136,11 @@ describe('runs and the session', () => {
       cacheHook: { value: () => void hookCalls++ },
     }) as IntentRunner;
     // The write happens; its answer is held back until after the sign-out.
-    sandbox.faults.delay(300, { method: 'POST', path: '/api/v1/investments' }, { phase: 'after' });
+    sandbox().faults.delay(
+      300,
+      { method: 'POST', path: '/api/v1/investments' },
+      { phase: 'after' },
+    );
     const run = follow(watched, 'invest.subscribe', subscription('100'));
     await driveUntil(() => run.names().includes('IntentSending()'));
     await kit.session.signOutSession(SignOutReason.logout);
@@ -203,9 +155,9 @@ describe('runs and the session', () => {
     const { kit, runner } = setUp();
     await signIn(kit, AYESHA);
     const user = kit.session.currentUserId()!;
-    sandbox.faults.drop({ method: 'POST', path: '/api/v1/investments' }, 4);
+    sandbox().faults.drop({ method: 'POST', path: '/api/v1/investments' }, 4);
     // The probe's reads fail with 500s, which leave the breaker shut for the unlock's calls.
-    const reads = sandbox.faults.burst(
+    const reads = sandbox().faults.burst(
       1_000,
       { method: 'GET', path: '/api/v1/investments/me' },
       { status: 500 },
@@ -223,10 +175,10 @@ describe('runs and the session', () => {
     expect(kit.session.state).toBeInstanceOf(SessionSignedIn);
     expect(run.closed).toBe(false);
 
-    sandbox.faults.remove(reads);
+    sandbox().faults.remove(reads);
     await driveUntil(() => run.closed);
     expect(run.names().at(-1)).toBe('IntentDone(readable: true, replayed: false)');
-    expect(investments(sandbox.state).of(user)).toHaveLength(1);
+    expect(investments(sandbox().state).of(user)).toHaveLength(1);
   }, 30_000);
 });
 
@@ -234,16 +186,16 @@ describe('settling a request no probe can find with one resend under the same ke
   // prettier-ignore
   const CASES = [
     { name: 'the answers are lost, the resend gets the replay: done, one write', settle: true,
-      arrange: () => sandbox.faults.drop({ method: 'POST', path: '/api/v1/statements' }, 4),
+      arrange: () => sandbox().faults.drop({ method: 'POST', path: '/api/v1/statements' }, 4),
       last: 'IntentDone(readable: true, replayed: true)', sends: 5, writes: 1 },
     { name: 'the resend is lost too: final unknown', settle: true,
-      arrange: () => sandbox.faults.drop({ method: 'POST', path: '/api/v1/statements' }, 5),
+      arrange: () => sandbox().faults.drop({ method: 'POST', path: '/api/v1/statements' }, 5),
       last: 'IntentOutcomeUnknown(final: true)', sends: 5, writes: 1 },
     { name: 'the resend is refused: failed with its error', settle: true, from: '2026-02-15',
-      arrange: () => sandbox.faults.burst(4, { method: 'POST', path: '/api/v1/statements' }, { status: 503, retryAfterSeconds: 1 }),
+      arrange: () => sandbox().faults.burst(4, { method: 'POST', path: '/api/v1/statements' }, { status: 503, retryAfterSeconds: 1 }),
       last: 'IntentFailed(ValidationError)', sends: 5, writes: 0 },
     { name: 'without the option the run keeps probing', settle: false,
-      arrange: () => sandbox.faults.drop({ method: 'POST', path: '/api/v1/statements' }, 5),
+      arrange: () => sandbox().faults.drop({ method: 'POST', path: '/api/v1/statements' }, 5),
       last: 'IntentOutcomeUnknown(final: false)', sends: 4, writes: 1 },
   ];
 
@@ -260,7 +212,7 @@ describe('settling a request no probe can find with one resend under the same ke
       const posts = sent.filter((s) => s.method === 'POST' && s.path === '/statements');
       expect(posts).toHaveLength(sends);
       expect(new Set(posts.map((s) => s.key)).size).toBe(1);
-      expect(statements(sandbox.state).size).toBe(writes);
+      expect(statements(sandbox().state).size).toBe(writes);
       if (last.startsWith('IntentFailed')) {
         const failed = run.states.at(-1);
         expect(failed).toMatchObject({ error: expect.any(ValidationError) });

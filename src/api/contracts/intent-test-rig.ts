@@ -6,6 +6,7 @@ import {
   AdapterFailure,
   type AdapterRequest,
   type AdapterResponse,
+  type HttpAdapter,
 } from '../../platform/http-adapter';
 import { delay } from '../../platform/time';
 import { FakeTime, seededRandom } from '../../platform/testing/fake-time';
@@ -59,6 +60,21 @@ export class WatchedStore extends MemoryPendingIntentStore {
   }
 }
 
+/** A client with the chain money actions need (idempotency keys, errors as `AppError`s). */
+export function scriptedClient(time: FakeTime, fetch: HttpAdapter['fetch']): HttpClient {
+  return new HttpClient(
+    {
+      baseUrl: 'https://api.test/api/v1',
+      connectTimeoutMs: 10_000,
+      sendTimeoutMs: 30_000,
+      receiveTimeoutMs: 30_000,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    },
+    { fetch, close: () => {} },
+    [new IdempotencyInterceptor(findEndpoint), new ErrorWrapInterceptor(time)],
+  );
+}
+
 export function setUp(
   options: {
     scripts?: Script[];
@@ -74,29 +90,16 @@ export function setUp(
   const dues: number[] = [];
   const cacheCalls: string[] = [];
   const sessionRuns = new SessionRuns();
-  const client = new HttpClient(
-    {
-      baseUrl: 'https://api.test/api/v1',
-      connectTimeoutMs: 10_000,
-      sendTimeoutMs: 30_000,
-      receiveTimeoutMs: 30_000,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-    },
-    {
-      fetch: async (request) => {
-        if (request.method !== 'GET') {
-          sends.push({ atMs: time.monotonicMs(), request });
-          store.events.push('send');
-        }
-        const script =
-          request.method === 'GET' ? undefined : scripts.length > 1 ? scripts.shift() : scripts[0];
-        if (script === undefined) return answer(200, []);
-        return script(request);
-      },
-      close: () => {},
-    },
-    [new IdempotencyInterceptor(findEndpoint), new ErrorWrapInterceptor(time)],
-  );
+  const client = scriptedClient(time, async (request) => {
+    if (request.method !== 'GET') {
+      sends.push({ atMs: time.monotonicMs(), request });
+      store.events.push('send');
+    }
+    const script =
+      request.method === 'GET' ? undefined : scripts.length > 1 ? scripts.shift() : scripts[0];
+    if (script === undefined) return answer(200, []);
+    return script(request);
+  });
   const runner = new IntentRunner({
     transport: client,
     store,

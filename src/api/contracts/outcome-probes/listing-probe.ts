@@ -1,9 +1,11 @@
-// Did a new ad reach the server? Matched on its price, order limits and payment rails.
+// Did a new ad reach the server? Matched on its price, order limits and payment rails; amounts
+// are compared as exact values, since the server writes them at their full scale.
 
+import { parsePkrAmount, parsePkrPrice } from '../../money/money-amount';
 import { HttpVerb } from '../endpoint-descriptor';
 import { lookupEndpointTemplate } from '../endpoint-catalogue';
 import type { JsonObject } from '../json-coercion';
-import { createdSince, isText, jsonEquals } from './probe-matching';
+import { createdSince, isText, jsonEquals, sameAmount } from './probe-matching';
 import { findRecent, unusableLookup } from './recent-pages';
 import type { OutcomeProbe } from './reconcile-verdict';
 
@@ -18,9 +20,11 @@ export const listingProbe: OutcomeProbe = async (context) => {
   if (!isText(min) || !isText(max) || !Array.isArray(methods) || !priced)
     return unusableLookup(context, MY_LISTINGS, '20');
   const matches = (item: JsonObject) =>
-    (isText(fixed) ? jsonEquals(item.price_pkr, fixed) : jsonEquals(item.margin_bps, margin)) &&
-    jsonEquals(item.min_order_pkr, min) &&
-    jsonEquals(item.max_order_pkr, max) &&
+    (isText(fixed)
+      ? sameAmount(parsePkrPrice, item.price_pkr, fixed)
+      : jsonEquals(item.margin_bps, margin)) &&
+    sameAmount(parsePkrAmount, item.min_order_pkr, min) &&
+    sameAmount(parsePkrAmount, item.max_order_pkr, max) &&
     jsonEquals(item.payment_methods, methods) &&
     createdSince(item, context.notBeforeMs);
   return findRecent(context, MY_LISTINGS, '20', matches);

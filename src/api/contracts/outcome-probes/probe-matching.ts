@@ -1,5 +1,6 @@
 // What every probe compares: JSON values by equality, and the age of a server record.
 
+import type { MoneyAmount } from '../../money/money-amount';
 import { Instant } from '../instant';
 import type { JsonObject } from '../json-coercion';
 
@@ -46,3 +47,20 @@ export function createdSince(item: JsonObject, limitMs: number): boolean {
 }
 
 export const isText = (value: unknown): value is string => typeof value === 'string';
+
+/**
+ * True when both texts are the same exact amount once parsed at the type's scale: a server writes
+ * "281.5000" for the "281.5" that was sent. A text that does not parse matches nothing.
+ */
+export function sameAmount(
+  parse: (text: string) => MoneyAmount,
+  serverValue: unknown,
+  sent: string,
+): boolean {
+  if (typeof serverValue !== 'string') return false;
+  try {
+    return parse(serverValue).equals(parse(sent));
+  } catch {
+    return false;
+  }
+}
