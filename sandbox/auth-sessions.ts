@@ -7,7 +7,6 @@ import type { SandboxState } from './state.ts';
 
 export const ACCESS_TOKEN_LIFETIME_S = 900;
 const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
-export const PIN_ATTEMPT_LIMIT = 5;
 
 interface Family {
   readonly id: string;
@@ -35,7 +34,6 @@ export class AuthSessions {
   /** Every refresh token ever handed out, current or spent, to its family id. */
   private readonly refreshIndex = new Map<string, string>();
   private readonly accessExpiry = new Map<string, { familyId: string; expiresAtMs: number }>();
-  private readonly pinFailures = new Map<string, number>();
   /** Refresh calls seen, for tests that count exchanges. */
   refreshCalls = 0;
 
@@ -86,19 +84,9 @@ export class AuthSessions {
     if (family !== undefined) this.revoke(family);
   }
 
-  /** Counts a wrong PIN; true once the user has reached the limit. */
-  recordPinFailure(userId: string): boolean {
-    const count = (this.pinFailures.get(userId) ?? 0) + 1;
-    this.pinFailures.set(userId, count);
-    return count >= PIN_ATTEMPT_LIMIT;
-  }
-
-  pinLocked(userId: string): boolean {
-    return (this.pinFailures.get(userId) ?? 0) >= PIN_ATTEMPT_LIMIT;
-  }
-
-  clearPinFailures(userId: string): void {
-    this.pinFailures.delete(userId);
+  /** Ends every session of the user, as a password reset or a suspension does. */
+  signOutEverywhere(userId: string): void {
+    for (const family of this.families.values()) if (family.userId === userId) this.revoke(family);
   }
 
   private issue(family: Family): IssuedTokens {

@@ -5,6 +5,7 @@ import type { NodeWebSocket } from '@hono/node-ws';
 import type { Clock } from '../src/platform/time.ts';
 import type { Faults } from './faults.ts';
 import type { IdempotencyStore } from './idempotency.ts';
+import type { Outbox } from './outbox.ts';
 import type { SeedName } from './seeds.ts';
 import type { SandboxState } from './state.ts';
 
@@ -34,8 +35,10 @@ export interface SandboxContext {
   get state(): SandboxState;
   readonly faults: Faults;
   readonly idempotency: IdempotencyStore;
+  /** Codes sent by email or SMS; emptied by a reset. */
+  readonly outbox: Outbox;
   readonly upgradeWebSocket: NodeWebSocket['upgradeWebSocket'];
-  /** Replaces the state with a fresh copy of the named seed and forgets stored idempotency keys. */
+  /** Replaces the state with a fresh copy of the named seed and forgets stored idempotency keys and sent codes. */
   reset(seed: SeedName): void;
 }
 

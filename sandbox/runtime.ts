@@ -4,6 +4,7 @@ import type { Clock } from '../src/platform/time.ts';
 import type { SandboxContext } from './context.ts';
 import { Faults } from './faults.ts';
 import { IdempotencyStore } from './idempotency.ts';
+import { Outbox } from './outbox.ts';
 import { applySeed, type SeedName } from './seeds.ts';
 import { SandboxState } from './state.ts';
 
@@ -19,6 +20,7 @@ export class ShiftableClock implements Clock {
 export class SandboxRuntime implements SandboxContext {
   readonly faults = new Faults();
   readonly idempotency: IdempotencyStore;
+  readonly outbox = new Outbox();
   private current: SandboxState;
   upgradeWebSocket!: NodeWebSocket['upgradeWebSocket'];
 
@@ -38,6 +40,7 @@ export class SandboxRuntime implements SandboxContext {
     this.current = seeded(this.clock, seed);
     this.idempotency.clear();
     this.faults.clear();
+    this.outbox.clear();
   }
 }
 

@@ -1,5 +1,7 @@
 // Named seeds: the data a fresh sandbox starts with.
+import { authArea } from './auth-area.ts';
 import { seedP2pMarket } from './p2p-market-seeds.ts';
+import { standInPhoto } from './stand-in-photo.ts';
 import type { SandboxState } from './state.ts';
 
 export type SeedName = 'demo' | 'empty' | 'bench-market';
@@ -15,9 +17,12 @@ export const DEMO_PASSWORD = 'Demo-pass-1';
 export const DEMO_PIN = '135790';
 /** Authenticator secret of the second-factor demo account (base32). */
 export const DEMO_TOTP_SECRET = 'JBSWY3DPEHPK3PXP';
+/** The code every sign-up under the demo seed receives, so a demo needs no mailbox. */
+export const DEMO_SIGNUP_CODE = '424242';
 
 export function applySeed(state: SandboxState, seed: SeedName): void {
   if (seed === 'empty') return;
+  authArea(state).signupCodes = () => DEMO_SIGNUP_CODE;
   // Verified, PIN set, identity approved: the everyday account.
   state.users.add({
     email: 'ayesha@demo.quillorb.test',
@@ -29,6 +34,7 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
     phoneVerified: true,
     kycStatus: 'approved',
     kycTier: 2,
+    photoPng: standInPhoto('Ayesha Khan'),
   });
   // Second-factor sign-in on.
   state.users.add({
@@ -57,4 +63,14 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
     password: DEMO_PASSWORD,
   });
   seedP2pMarket(state, seed, { password: DEMO_PASSWORD, pin: DEMO_PIN });
+  // Verified, but suspended: sign-in is refused.
+  state.users.add({
+    email: 'zara@demo.quillorb.test',
+    phone: '+923331112223',
+    displayName: 'Zara Hussain',
+    password: DEMO_PASSWORD,
+    pin: DEMO_PIN,
+    emailVerified: true,
+    suspended: true,
+  });
 }

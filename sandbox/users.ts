@@ -18,6 +18,10 @@ export interface SandboxUser {
   kycStatus: KycStatus;
   /** 0 until verification is approved, then 1 to 3. */
   kycTier: 0 | 1 | 2 | 3;
+  /** A suspended account cannot sign in. */
+  suspended: boolean;
+  /** The profile photo as PNG bytes, or null. */
+  photoPng: Uint8Array | null;
   createdAt: string;
 }
 
@@ -32,6 +36,8 @@ export interface NewUser {
   phoneVerified?: boolean;
   kycStatus?: KycStatus;
   kycTier?: 0 | 1 | 2 | 3;
+  suspended?: boolean;
+  photoPng?: Uint8Array | null;
 }
 
 export class UsersTable {
@@ -54,6 +60,8 @@ export class UsersTable {
       phoneVerified: input.phoneVerified ?? false,
       kycStatus: input.kycStatus ?? 'none',
       kycTier: input.kycTier ?? 0,
+      suspended: input.suspended ?? false,
+      photoPng: input.photoPng ?? null,
       createdAt: this.now(),
     };
     this.rows.set(id, user);
@@ -71,6 +79,16 @@ export class UsersTable {
       if (user.email === wanted || user.phone === login.trim()) return user;
     }
     return undefined;
+  }
+
+  byEmail(email: string): SandboxUser | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.all().find((user) => user.email === wanted);
+  }
+
+  byPhone(phone: string): SandboxUser | undefined {
+    const wanted = phone.trim();
+    return this.all().find((user) => user.phone === wanted);
   }
 
   checkPassword(user: SandboxUser, password: string): boolean {

@@ -91,13 +91,15 @@ describe('sandbox auth', () => {
     expect((await post('/auth/login', { ...body, client: 'mobile' })).status).toBe(status);
   });
 
-  it('asks for the second factor when the account has it on', async () => {
+  it('asks for the second factor with a challenge, not a token answer', async () => {
     const answer = await post('/auth/login', {
       email: 'bilal@demo.quillorb.test',
       password: DEMO_PASSWORD,
       client: 'mobile',
     });
-    expect(answer.body).toMatchObject({ mfa_pending: true });
+    expect(answer.status).toBe(403);
+    expect(answer.body).toMatchObject({ title: 'mfa_required', mfa_required: true });
+    expect(answer.body.pre_auth_token).toEqual(expect.any(String));
     expect(answer.body.access_token).toBeUndefined();
   });
 
@@ -148,14 +150,15 @@ describe('the profile and the user switches', () => {
     [3, 'tier3'],
   ])('writes approved tier %i as %j', async (tier, text) => {
     expect((await switchUser({ email: AYESHA, kyc_tier: tier })).status).toBe(200);
-    expect((await profileOf(AYESHA)).kyc).toEqual({ status: 'approved', tier: text });
+    expect((await profileOf(AYESHA)).kyc).toEqual(
+      text === null ? { status: 'approved' } : { status: 'approved', tier: text },
+    );
   });
 
   it('the next profile load sees every switched field; cleared fields are gone again', async () => {
-    expect(await profileOf(AYESHA)).toMatchObject({
-      security_cooldown_until: null,
-      anti_phishing_code: '',
-    });
+    const before = await profileOf(AYESHA);
+    expect(before).toMatchObject({ anti_phishing_code: '' });
+    expect(before).not.toHaveProperty('security_cooldown_until');
     const switched = await switchUser({
       email: 'AYESHA@demo.quillorb.test',
       kyc_status: 'pending',
@@ -166,18 +169,16 @@ describe('the profile and the user switches', () => {
     });
     expect(switched.status).toBe(200);
     expect(await profileOf(AYESHA)).toMatchObject({
-      kyc: { status: 'pending', tier: null },
+      kyc: { status: 'pending' },
       security_cooldown_until: '2026-01-02T03:04:05.000Z',
       display_name: 'Ayesha K.',
       anti_phishing_code: 'blue-kite',
     });
 
     await switchUser({ email: AYESHA, security_cooldown_until: null, anti_phishing_code: '' });
-    expect(await profileOf(AYESHA)).toMatchObject({
-      security_cooldown_until: null,
-      anti_phishing_code: '',
-      display_name: 'Ayesha K.',
-    });
+    const after = await profileOf(AYESHA);
+    expect(after).toMatchObject({ anti_phishing_code: '', display_name: 'Ayesha K.' });
+    expect(after).not.toHaveProperty('security_cooldown_until');
   });
 
   it('refuses an unknown user with a not-found problem', async () => {
@@ -208,11 +209,12 @@ describe('the profile and the user switches', () => {
     expect(refused.body.title).toBe('validation');
     const locs = (refused.body.errors as { loc: string[] }[]).map((e) => e.loc.join('.'));
     expect(locs).toContain(field === '' ? 'body' : `body.${field}`);
-    expect(await profileOf(AYESHA)).toMatchObject({
+    const profile = await profileOf(AYESHA);
+    expect(profile).toMatchObject({
       kyc: { status: 'approved', tier: 'tier2' },
       display_name: expect.not.stringMatching(/^\s*$/),
-      security_cooldown_until: null,
     });
+    expect(profile).not.toHaveProperty('security_cooldown_until');
   });
 
   it('refuses a switch without an email', async () => {

@@ -1,63 +1,22 @@
-// Sign-in, token refresh with rotation and reuse detection, the current user, sign-out and the
-// PIN check: POST /auth/login, /auth/refresh, /auth/logout, /auth/pin/verify; GET /auth/me.
-import { randomBytes } from 'node:crypto';
+// Sign-in with its second factor, token refresh with rotation and reuse detection, the current
+// user, sign-out, and the PIN: POST /auth/login, /auth/login/2fa, /auth/refresh, /auth/logout,
+// /auth/pin/set, /auth/pin/verify; GET /auth/me.
 import type { Context } from 'hono';
-import { AuthSessions, type IssuedTokens } from '../auth-sessions.ts';
-import type { RegisterRoutes, SandboxContext } from '../context.ts';
+import { emailContact, phoneContact, type Contact } from '../account-rules.ts';
+import { authArea, grantSession, signedInUser, unauthorized, type AuthArea } from '../auth-area.ts';
+import { API_PREFIX, type RegisterRoutes, type SandboxContext } from '../context.ts';
+import { readDeviceProof } from '../device-proof.ts';
 import { ProblemError, validationProblem } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
-import type { SandboxState } from '../state.ts';
+import { hashSecret } from '../secrets.ts';
 import type { SandboxUser } from '../users.ts';
 
-/** Facts of the auth area that the users table does not hold. */
-export interface AuthArea {
-  readonly sessions: AuthSessions;
-  /** Anti-phishing codes by user id; absent means none set. */
-  readonly antiPhishing: Map<string, string>;
-  /** Ends of security cooldowns (ISO-8601) by user id; absent means none. */
-  readonly securityCooldownUntil: Map<string, string>;
-}
-
-export function authArea(state: SandboxState): AuthArea {
-  return state.area<AuthArea>('auth', () => ({
-    sessions: new AuthSessions(state, state.clock),
-    antiPhishing: new Map(),
-    securityCooldownUntil: new Map(),
-  }));
-}
-
-const EXPIRED = 'Invalid or expired token';
-
-function unauthorized(detail: string): ProblemError {
-  return new ProblemError({ status: 401, title: 'unauthorized', detail });
-}
-
-function bearerToken(c: Context): string | null {
-  const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
-  return match ? match[1]! : null;
-}
-
-function signedInUser(c: Context, ctx: SandboxContext): { user: SandboxUser; token: string } {
-  const token = bearerToken(c);
-  if (token === null) throw unauthorized('Missing bearer token');
-  const userId = authArea(ctx.state).sessions.userForAccessToken(token);
-  const user = userId === undefined ? undefined : ctx.state.users.byId(userId);
-  if (user === undefined) throw unauthorized(EXPIRED);
-  return { user, token };
-}
+/** After the last wrong code of a challenge: a fresh sign-in gets a new one at once. */
+const SECOND_FACTOR_RETRY_S = 30;
 
 function textField(body: Record<string, unknown>, name: string): string | null {
   const value = body[name];
   return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function tokenAnswer(tokens: IssuedTokens): Record<string, unknown> {
-  return {
-    access_token: tokens.accessToken,
-    token_type: 'bearer',
-    expires_in: tokens.expiresIn,
-    refresh_token: tokens.refreshToken,
-  };
 }
 
 /** The approved tier as the profile writes it: "tier1" to "tier3", none below tier 1. */
@@ -65,37 +24,102 @@ export function kycTierText(tier: SandboxUser['kycTier']): string | null {
   return tier === 0 ? null : `tier${tier}`;
 }
 
-function meAnswer(user: SandboxUser, area: AuthArea): Record<string, unknown> {
+/** The profile; optional members the user lacks are left out rather than sent as null. */
+function meAnswer(c: Context, user: SandboxUser, area: AuthArea): Record<string, unknown> {
+  const tier = kycTierText(user.kycTier);
+  const cooldown = area.securityCooldownUntil.get(user.id);
   return {
     id: user.id,
-    email: user.email,
-    phone: user.phone,
-    status: 'active',
+    ...(user.email === null ? {} : { email: user.email }),
+    ...(user.phone === null ? {} : { phone: user.phone }),
+    status: user.suspended ? 'suspended' : 'active',
     totp_enabled: user.totpSecret !== null,
     mfa_required: false,
     pin_set: user.pinHash !== null,
     anti_phishing_code: area.antiPhishing.get(user.id) ?? '',
     display_name: user.displayName,
-    avatar_url: null,
-    security_cooldown_until: area.securityCooldownUntil.get(user.id) ?? null,
+    ...(user.photoPng === null
+      ? {}
+      : { avatar_url: `${new URL(c.req.url).origin}${API_PREFIX}/users/me/avatar` }),
+    ...(cooldown === undefined ? {} : { security_cooldown_until: cooldown }),
     permissions: [],
-    kyc: { status: user.kycStatus, tier: kycTierText(user.kycTier) },
+    kyc: { status: user.kycStatus, ...(tier === null ? {} : { tier }) },
   };
+}
+
+function loginIdentifier(body: Record<string, unknown>): Contact {
+  const email = textField(body, 'email');
+  const phone = textField(body, 'phone');
+  if ((email === null) === (phone === null)) {
+    throw validationProblem('Provide exactly one of email or phone.', [
+      { loc: ['body', 'email'], msg: 'Provide exactly one of email or phone' },
+    ]);
+  }
+  // An identifier that cannot belong to any account still counts towards its limits.
+  if (email !== null) return emailContact(email) ?? { kind: 'email', value: email.trim() };
+  return phoneContact(phone!) ?? { kind: 'phone', value: phone!.trim() };
+}
+
+function accountOf(ctx: SandboxContext, contact: Contact): SandboxUser | undefined {
+  return contact.kind === 'email'
+    ? ctx.state.users.byEmail(contact.value)
+    : ctx.state.users.byPhone(contact.value);
+}
+
+function lockedProblem(detail: string, seconds: number): ProblemError {
+  return new ProblemError({ status: 423, title: 'locked', detail, retryAfterSeconds: seconds });
+}
+
+function rateLimited(detail: string, seconds: number): ProblemError {
+  return new ProblemError({
+    status: 429,
+    title: 'rate_limited',
+    detail,
+    retryAfterSeconds: seconds,
+  });
+}
+
+function suspendedProblem(): ProblemError {
+  return new ProblemError({
+    status: 403,
+    title: 'account_suspended',
+    detail: 'This account is suspended.',
+  });
 }
 
 export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
   api.post('/auth/login', async (c) => {
     const body = await jsonObjectBody(c);
-    const login = textField(body, 'email') ?? textField(body, 'phone');
+    const identifier = loginIdentifier(body);
     const password = textField(body, 'password');
-    if (login === null || password === null) {
-      throw validationProblem('Email or phone and password are required.', [
-        { loc: ['body', login === null ? 'email' : 'password'], msg: 'field required' },
+    if (password === null) {
+      throw validationProblem('A password is required.', [
+        { loc: ['body', 'password'], msg: 'field required' },
       ]);
     }
-    const user = ctx.state.users.byLogin(login);
-    if (user === undefined || !ctx.state.users.checkPassword(user, password))
+    const area = authArea(ctx.state);
+    const { settings } = area;
+    const now = ctx.clock.nowMs();
+    const key = `${identifier.kind}:${identifier.value}`;
+    const wait = area.loginAttempts.admit(key, settings.loginAttemptsPerMinute, now);
+    if (wait !== null) throw rateLimited('Too many sign-in attempts. Try again later.', wait);
+    const locked = area.loginFailures.lockedFor(key, now);
+    if (locked !== null) throw lockedProblem('This sign-in is temporarily locked.', locked);
+    const proof = readDeviceProof(body, settings.requireDeviceProof, now);
+
+    const user = accountOf(ctx, identifier);
+    if (user === undefined || !ctx.state.users.checkPassword(user, password)) {
+      const lock = area.loginFailures.fail(
+        key,
+        settings.wrongPasswordsBeforeLock,
+        settings.lockSeconds * 1000,
+        now,
+      );
+      if (lock !== null) throw lockedProblem('Too many wrong passwords. Sign-in is locked.', lock);
       throw unauthorized('Invalid credentials');
+    }
+    area.loginFailures.clear(key);
+    if (user.suspended) throw suspendedProblem();
     if (!user.emailVerified && !user.phoneVerified) {
       throw new ProblemError({
         status: 403,
@@ -104,16 +128,43 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
         extra: { reason: 'unverified' },
       });
     }
+    area.deviceKeys.check(user.id, proof);
     if (user.totpSecret !== null) {
-      // The second step (/auth/login/2fa) belongs to the sign-in screens' own area.
-      return c.json({
-        mfa_pending: true,
-        pre_auth_token: `sbp_${randomBytes(18).toString('base64url')}`,
-        token_type: 'bearer',
-        expires_in: 0,
+      throw new ProblemError({
+        status: 403,
+        title: 'mfa_required',
+        detail: 'Enter the code from your authenticator app.',
+        extra: { mfa_required: true, pre_auth_token: area.challenges.start(user.id, now) },
       });
     }
-    return c.json(tokenAnswer(authArea(ctx.state).sessions.signIn(user.id)));
+    return c.json(grantSession(area, user, proof));
+  });
+
+  api.post('/auth/login/2fa', async (c) => {
+    const body = await jsonObjectBody(c);
+    const token = textField(body, 'pre_auth_token');
+    const code = textField(body, 'code');
+    if (token === null || code === null) {
+      throw validationProblem('pre_auth_token and code are required.', [
+        { loc: ['body', token === null ? 'pre_auth_token' : 'code'], msg: 'field required' },
+      ]);
+    }
+    const area = authArea(ctx.state);
+    const now = ctx.clock.nowMs();
+    const proof = readDeviceProof(body, area.settings.requireDeviceProof, now);
+    const userId = area.challenges.userOf(token, now);
+    const user = userId === null ? undefined : ctx.state.users.byId(userId);
+    if (user === undefined || user.totpSecret === null)
+      throw unauthorized('This sign-in has expired. Sign in again.');
+    if (!area.totp.accept(user.id, user.totpSecret, code, now)) {
+      if (area.challenges.wrongCode(token))
+        throw rateLimited('Too many wrong codes. Sign in again.', SECOND_FACTOR_RETRY_S);
+      throw unauthorized('Incorrect authenticator code');
+    }
+    if (user.suspended) throw suspendedProblem();
+    area.deviceKeys.check(user.id, proof);
+    area.challenges.close(token);
+    return c.json(grantSession(area, user, proof));
   });
 
   api.post('/auth/refresh', async (c) => {
@@ -123,13 +174,18 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     const outcome = authArea(ctx.state).sessions.rotate(refreshToken);
     if (outcome.kind === 'reused') throw unauthorized('Refresh token reuse detected');
     if (outcome.kind === 'unknown') throw unauthorized('Refresh token is invalid or expired');
-    return c.json(tokenAnswer(outcome.tokens));
+    return c.json({
+      access_token: outcome.tokens.accessToken,
+      token_type: 'bearer',
+      expires_in: outcome.tokens.expiresIn,
+      refresh_token: outcome.tokens.refreshToken,
+    });
   });
 
   api.get('/auth/me', (c) => {
     const { user } = signedInUser(c, ctx);
     c.header('cache-control', 'no-store');
-    return c.json(meAnswer(user, authArea(ctx.state)));
+    return c.json(meAnswer(c, user, authArea(ctx.state)));
   });
 
   api.post('/auth/logout', (c) => {
@@ -138,32 +194,63 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     return c.body(null, 204);
   });
 
-  api.post('/auth/pin/verify', async (c) => {
+  api.post('/auth/pin/set', async (c) => {
     const { user } = signedInUser(c, ctx);
     const body = await jsonObjectBody(c);
-    const pin = textField(body, 'pin');
-    if (pin === null || !/^\d{6}$/.test(pin)) {
-      throw validationProblem('The PIN has six digits.', [
-        { loc: ['body', 'pin'], msg: 'invalid' },
+    const pin = sixDigitPin(body);
+    const password = textField(body, 'password');
+    if (password === null) {
+      throw validationProblem('The account password is required.', [
+        { loc: ['body', 'password'], msg: 'field required' },
       ]);
     }
-    const sessions = authArea(ctx.state).sessions;
+    if (!ctx.state.users.checkPassword(user, password)) throw unauthorized('Incorrect password');
+    if (user.pinHash !== null) {
+      throw new ProblemError({
+        status: 409,
+        title: 'conflict',
+        detail: 'A PIN is already set. Change it instead.',
+      });
+    }
+    user.pinHash = hashSecret(pin);
+    authArea(ctx.state).pinFailures.clear(user.id);
+    return c.body(null, 204);
+  });
+
+  api.post('/auth/pin/verify', async (c) => {
+    const { user } = signedInUser(c, ctx);
+    const pin = sixDigitPin(await jsonObjectBody(c));
+    const area = authArea(ctx.state);
+    const now = ctx.clock.nowMs();
     if (user.pinHash === null)
       throw new ProblemError({ status: 409, title: 'conflict', detail: 'No PIN is set.' });
-    if (sessions.pinLocked(user.id)) throw pinLockedProblem();
+    const locked = area.pinFailures.lockedFor(user.id, now);
+    if (locked !== null) throw pinLockedProblem(locked);
     if (!ctx.state.users.checkPin(user, pin)) {
-      if (sessions.recordPinFailure(user.id)) throw pinLockedProblem();
+      const lock = area.pinFailures.fail(
+        user.id,
+        PIN_ATTEMPT_LIMIT,
+        area.settings.lockSeconds * 1000,
+        now,
+      );
+      if (lock !== null) throw pinLockedProblem(lock);
       throw unauthorized('Incorrect PIN');
     }
-    sessions.clearPinFailures(user.id);
+    area.pinFailures.clear(user.id);
     return c.json({ verified: true });
   });
 };
 
-function pinLockedProblem(): ProblemError {
-  return new ProblemError({
-    status: 423,
-    title: 'locked',
-    detail: 'Too many wrong PIN attempts. Sign in with your password.',
-  });
+const PIN_ATTEMPT_LIMIT = 5;
+
+function sixDigitPin(body: Record<string, unknown>): string {
+  const pin = textField(body, 'pin');
+  if (pin === null || !/^\d{6}$/.test(pin)) {
+    throw validationProblem('The PIN has six digits.', [{ loc: ['body', 'pin'], msg: 'invalid' }]);
+  }
+  return pin;
+}
+
+function pinLockedProblem(seconds: number): ProblemError {
+  return lockedProblem('Too many wrong PIN attempts. Sign in with your password.', seconds);
 }

@@ -6,13 +6,16 @@
 //   security_cooldown_until  an ISO-8601 UTC time, or null to end the cooldown
 //   display_name             non-empty text
 //   anti_phishing_code       text; "" removes the code
+//   suspended                true or false; suspending ends every session of the user
+//   photo                    true (a stand-in picture), a base64 PNG, or null to remove it
 // An unknown user is a 404 problem; an unknown field or a wrong value a 422 problem, and then
 // nothing is changed.
 import type { RegisterRoutes } from '../context.ts';
 import { ProblemError, validationProblem, type ProblemFieldError } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import type { KycStatus, SandboxUser } from '../users.ts';
-import { authArea, type AuthArea } from './auth.ts';
+import { authArea, type AuthArea } from '../auth-area.ts';
+import { decodePngBase64, standInPhoto } from '../stand-in-photo.ts';
 
 const KYC_STATUSES: readonly KycStatus[] = ['none', 'pending', 'approved', 'rejected'];
 const ISO_UTC_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?Z$/;
@@ -53,6 +56,20 @@ const FIELDS: Readonly<Record<string, (value: unknown) => Change | string>> = {
       void (value === ''
         ? area.antiPhishing.delete(user.id)
         : area.antiPhishing.set(user.id, value));
+  },
+  suspended: (value) => {
+    if (typeof value !== 'boolean') return 'true or false';
+    return (user, area) => {
+      user.suspended = value;
+      if (value) area.sessions.signOutEverywhere(user.id);
+    };
+  },
+  photo: (value) => {
+    if (value === null) return (user) => void (user.photoPng = null);
+    if (value === true) return (user) => void (user.photoPng = standInPhoto(user.displayName));
+    const png = typeof value === 'string' ? decodePngBase64(value) : null;
+    if (png === null) return 'true, a base64 PNG or null';
+    return (user) => void (user.photoPng = png);
   },
 };
 
@@ -95,6 +112,8 @@ export const registerRoutes: RegisterRoutes = ({ root }, ctx) => {
       security_cooldown_until: area.securityCooldownUntil.get(user.id) ?? null,
       display_name: user.displayName,
       anti_phishing_code: area.antiPhishing.get(user.id) ?? '',
+      suspended: user.suspended,
+      photo: user.photoPng !== null,
     });
   });
 };

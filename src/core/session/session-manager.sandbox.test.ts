@@ -1,6 +1,6 @@
 // The session manager over real HTTP against the in-process sandbox, on fake time.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { authArea } from '../../../sandbox/routes/auth';
+import { authArea } from '../../../sandbox/auth-area';
 import { DEMO_PASSWORD } from '../../../sandbox/seeds';
 import { createSandbox, type Sandbox } from '../../../sandbox/sandbox';
 import { LockPhase, LockTrigger, SignOutReason } from '../../api/contracts/core-enumerations';

@@ -1,6 +1,6 @@
 // The unlock actions and the server sign-out over real HTTP against the in-process sandbox.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { authArea } from '../../../sandbox/routes/auth';
+import { authArea } from '../../../sandbox/auth-area';
 import { createSandbox, type Sandbox } from '../../../sandbox/sandbox';
 import { DEMO_PASSWORD, DEMO_PIN } from '../../../sandbox/seeds';
 import { LockPhase, LockTrigger } from '../../api/contracts/core-enumerations';
