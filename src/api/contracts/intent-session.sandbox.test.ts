@@ -6,13 +6,16 @@ import { createSandbox, type Sandbox } from '../../../sandbox/sandbox';
 import { investments } from '../../../sandbox/routes/investments';
 import { statements } from '../../../sandbox/routes/statements';
 import { DEMO_PASSWORD } from '../../../sandbox/seeds';
-import { buildSessionKit, type SessionKit } from '../../core/session/session-manager.fixture';
+import {
+  attachApiClient,
+  buildSessionKit,
+  type SessionKit,
+} from '../../core/session/session-manager.fixture';
 import { SessionLocked, SessionSignedIn } from '../../core/session/session-state';
 import type { HttpAdapter } from '../../platform/http-adapter';
 import { NodeHttpAdapter } from '../../platform/node/node-http-adapter';
 import { nodeTime } from '../../platform/node/node-time';
 import { FakeTime } from '../../platform/testing/fake-time';
-import { ApiClient } from '../http/api-client';
 import { SignOutReason } from './core-enumerations';
 import { HttpVerb } from './endpoint-descriptor';
 import { lookupEndpointTemplate } from './endpoint-catalogue';
@@ -64,16 +67,11 @@ function setUp(options: { settle?: boolean } = {}) {
   };
   const kit: SessionKit = buildSessionKit(sandbox.url, adapter, { time });
   // Real timers for the sockets; the clocks (breaker, runner, server) are the fake one.
-  const api = ApiClient.build({
-    env: { apiOrigin: sandbox.url },
-    adapter,
-    time: { ...nodeTime, clock: time, monotonic: time },
-    refresher: kit.session,
-    signerOut: kit.session,
-    signedRequestsRequired: () => false,
-    accessToken: kit.accessToken,
+  const api = attachApiClient(kit, sandbox.url, adapter, {
+    ...nodeTime,
+    clock: time,
+    monotonic: time,
   });
-  kit.session.attachAuthClient(api.main);
   const runner = new IntentRunner({
     transport: api.main,
     store: kit.intents,

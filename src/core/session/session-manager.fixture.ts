@@ -1,9 +1,11 @@
 // Test wiring for the session manager: a secure host kept in memory behind a scripted channel,
 // memory stores, and a manager on fake time. Used by tests only.
+import { ApiClient } from '../../api/http/api-client';
 import { AccessTokenHolder } from '../../api/http/session-ports';
 import type { HttpAdapter } from '../../platform/http-adapter';
 import { PlatformChannelError } from '../../platform/native-channel';
 import { FakeTime } from '../../platform/testing/fake-time';
+import type { TimeServices } from '../../platform/time';
 import { ScriptedChannel } from '../../platform/testing/scripted-channel';
 import { MemoryCacheEntryStore } from '../storage/memory-cache-entry-store';
 import { MemoryPendingIntentStore } from '../storage/memory-pending-intent-store';
@@ -128,4 +130,24 @@ export function buildSessionKit(
     ...options.deps,
   });
   return { time, host, accessToken, cacheStore, intents, log, session };
+}
+
+/** The app's API client over `adapter`, attached to the kit's session manager as the app does it. */
+export function attachApiClient(
+  kit: SessionKit,
+  apiOrigin: string,
+  adapter: HttpAdapter,
+  time: TimeServices = kit.time.services,
+): ApiClient {
+  const api = ApiClient.build({
+    env: { apiOrigin },
+    adapter,
+    time,
+    refresher: kit.session,
+    signerOut: kit.session,
+    signedRequestsRequired: () => false,
+    accessToken: kit.accessToken,
+  });
+  kit.session.attachAuthClient(api.main);
+  return api;
 }

@@ -5,9 +5,12 @@ import { DEMO_PASSWORD, DEMO_SIGNUP_CODE, DEMO_TOTP_SECRET } from '../../../../s
 import { authenticatorCode } from '../../../../sandbox/testing/auth-requests';
 import { LockedError } from '../../../api/contracts/errors';
 import type { IntentState } from '../../../api/contracts/intent-states';
-import { ApiClient } from '../../../api/http/api-client';
 import { HttpFailure } from '../../../api/http/http-failure';
-import { buildSessionKit, type SessionKit } from '../../../core/session/session-manager.fixture';
+import {
+  attachApiClient,
+  buildSessionKit,
+  type SessionKit,
+} from '../../../core/session/session-manager.fixture';
 import { SessionSignedIn } from '../../../core/session/session-state';
 import type { HttpAdapter } from '../../../platform/http-adapter';
 import { NodeHttpAdapter } from '../../../platform/node/node-http-adapter';
@@ -39,16 +42,7 @@ beforeEach(() => sandbox.reset('demo'));
 
 function signedOutApp(): { kit: SessionKit; client: AuthApiClient; repository: AuthRepository } {
   const kit = buildSessionKit(sandbox.url, shared, { time });
-  const api = ApiClient.build({
-    env: { apiOrigin: sandbox.url },
-    adapter: shared,
-    time: { ...nodeTime, clock: time, monotonic: time },
-    refresher: kit.session,
-    signerOut: kit.session,
-    signedRequestsRequired: () => false,
-    accessToken: kit.accessToken,
-  });
-  kit.session.attachAuthClient(api.main);
+  attachApiClient(kit, sandbox.url, shared, { ...nodeTime, clock: time, monotonic: time });
   const client = new AuthApiClient(kit.session);
   return { kit, client, repository: new AuthRepository(client) };
 }
