@@ -15,6 +15,7 @@ import type { AdapterRequest, AdapterResponse, HttpAdapter } from '../../../plat
 import { FakeTime } from '../../../platform/testing/fake-time';
 import { AuthApiClient } from './auth-api-client';
 import { AuthRepository } from './auth-repository';
+import { AuthRequestErrorKind, classifyAuthRequestError } from './auth-request-error';
 
 const ORIGIN = 'https://api.quillorb.test';
 const encoder = new TextEncoder();
@@ -251,6 +252,32 @@ describe('token answers', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('refusals', () => {
+  it.each<[string, unknown, Record<string, string>]>([
+    [
+      'a list of entries',
+      [{ loc: ['body', 'email'], msg: 'Value error, not an email' }],
+      { email: 'not an email' },
+    ],
+    ['a text', 'email is wrong', {}],
+    ['an object', { email: 'wrong' }, {}],
+    [
+      'entries of the wrong shape',
+      [1, null, ['body', 'email'], { loc: ['body', 'phone'] }, { loc: [0], msg: 'x' }],
+      {},
+    ],
+  ])('a 422 whose field errors are %s', async (_case, errors, expected) => {
+    const { client } = scripted(() =>
+      answer(422, { title: 'validation', detail: 'Request validation failed', errors }),
+    );
+    const error = classifyAuthRequestError(
+      await client.requestPasswordReset('a@b.co', null).catch((e: unknown) => e),
+    );
+    expect(error.kind).toBe(AuthRequestErrorKind.validation);
+    expect(Object.fromEntries(error.fieldErrors)).toEqual(expected);
   });
 });
 
