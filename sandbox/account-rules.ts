@@ -1,5 +1,8 @@
 // The server's own checks of account input: email, phone, password, and the contact a code was
 // sent to. Refusals name the field, as the app shows them under it.
+import { validationProblem } from './problem.ts';
+import { filledText } from './request-body.ts';
+import type { SandboxUser, UsersTable } from './users.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const E164_PHONE = /^\+[1-9]\d{7,14}$/;
@@ -24,6 +27,29 @@ export function phoneContact(text: string): Contact | null {
 /** A target that may be either: an email when it has an at sign, else a phone. */
 export function contactOf(text: string): Contact | null {
   return text.includes('@') ? emailContact(text) : phoneContact(text);
+}
+
+/** The one identifier a body gives, as typed but trimmed; both or neither is a 422 problem. */
+export function givenIdentifier(body: Record<string, unknown>): Contact {
+  const email = filledText(body, 'email');
+  const phone = filledText(body, 'phone');
+  if ((email === null) === (phone === null)) {
+    throw validationProblem('Provide exactly one of email or phone.', [
+      { loc: ['body', 'email'], msg: 'Provide exactly one of email or phone' },
+    ]);
+  }
+  return email !== null
+    ? { kind: 'email', value: email.trim() }
+    : { kind: 'phone', value: phone!.trim() };
+}
+
+/** The identifier normalised when it follows its pattern, else null. */
+export function checkedContact(given: Contact): Contact | null {
+  return given.kind === 'email' ? emailContact(given.value) : phoneContact(given.value);
+}
+
+export function accountOf(users: UsersTable, contact: Contact): SandboxUser | undefined {
+  return contact.kind === 'email' ? users.byEmail(contact.value) : users.byPhone(contact.value);
 }
 
 export function contactKey(purpose: string, contact: Contact): string {

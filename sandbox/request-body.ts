@@ -18,3 +18,9 @@ export async function jsonObjectBody(c: Context): Promise<Record<string, unknown
   }
   return value as Record<string, unknown>;
 }
+
+/** A member that is a text with something besides blanks, as sent; otherwise null. */
+export function filledText(body: Record<string, unknown>, name: string): string | null {
+  const value = body[name];
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}

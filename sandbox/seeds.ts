@@ -56,13 +56,6 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
     password: DEMO_PASSWORD,
     emailVerified: true,
   });
-  // Signed up, contact not verified yet.
-  state.users.add({
-    email: 'new@demo.quillorb.test',
-    displayName: 'New User',
-    password: DEMO_PASSWORD,
-  });
-  seedP2pMarket(state, seed, { password: DEMO_PASSWORD, pin: DEMO_PIN });
   // Verified, but suspended: sign-in is refused.
   state.users.add({
     email: 'zara@demo.quillorb.test',
@@ -73,4 +66,11 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
     emailVerified: true,
     suspended: true,
   });
+  // Signed up, contact not verified yet.
+  state.users.add({
+    email: 'new@demo.quillorb.test',
+    displayName: 'New User',
+    password: DEMO_PASSWORD,
+  });
+  seedP2pMarket(state, seed, { password: DEMO_PASSWORD, pin: DEMO_PIN });
 }

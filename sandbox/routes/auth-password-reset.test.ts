@@ -1,38 +1,29 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeTime } from '../../src/platform/testing/fake-time.ts';
-import { createSandbox, type Sandbox } from '../sandbox.ts';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../seeds.ts';
 import { call, sentCodes, type Answer } from '../testing/auth-requests.ts';
+import { fakeTimeSandbox } from '../testing/fake-time-sandbox.ts';
 
 const AYESHA = 'ayesha@demo.quillorb.test';
 const AYESHA_PHONE = '+923001234567';
 const NEW_PASSWORD = 'Brand-new-pass-7';
 
-const time = new FakeTime();
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await createSandbox({ seed: 'demo', clock: time });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset('demo'));
-
-const advanceS = (seconds: number) => time.setWallClock(time.nowMs() + seconds * 1000);
+const { sandbox, advanceS } = fakeTimeSandbox('demo');
 const requestReset = (body: Record<string, unknown>) =>
-  call(sandbox, 'POST', '/auth/password/reset-request', body);
+  call(sandbox(), 'POST', '/auth/password/reset-request', body);
 const confirmReset = (target: string, code: string, newPassword = NEW_PASSWORD) =>
-  call(sandbox, 'POST', '/auth/password/reset-confirm', {
+  call(sandbox(), 'POST', '/auth/password/reset-confirm', {
     target,
     code,
     new_password: newPassword,
   });
 const login = (password: string) =>
-  call(sandbox, 'POST', '/auth/login', { email: AYESHA, password, client: 'mobile' });
+  call(sandbox(), 'POST', '/auth/login', { email: AYESHA, password, client: 'mobile' });
 const otherThan = (code: string) => (code === '000000' ? '000001' : '000000');
 
 async function resetCode(target = AYESHA): Promise<string> {
   const body = target.includes('@') ? { email: target } : { phone: target };
   expect((await requestReset(body)).status).toBe(202);
-  return (await sentCodes(sandbox, target)).at(-1)!;
+  return (await sentCodes(sandbox(), target)).at(-1)!;
 }
 
 describe('password reset requests', () => {
@@ -40,13 +31,13 @@ describe('password reset requests', () => {
     const known = await requestReset({ email: AYESHA });
     const unknown = await requestReset({ email: 'nobody@demo.quillorb.test' });
     expect([known.status, known.body]).toEqual([unknown.status, unknown.body]);
-    expect(await sentCodes(sandbox, AYESHA)).toEqual([expect.stringMatching(/^\d{6}$/)]);
-    expect(await sentCodes(sandbox, 'nobody@demo.quillorb.test')).toEqual([]);
+    expect(await sentCodes(sandbox(), AYESHA)).toEqual([expect.stringMatching(/^\d{6}$/)]);
+    expect(await sentCodes(sandbox(), 'nobody@demo.quillorb.test')).toEqual([]);
   });
 
   it('sends a phone target its code by SMS', async () => {
     await resetCode(AYESHA_PHONE);
-    const outbox = (await (await fetch(`${sandbox.url}/__sandbox/outbox`)).json()) as {
+    const outbox = (await (await fetch(`${sandbox().url}/__sandbox/outbox`)).json()) as {
       channel: string;
       purpose: string;
     }[];
@@ -94,11 +85,11 @@ describe('password reset confirmation', () => {
 
     expect((await login(DEMO_PASSWORD)).status).toBe(401);
     expect((await login(NEW_PASSWORD)).status).toBe(200);
-    const me = await call(sandbox, 'GET', '/auth/me', undefined, {
+    const me = await call(sandbox(), 'GET', '/auth/me', undefined, {
       bearer: before.body.access_token as string,
     });
     expect(me.status).toBe(401);
-    const refresh = await call(sandbox, 'POST', '/auth/refresh', {
+    const refresh = await call(sandbox(), 'POST', '/auth/refresh', {
       refresh_token: before.body.refresh_token,
     });
     expect(refresh.status).toBe(401);

@@ -2,12 +2,13 @@
 // account's email or phone and answers the same whether or not an account exists;
 // POST /auth/password/reset-confirm takes the code and a new password and ends every session.
 import {
+  accountOf,
+  checkedContact,
   contactKey,
   contactOf,
-  emailContact,
   EMAIL_MESSAGE,
+  givenIdentifier,
   passwordFault,
-  phoneContact,
   PHONE_MESSAGE,
   type Contact,
 } from '../account-rules.ts';
@@ -15,7 +16,7 @@ import { authArea } from '../auth-area.ts';
 import type { RegisterRoutes } from '../context.ts';
 import { acceptedCode, randomSixDigitCode } from '../one-time-codes.ts';
 import { ProblemError, validationProblem } from '../problem.ts';
-import { jsonObjectBody } from '../request-body.ts';
+import { filledText, jsonObjectBody } from '../request-body.ts';
 import { hashSecret } from '../secrets.ts';
 
 const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
@@ -23,24 +24,12 @@ const RESET_REQUESTS_PER_WINDOW = 3;
 const NEUTRAL_ANSWER = { detail: 'If an account matches, a reset code is on its way.' };
 const REFUSED_CODE = 'That code is not correct or has expired.';
 
-function text(body: Record<string, unknown>, name: string): string | null {
-  const value = body[name];
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
 function resetTarget(body: Record<string, unknown>): Contact {
-  const email = text(body, 'email');
-  const phone = text(body, 'phone');
-  if ((email === null) === (phone === null)) {
-    throw validationProblem('Provide exactly one of email or phone.', [
-      { loc: ['body', 'email'], msg: 'Provide exactly one of email or phone' },
-    ]);
-  }
-  const contact = email !== null ? emailContact(email) : phoneContact(phone!);
+  const given = givenIdentifier(body);
+  const contact = checkedContact(given);
   if (contact === null) {
-    const field = email !== null ? 'email' : 'phone';
     throw validationProblem('Request validation failed', [
-      { loc: ['body', field], msg: email !== null ? EMAIL_MESSAGE : PHONE_MESSAGE },
+      { loc: ['body', given.kind], msg: given.kind === 'email' ? EMAIL_MESSAGE : PHONE_MESSAGE },
     ]);
   }
   return contact;
@@ -62,10 +51,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
         retryAfterSeconds: wait,
       });
     }
-    const user =
-      target.kind === 'email'
-        ? ctx.state.users.byEmail(target.value)
-        : ctx.state.users.byPhone(target.value);
+    const user = accountOf(ctx.state.users, target);
     if (user !== undefined) {
       const code = randomSixDigitCode();
       area.codes.issue(key, user.id, code, RESET_CODE_LIFETIME_MS, now);
@@ -91,8 +77,8 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
         { loc: ['body', 'new_password'], msg: fault },
       ]);
     }
-    const code = text(body, 'code');
-    const target = text(body, 'target');
+    const code = filledText(body, 'code');
+    const target = filledText(body, 'target');
     const contact = target === null ? null : contactOf(target);
     if (code === null || contact === null) {
       throw new ProblemError({ status: 422, title: 'validation', detail: REFUSED_CODE });

@@ -1,31 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { FakeTime } from '../../src/platform/testing/fake-time.ts';
-import { createSandbox, type Sandbox } from '../sandbox.ts';
 import { DEMO_PASSWORD, DEMO_PIN, DEMO_TOTP_SECRET } from '../seeds.ts';
 import { authenticatorCode, call, type Answer, TestDeviceKey } from '../testing/auth-requests.ts';
+import { fakeTimeSandbox } from '../testing/fake-time-sandbox.ts';
 
 const AYESHA = 'ayesha@demo.quillorb.test';
 const BILAL = 'bilal@demo.quillorb.test';
 const SARA = 'sara@demo.quillorb.test';
 
-const time = new FakeTime();
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await createSandbox({ seed: 'demo', clock: time });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset('demo'));
-
-const advanceS = (seconds: number) => time.setWallClock(time.nowMs() + seconds * 1000);
+const { time, sandbox, advanceS } = fakeTimeSandbox('demo');
 const post = (path: string, body: unknown, bearer?: string) =>
-  call(sandbox, 'POST', path, body, bearer ? { bearer } : {});
+  call(sandbox(), 'POST', path, body, bearer ? { bearer } : {});
 const login = (fields: Record<string, unknown>) =>
   post('/auth/login', { client: 'mobile', ...fields });
 const passwordLogin = (email: string, password = DEMO_PASSWORD, extra = {}) =>
   login({ email, password, ...extra });
 const patchAuth = (settings: Record<string, unknown>) =>
-  call(sandbox, 'PATCH', '/__sandbox/auth', settings);
+  call(sandbox(), 'PATCH', '/__sandbox/auth', settings);
 const retryAfter = (answer: Answer) => Number(answer.headers.get('retry-after'));
 
 async function accessTokenOf(email: string): Promise<string> {
@@ -59,6 +50,26 @@ describe('sign-in limits and locks', () => {
 
     advanceS(10);
     expect((await passwordLogin(AYESHA)).status).toBe(200);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an unknown setting', { lock_seconds: 60, lockout: 1 }, 'body.lockout'],
+    ['a count of zero', { wrong_passwords_before_lock: 0 }, 'body.wrong_passwords_before_lock'],
+    [
+      'a switch that is not a boolean',
+      { require_device_proof: 'yes' },
+      'body.require_device_proof',
+    ],
+  ])('refuses auth settings with %s and changes none', async (_, settings, loc) => {
+    const refused = await patchAuth(settings);
+    expect(refused.status).toBe(422);
+    expect((refused.body.errors as { loc: string[] }[]).map((e) => e.loc.join('.'))).toEqual([loc]);
+    expect((await patchAuth({})).body).toEqual({
+      login_attempts_per_minute: 10,
+      wrong_passwords_before_lock: 5,
+      lock_seconds: 900,
+      require_device_proof: false,
+    });
   });
 
   it('forgets wrong passwords older than 15 minutes and after a right one', async () => {
@@ -97,12 +108,12 @@ describe('sign-in limits and locks', () => {
     expect(suspended.body.title).toBe('account_suspended');
 
     const access = await accessTokenOf(AYESHA);
-    const switched = await call(sandbox, 'PATCH', '/__sandbox/users', {
+    const switched = await call(sandbox(), 'PATCH', '/__sandbox/users', {
       email: AYESHA,
       suspended: true,
     });
     expect(switched.body).toMatchObject({ suspended: true });
-    expect((await call(sandbox, 'GET', '/auth/me', undefined, { bearer: access })).status).toBe(
+    expect((await call(sandbox(), 'GET', '/auth/me', undefined, { bearer: access })).status).toBe(
       401,
     );
     expect((await passwordLogin(AYESHA)).body.title).toBe('account_suspended');
@@ -125,7 +136,7 @@ describe('second-factor sign-in', () => {
     const signedIn = await secondFactor(token, code);
     expect(signedIn.status).toBe(200);
     expect(signedIn.body).toMatchObject({ token_type: 'bearer', expires_in: 900 });
-    const me = await call(sandbox, 'GET', '/auth/me', undefined, {
+    const me = await call(sandbox(), 'GET', '/auth/me', undefined, {
       bearer: signedIn.body.access_token as string,
     });
     expect(me.body).toMatchObject({ email: BILAL, totp_enabled: true });
@@ -247,7 +258,7 @@ describe('the PIN', () => {
   ])('refuses to set it with %s', async (_, body, status) => {
     const access = await accessTokenOf(SARA);
     expect((await post('/auth/pin/set', body, access)).status).toBe(status);
-    const me = await call(sandbox, 'GET', '/auth/me', undefined, { bearer: access });
+    const me = await call(sandbox(), 'GET', '/auth/me', undefined, { bearer: access });
     expect(me.body.pin_set).toBe(false);
   });
 
@@ -255,7 +266,7 @@ describe('the PIN', () => {
     const access = await accessTokenOf(SARA);
     const set = await post('/auth/pin/set', { pin: '246810', password: DEMO_PASSWORD }, access);
     expect(set.status).toBe(204);
-    const me = await call(sandbox, 'GET', '/auth/me', undefined, { bearer: access });
+    const me = await call(sandbox(), 'GET', '/auth/me', undefined, { bearer: access });
     expect(me.body.pin_set).toBe(true);
     expect((await post('/auth/pin/verify', { pin: '246810' }, access)).status).toBe(200);
     expect((await post('/auth/pin/verify', { pin: '111111' }, access)).status).toBe(401);
@@ -282,7 +293,7 @@ describe('the PIN', () => {
 
 describe('the profile and its photo', () => {
   it('leaves out what the user lacks', async () => {
-    const me = await call(sandbox, 'GET', '/auth/me', undefined, {
+    const me = await call(sandbox(), 'GET', '/auth/me', undefined, {
       bearer: await accessTokenOf(SARA),
     });
     expect(me.status).toBe(200);
@@ -294,8 +305,8 @@ describe('the profile and its photo', () => {
 
   it('gives a user with a photo its URL and its PNG bytes; one without gets a 404 problem', async () => {
     const access = await accessTokenOf(AYESHA);
-    const me = await call(sandbox, 'GET', '/auth/me', undefined, { bearer: access });
-    expect(me.body.avatar_url).toBe(`${sandbox.apiBase}/users/me/avatar`);
+    const me = await call(sandbox(), 'GET', '/auth/me', undefined, { bearer: access });
+    expect(me.body.avatar_url).toBe(`${sandbox().apiBase}/users/me/avatar`);
     const photo = await fetch(me.body.avatar_url as string, {
       headers: { authorization: `Bearer ${access}` },
     });
@@ -304,26 +315,26 @@ describe('the profile and its photo', () => {
     const png = PNG.sync.read(Buffer.from(await photo.arrayBuffer()));
     expect([png.width, png.height]).toEqual([96, 96]);
 
-    const none = await call(sandbox, 'GET', '/users/me/avatar', undefined, {
+    const none = await call(sandbox(), 'GET', '/users/me/avatar', undefined, {
       bearer: await accessTokenOf(SARA),
     });
     expect(none.status).toBe(404);
     expect(none.headers.get('content-type')).toBe('application/problem+json');
     expect(none.body.title).toBe('not_found');
-    expect((await call(sandbox, 'GET', '/users/me/avatar')).status).toBe(401);
+    expect((await call(sandbox(), 'GET', '/users/me/avatar')).status).toBe(401);
   });
 
   it('switches a photo on and off', async () => {
     const switchPhoto = (photo: unknown) =>
-      call(sandbox, 'PATCH', '/__sandbox/users', { email: SARA, photo });
+      call(sandbox(), 'PATCH', '/__sandbox/users', { email: SARA, photo });
     expect((await switchPhoto('bm90IGEgcG5n')).status).toBe(422);
     expect((await switchPhoto(true)).body).toMatchObject({ photo: true });
     const access = await accessTokenOf(SARA);
     expect(
-      (await call(sandbox, 'GET', '/users/me/avatar', undefined, { bearer: access })).status,
+      (await call(sandbox(), 'GET', '/users/me/avatar', undefined, { bearer: access })).status,
     ).toBe(200);
     await switchPhoto(null);
-    const me = await call(sandbox, 'GET', '/auth/me', undefined, { bearer: access });
+    const me = await call(sandbox(), 'GET', '/auth/me', undefined, { bearer: access });
     expect(me.body).not.toHaveProperty('avatar_url');
   });
 });

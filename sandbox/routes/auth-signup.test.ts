@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeTime } from '../../src/platform/testing/fake-time.ts';
+import { describe, expect, it } from 'vitest';
 import { REPLAY_HEADER, REPLAY_VALUE } from '../idempotency.ts';
-import { createSandbox, type Sandbox } from '../sandbox.ts';
 import { DEMO_PASSWORD, DEMO_SIGNUP_CODE } from '../seeds.ts';
 import { call, sentCodes, TestDeviceKey, type Answer } from '../testing/auth-requests.ts';
+import { fakeTimeSandbox } from '../testing/fake-time-sandbox.ts';
 
 const NEW_EMAIL = 'hina@example.test';
 const PASSWORD = 'Fresh-pass-2026';
 
-const time = new FakeTime();
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await createSandbox({ seed: 'empty', clock: time });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset('empty'));
+const { time, sandbox, advanceS } = fakeTimeSandbox('empty');
 
 let keyNumber = 0;
 const signup = (body: Record<string, unknown>, key = `signup-${++keyNumber}`) =>
-  call(sandbox, 'POST', '/auth/signup', body, { headers: { 'idempotency-key': key } });
+  call(sandbox(), 'POST', '/auth/signup', body, { headers: { 'idempotency-key': key } });
 const verify = (target: string, code: string, extra = {}) =>
-  call(sandbox, 'POST', '/auth/signup/verify-otp', {
+  call(sandbox(), 'POST', '/auth/signup/verify-otp', {
     target,
     code,
     purpose: 'signup',
@@ -28,16 +21,15 @@ const verify = (target: string, code: string, extra = {}) =>
     ...extra,
   });
 const patchConfig = (body: Record<string, unknown>) =>
-  call(sandbox, 'PATCH', '/__sandbox/config', body);
+  call(sandbox(), 'PATCH', '/__sandbox/config', body);
 const fieldErrors = (answer: Answer) =>
   ((answer.body.errors ?? []) as { loc: string[]; msg: string }[]).map((e) => e.loc.join('.'));
-const advanceS = (seconds: number) => time.setWallClock(time.nowMs() + seconds * 1000);
 const otherThan = (code: string) => (code === '000000' ? '000001' : '000000');
 
 async function signedUpCode(email = NEW_EMAIL): Promise<string> {
   const answer = await signup({ email, password: PASSWORD });
   expect(answer.status).toBe(201);
-  return (await sentCodes(sandbox, email)).at(-1)!;
+  return (await sentCodes(sandbox(), email)).at(-1)!;
 }
 
 describe('sign-up', () => {
@@ -45,10 +37,10 @@ describe('sign-up', () => {
     const answer = await signup({ email: ' Hina@Example.test ', password: PASSWORD });
     expect(answer.status).toBe(201);
     expect(answer.body).toEqual({ id: expect.any(String), status: 'pending_verification' });
-    const codes = await sentCodes(sandbox, NEW_EMAIL);
+    const codes = await sentCodes(sandbox(), NEW_EMAIL);
     expect(codes).toEqual([expect.stringMatching(/^\d{6}$/)]);
     // Not verified yet: the password does not sign in.
-    const login = await call(sandbox, 'POST', '/auth/login', {
+    const login = await call(sandbox(), 'POST', '/auth/login', {
       email: NEW_EMAIL,
       password: PASSWORD,
     });
@@ -73,8 +65,8 @@ describe('sign-up', () => {
     expect(answer.status).toBe(422);
     expect(answer.body.title).toBe('validation');
     expect(fieldErrors(answer)).toEqual(locs);
-    expect(sandbox.state.users.all()).toEqual([]);
-    expect(await sentCodes(sandbox, NEW_EMAIL)).toEqual([]);
+    expect(sandbox().state.users.all()).toEqual([]);
+    expect(await sentCodes(sandbox(), NEW_EMAIL)).toEqual([]);
   });
 
   it('accepts passwords counted in code points, with any script', async () => {
@@ -98,7 +90,7 @@ describe('sign-up', () => {
   });
 
   it('refuses the email or phone of a verified account with a conflict at that field', async () => {
-    sandbox.reset('demo');
+    sandbox().reset('demo');
     const byEmail = await signup({ email: 'ayesha@demo.quillorb.test', password: PASSWORD });
     expect(byEmail.status).toBe(409);
     expect(byEmail.body.title).toBe('conflict');
@@ -115,8 +107,8 @@ describe('sign-up', () => {
     expect(again.status).toBe(first.status);
     expect(again.body).toEqual(first.body);
     expect(again.headers.get(REPLAY_HEADER)).toBe(REPLAY_VALUE);
-    expect(sandbox.state.users.all()).toHaveLength(1);
-    expect(await sentCodes(sandbox, NEW_EMAIL)).toHaveLength(1);
+    expect(sandbox().state.users.all()).toHaveLength(1);
+    expect(await sentCodes(sandbox(), NEW_EMAIL)).toHaveLength(1);
     const otherBody = await signup({ ...body, phone: '+923009998887' }, 'same-key');
     expect(otherBody.body.title).toBe('idempotency-key-reuse');
   });
@@ -125,10 +117,20 @@ describe('sign-up', () => {
     const first = await signedUpCode();
     const resent = await signup({ email: NEW_EMAIL, password: PASSWORD });
     expect(resent.status).toBe(200);
-    const codes = await sentCodes(sandbox, NEW_EMAIL);
+    const codes = await sentCodes(sandbox(), NEW_EMAIL);
     expect(codes).toHaveLength(2);
     if (codes[1] !== first) expect((await verify(NEW_EMAIL, first)).status).toBe(422);
     expect((await verify(NEW_EMAIL, codes[1]!)).status).toBe(200);
+  });
+
+  it('voids the code sent to an earlier phone when a new sign-up changes it', async () => {
+    await patchConfig({ features: { sms_otp: true } });
+    await signup({ email: NEW_EMAIL, phone: '+923009998887', password: PASSWORD });
+    const [oldPhoneCode] = await sentCodes(sandbox(), '+923009998887');
+    await signup({ email: NEW_EMAIL, phone: '+923005554443', password: PASSWORD });
+    expect((await verify('+923009998887', oldPhoneCode!)).status).toBe(422);
+    const [newPhoneCode] = await sentCodes(sandbox(), '+923005554443');
+    expect((await verify('+923005554443', newPhoneCode!)).status).toBe(200);
   });
 
   it.each([
@@ -137,7 +139,7 @@ describe('sign-up', () => {
   ])('with SMS codes %s sends the code by %j', async (smsOn, channels) => {
     await patchConfig({ features: { sms_otp: smsOn } });
     await signup({ email: NEW_EMAIL, phone: '+923009998887', password: PASSWORD });
-    const outbox = (await (await fetch(`${sandbox.url}/__sandbox/outbox`)).json()) as {
+    const outbox = (await (await fetch(`${sandbox().url}/__sandbox/outbox`)).json()) as {
       channel: string;
       to: string;
     }[];
@@ -146,9 +148,9 @@ describe('sign-up', () => {
   });
 
   it('gives every sign-up under the demo seed the demo code', async () => {
-    sandbox.reset('demo');
+    sandbox().reset('demo');
     await signup({ email: NEW_EMAIL, password: PASSWORD });
-    expect(await sentCodes(sandbox, NEW_EMAIL)).toEqual([DEMO_SIGNUP_CODE]);
+    expect(await sentCodes(sandbox(), NEW_EMAIL)).toEqual([DEMO_SIGNUP_CODE]);
     const again = await signup({ email: 'new@demo.quillorb.test', password: DEMO_PASSWORD });
     expect(again.status).toBe(200);
     expect((await verify('new@demo.quillorb.test', DEMO_SIGNUP_CODE)).status).toBe(200);
@@ -161,11 +163,11 @@ describe('the sign-up code', () => {
     const verified = await verify(NEW_EMAIL, code);
     expect(verified.status).toBe(200);
     expect(verified.body).toMatchObject({ token_type: 'bearer', expires_in: 900 });
-    const me = await call(sandbox, 'GET', '/auth/me', undefined, {
+    const me = await call(sandbox(), 'GET', '/auth/me', undefined, {
       bearer: verified.body.access_token as string,
     });
     expect(me.body).toMatchObject({ email: NEW_EMAIL, pin_set: false });
-    const login = await call(sandbox, 'POST', '/auth/login', {
+    const login = await call(sandbox(), 'POST', '/auth/login', {
       email: NEW_EMAIL,
       password: PASSWORD,
     });
@@ -204,7 +206,7 @@ describe('the sign-up code', () => {
     expect((await verify(NEW_EMAIL, code, { device: stale })).status).toBe(422);
     expect((await verify(NEW_EMAIL, code, { device })).status).toBe(200);
     const otherKey = new TestDeviceKey('ed25519').proof('install-1', time.nowMs());
-    const login = await call(sandbox, 'POST', '/auth/login', {
+    const login = await call(sandbox(), 'POST', '/auth/login', {
       email: NEW_EMAIL,
       password: PASSWORD,
       device: otherKey,

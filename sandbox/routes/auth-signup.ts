@@ -152,8 +152,13 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
         password: input.password,
       });
     } else {
-      // Signing up again before verifying replaces what was given and sends a new code.
+      // Signing up again before verifying replaces what was given and sends a new code; a code
+      // sent to an earlier phone must not verify the new one.
       user = existing;
+      if (user.phone !== null)
+        authArea(ctx.state).codes.consume(
+          contactKey('signup', { kind: 'phone', value: user.phone }),
+        );
       user.passwordHash = hashSecret(input.password);
       user.phone = input.phone;
     }

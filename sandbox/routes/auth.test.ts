@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeTime } from '../../src/platform/testing/fake-time.ts';
-import { createSandbox, type Sandbox } from '../sandbox.ts';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_PIN } from '../seeds.ts';
+import { fakeTimeSandbox } from '../testing/fake-time-sandbox.ts';
 
-const time = new FakeTime();
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await createSandbox({ seed: 'demo', clock: time });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset('demo'));
+const { time, sandbox } = fakeTimeSandbox('demo');
 
 async function post(path: string, body: unknown, bearer?: string) {
-  const response = await fetch(`${sandbox.apiBase}${path}`, {
+  const response = await fetch(`${sandbox().apiBase}${path}`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
@@ -28,7 +21,7 @@ async function post(path: string, body: unknown, bearer?: string) {
 }
 
 const me = async (bearer: string) =>
-  (await fetch(`${sandbox.apiBase}/auth/me`, { headers: { authorization: `Bearer ${bearer}` } }))
+  (await fetch(`${sandbox().apiBase}/auth/me`, { headers: { authorization: `Bearer ${bearer}` } }))
     .status;
 
 async function login(email = 'ayesha@demo.quillorb.test') {
@@ -133,11 +126,11 @@ async function send(method: string, url: string, body?: unknown, bearer?: string
 }
 
 const switchUser = (body: Record<string, unknown>) =>
-  send('PATCH', `${sandbox.url}/__sandbox/users`, body);
+  send('PATCH', `${sandbox().url}/__sandbox/users`, body);
 
 async function profileOf(email: string): Promise<Record<string, unknown>> {
   const { access } = await login(email);
-  const me = await send('GET', `${sandbox.apiBase}/auth/me`, undefined, access);
+  const me = await send('GET', `${sandbox().apiBase}/auth/me`, undefined, access);
   expect(me.status).toBe(200);
   return me.body;
 }

@@ -2,22 +2,17 @@
 // user, sign-out, and the PIN: POST /auth/login, /auth/login/2fa, /auth/refresh, /auth/logout,
 // /auth/pin/set, /auth/pin/verify; GET /auth/me.
 import type { Context } from 'hono';
-import { emailContact, phoneContact, type Contact } from '../account-rules.ts';
+import { accountOf, checkedContact, givenIdentifier } from '../account-rules.ts';
 import { authArea, grantSession, signedInUser, unauthorized, type AuthArea } from '../auth-area.ts';
-import { API_PREFIX, type RegisterRoutes, type SandboxContext } from '../context.ts';
+import { API_PREFIX, type RegisterRoutes } from '../context.ts';
 import { readDeviceProof } from '../device-proof.ts';
 import { ProblemError, validationProblem } from '../problem.ts';
-import { jsonObjectBody } from '../request-body.ts';
+import { filledText, jsonObjectBody } from '../request-body.ts';
 import { hashSecret } from '../secrets.ts';
 import type { SandboxUser } from '../users.ts';
 
 /** After the last wrong code of a challenge: a fresh sign-in gets a new one at once. */
 const SECOND_FACTOR_RETRY_S = 30;
-
-function textField(body: Record<string, unknown>, name: string): string | null {
-  const value = body[name];
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 /** The approved tier as the profile writes it: "tier1" to "tier3", none below tier 1. */
 export function kycTierText(tier: SandboxUser['kycTier']): string | null {
@@ -47,25 +42,6 @@ function meAnswer(c: Context, user: SandboxUser, area: AuthArea): Record<string,
   };
 }
 
-function loginIdentifier(body: Record<string, unknown>): Contact {
-  const email = textField(body, 'email');
-  const phone = textField(body, 'phone');
-  if ((email === null) === (phone === null)) {
-    throw validationProblem('Provide exactly one of email or phone.', [
-      { loc: ['body', 'email'], msg: 'Provide exactly one of email or phone' },
-    ]);
-  }
-  // An identifier that cannot belong to any account still counts towards its limits.
-  if (email !== null) return emailContact(email) ?? { kind: 'email', value: email.trim() };
-  return phoneContact(phone!) ?? { kind: 'phone', value: phone!.trim() };
-}
-
-function accountOf(ctx: SandboxContext, contact: Contact): SandboxUser | undefined {
-  return contact.kind === 'email'
-    ? ctx.state.users.byEmail(contact.value)
-    : ctx.state.users.byPhone(contact.value);
-}
-
 function lockedProblem(detail: string, seconds: number): ProblemError {
   return new ProblemError({ status: 423, title: 'locked', detail, retryAfterSeconds: seconds });
 }
@@ -90,8 +66,10 @@ function suspendedProblem(): ProblemError {
 export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
   api.post('/auth/login', async (c) => {
     const body = await jsonObjectBody(c);
-    const identifier = loginIdentifier(body);
-    const password = textField(body, 'password');
+    const given = givenIdentifier(body);
+    // An identifier that cannot belong to any account still counts towards its limits.
+    const identifier = checkedContact(given) ?? given;
+    const password = filledText(body, 'password');
     if (password === null) {
       throw validationProblem('A password is required.', [
         { loc: ['body', 'password'], msg: 'field required' },
@@ -107,7 +85,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     if (locked !== null) throw lockedProblem('This sign-in is temporarily locked.', locked);
     const proof = readDeviceProof(body, settings.requireDeviceProof, now);
 
-    const user = accountOf(ctx, identifier);
+    const user = accountOf(ctx.state.users, identifier);
     if (user === undefined || !ctx.state.users.checkPassword(user, password)) {
       const lock = area.loginFailures.fail(
         key,
@@ -142,8 +120,8 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
 
   api.post('/auth/login/2fa', async (c) => {
     const body = await jsonObjectBody(c);
-    const token = textField(body, 'pre_auth_token');
-    const code = textField(body, 'code');
+    const token = filledText(body, 'pre_auth_token');
+    const code = filledText(body, 'code');
     if (token === null || code === null) {
       throw validationProblem('pre_auth_token and code are required.', [
         { loc: ['body', token === null ? 'pre_auth_token' : 'code'], msg: 'field required' },
@@ -169,7 +147,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
 
   api.post('/auth/refresh', async (c) => {
     const body = await jsonObjectBody(c);
-    const refreshToken = textField(body, 'refresh_token');
+    const refreshToken = filledText(body, 'refresh_token');
     if (refreshToken === null) throw unauthorized('Refresh token required');
     const outcome = authArea(ctx.state).sessions.rotate(refreshToken);
     if (outcome.kind === 'reused') throw unauthorized('Refresh token reuse detected');
@@ -198,7 +176,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     const { user } = signedInUser(c, ctx);
     const body = await jsonObjectBody(c);
     const pin = sixDigitPin(body);
-    const password = textField(body, 'password');
+    const password = filledText(body, 'password');
     if (password === null) {
       throw validationProblem('The account password is required.', [
         { loc: ['body', 'password'], msg: 'field required' },
@@ -244,7 +222,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
 const PIN_ATTEMPT_LIMIT = 5;
 
 function sixDigitPin(body: Record<string, unknown>): string {
-  const pin = textField(body, 'pin');
+  const pin = filledText(body, 'pin');
   if (pin === null || !/^\d{6}$/.test(pin)) {
     throw validationProblem('The PIN has six digits.', [{ loc: ['body', 'pin'], msg: 'invalid' }]);
   }
