@@ -1,11 +1,15 @@
 // Test wiring: the API client and a session over a recording adapter, against a server at
 // `apiOrigin` (the in-process stand-in), on fake clocks with real timers for the sockets.
 // Used by tests only.
-import { buildSessionKit, type SessionKit } from '../../core/session/session-manager.fixture';
+import {
+  attachApiClient,
+  buildSessionKit,
+  type SessionKit,
+} from '../../core/session/session-manager.fixture';
 import type { HttpAdapter } from '../../platform/http-adapter';
 import type { FakeTime } from '../../platform/testing/fake-time';
 import type { TimeServices } from '../../platform/time';
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 
 /** One request as it left the client, its path below /api/v1. */
 export interface SentRequest {
@@ -36,16 +40,11 @@ export function sandboxClientKit(
   };
   const kit = buildSessionKit(apiOrigin, adapter, { time });
   // Real timers for the sockets; the clocks (breaker, runner, server) are the fake one.
-  const api = ApiClient.build({
-    env: { apiOrigin },
-    adapter,
-    time: { ...realTime, clock: time, monotonic: time },
-    refresher: kit.session,
-    signerOut: kit.session,
-    signedRequestsRequired: () => false,
-    accessToken: kit.accessToken,
+  const api = attachApiClient(kit, apiOrigin, adapter, {
+    ...realTime,
+    clock: time,
+    monotonic: time,
   });
-  kit.session.attachAuthClient(api.main);
   return { kit, api, sent };
 }
 

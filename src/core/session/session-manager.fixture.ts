@@ -5,6 +5,7 @@ import { AccessTokenHolder } from '../../api/http/session-ports';
 import type { HttpAdapter } from '../../platform/http-adapter';
 import { PlatformChannelError } from '../../platform/native-channel';
 import { FakeTime } from '../../platform/testing/fake-time';
+import type { TimeServices } from '../../platform/time';
 import { ScriptedChannel } from '../../platform/testing/scripted-channel';
 import { MemoryCacheEntryStore } from '../storage/memory-cache-entry-store';
 import { MemoryPendingIntentStore } from '../storage/memory-pending-intent-store';
@@ -131,6 +132,26 @@ export function buildSessionKit(
   return { time, host, accessToken, cacheStore, intents, log, session };
 }
 
+/** The app's API client over `adapter`, attached to the kit's session manager as the app does it. */
+export function attachApiClient(
+  kit: SessionKit,
+  apiOrigin: string,
+  adapter: HttpAdapter,
+  time: TimeServices = kit.time.services,
+): ApiClient {
+  const api = ApiClient.build({
+    env: { apiOrigin },
+    adapter,
+    time,
+    refresher: kit.session,
+    signerOut: kit.session,
+    signedRequestsRequired: () => false,
+    accessToken: kit.accessToken,
+  });
+  kit.session.attachAuthClient(api.main);
+  return api;
+}
+
 /**
  * Sends the kit's auth calls through the API client's chain over `adapter`, as the app does, and
  * signs the account in with its password.
@@ -141,17 +162,7 @@ export async function signInWithPassword(
   adapter: HttpAdapter,
   login: { readonly email: string; readonly password: string },
 ): Promise<void> {
-  kit.session.attachAuthClient(
-    ApiClient.build({
-      env: { apiOrigin },
-      adapter,
-      time: kit.time.services,
-      refresher: kit.session,
-      signerOut: kit.session,
-      signedRequestsRequired: () => false,
-      accessToken: kit.accessToken,
-    }).main,
-  );
+  attachApiClient(kit, apiOrigin, adapter);
   const answer = await kit.session.postAuthTokenRequest('/auth/login', {
     ...login,
     client: 'mobile',

@@ -1,15 +1,14 @@
 // Sign-out from the account screens: tell the server, then end the session here whatever it said.
 import { SignOutReason } from '../../api/contracts/core-enumerations';
-import type { HttpClient } from '../../api/http/http-client';
+import { AuthApiClient, type AuthClientSlot } from './auth/auth-api-client';
 
-export interface ServerLogoutSession {
-  readonly authClient: HttpClient;
+export interface ServerLogoutSession extends AuthClientSlot {
   signOutSession(reason: SignOutReason): Promise<void>;
 }
 
 export async function signOutAfterServerLogout(session: ServerLogoutSession): Promise<void> {
   try {
-    await session.authClient.post('/auth/logout');
+    await new AuthApiClient(session).logout();
   } catch {
     // The server may be unreachable or the token already gone; the local sign-out still runs.
   }

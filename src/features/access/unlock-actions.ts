@@ -2,13 +2,12 @@
 // releases the stored session; either way new tokens come from the stored refresh credential.
 import { LockTrigger } from '../../api/contracts/core-enumerations';
 import { LockedError } from '../../api/contracts/errors';
-import type { HttpClient } from '../../api/http/http-client';
 import { HttpFailure } from '../../api/http/http-failure';
 import type { LockState } from '../../core/session/lock-state';
+import { AuthApiClient, type AuthClientSlot } from './auth/auth-api-client';
 
 /** What the unlock actions need of the session manager. */
-export interface UnlockSession {
-  readonly authClient: HttpClient;
+export interface UnlockSession extends AuthClientSlot {
   readonly lockState: LockState;
   readonly appLock: {
     markUnlocked(): void;
@@ -34,7 +33,7 @@ function isPinLocked(e: unknown): boolean {
 async function releaseSession(session: UnlockSession, pin: string | null): Promise<void> {
   await session.refreshSessionOnce();
   try {
-    if (pin !== null) await session.authClient.post('/auth/pin/verify', { pin });
+    if (pin !== null) await new AuthApiClient(session).verifyPin(pin);
     await session.reloadCurrentUser();
   } catch (e) {
     session.forgetAccessTokenWhileLocked();
