@@ -40,7 +40,6 @@ export function approveSeller(
     status: 'approved',
     tier: seed.tier ?? 'verified',
     createdAt: state.nowIso(),
-    cooldownUntil: null,
     stats: { ...(seed.stats ?? NEW_SELLER_STATS) },
   };
   sellerProfiles(state).set(userId, profile);

@@ -32,6 +32,7 @@ import { jsonObjectBody } from '../request-body.ts';
 import type { SandboxState } from '../state.ts';
 import { usdtBalances } from '../usdt-balance-table.ts';
 import { conflictProblem, notFoundProblem, requireUser } from '../user-records-table.ts';
+import { authArea } from './auth.ts';
 
 const MARKET_SORTS = ['price_asc', 'price_desc', 'newest'] as const;
 const MAX_PAGE = 50;
@@ -240,12 +241,14 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
         detail: 'Only approved sellers may post ads',
       });
     }
-    if (profile.cooldownUntil !== null && profile.cooldownUntil > state.nowIso()) {
+    // The one security cooldown of the account (set by a security change) also stops selling.
+    const cooldownUntil = authArea(state).securityCooldownUntil.get(user.id);
+    if (cooldownUntil !== undefined && cooldownUntil > state.nowIso()) {
       throw new ProblemError({
         status: 403,
         title: 'forbidden',
-        detail: `Selling is on cooldown until ${profile.cooldownUntil}`,
-        extra: { cooldown_until: profile.cooldownUntil },
+        detail: `Selling is on cooldown until ${cooldownUntil}`,
+        extra: { cooldown_until: cooldownUntil },
       });
     }
     const body = await jsonObjectBody(c);

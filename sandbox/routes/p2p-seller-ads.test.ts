@@ -194,9 +194,9 @@ describe('POST /p2p/listings', () => {
 
   it('refuses a seller under a security cooldown until it has passed', async () => {
     const until = new Date(sandbox().state.clock.nowMs() + 3_600_000).toISOString();
-    const set = await fetch(`${sandbox().url}/__sandbox/sellers`, {
+    const set = await fetch(`${sandbox().url}/__sandbox/users`, {
       method: 'PATCH',
-      body: JSON.stringify({ email: OMAR, cooldown_until: until }),
+      body: JSON.stringify({ email: OMAR, security_cooldown_until: until }),
     });
     expect(set.status).toBe(200);
     const refused = await post(OMAR, '/p2p/listings', MARGIN_AD);

@@ -147,7 +147,6 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
       status: 'pending',
       tier: optionalText(body, 'tier') ?? 'standard',
       createdAt: ctx.state.nowIso(),
-      cooldownUntil: null,
       stats: { ...NEW_SELLER_STATS },
     };
     profiles.set(user.id, profile);
