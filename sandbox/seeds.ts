@@ -1,5 +1,5 @@
 // Named seeds: the data a fresh sandbox starts with.
-import { seedP2pMarket } from './p2p-market-seeds.ts';
+import { openingDeposit, seedP2pMarket } from './p2p-market-seeds.ts';
 import type { SandboxState } from './state.ts';
 
 export type SeedName = 'demo' | 'empty' | 'bench-market';
@@ -19,7 +19,7 @@ export const DEMO_TOTP_SECRET = 'JBSWY3DPEHPK3PXP';
 export function applySeed(state: SandboxState, seed: SeedName): void {
   if (seed === 'empty') return;
   // Verified, PIN set, identity approved: the everyday account.
-  state.users.add({
+  const ayesha = state.users.add({
     email: 'ayesha@demo.quillorb.test',
     phone: '+923001234567',
     displayName: 'Ayesha Khan',
@@ -31,7 +31,7 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
     kycTier: 2,
   });
   // Second-factor sign-in on.
-  state.users.add({
+  const bilal = state.users.add({
     email: 'bilal@demo.quillorb.test',
     phone: '+923007654321',
     displayName: 'Bilal Ahmed',
@@ -43,6 +43,8 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
     kycStatus: 'approved',
     kycTier: 1,
   });
+  openingDeposit(state, ayesha.id, '25000');
+  openingDeposit(state, bilal.id, '5000');
   // Signed up and verified, but no PIN yet and no identity verification.
   state.users.add({
     email: 'sara@demo.quillorb.test',

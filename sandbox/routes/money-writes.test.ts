@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../sandbox.ts';
 import { DEMO_PIN } from '../seeds.ts';
 import { postJson } from '../testing/http.ts';
-import { usdtBalances } from '../usdt-balance-table.ts';
+import { walletBook } from '../wallet-book.ts';
 import { parseUsdtAmount } from '../../src/api/money/money-amount.ts';
 
 let sandbox: Sandbox;
@@ -33,7 +33,9 @@ describe('money writes in the sandbox', () => {
     expect(again.headers.get('idempotency-status')).toBe('replay');
     expect(await again.json()).toEqual(await first.json());
     expect(await getList('/withdrawals/me')).toHaveLength(1);
-    expect(usdtBalances(sandbox.state).of(AYESHA)).toBe(parseUsdtAmount('24899.75').minor);
+    expect(walletBook(sandbox.state).balance(AYESHA, 'available')).toBe(
+      parseUsdtAmount('24899.75').minor,
+    );
   });
 
   it.each([
@@ -74,10 +76,14 @@ describe('money writes in the sandbox', () => {
     const created = (await (
       await post('/investments', { plan_id: 'pln_fixed_90', amount_usdt: '500' })
     ).json()) as { id: string };
-    expect(usdtBalances(sandbox.state).of(AYESHA)).toBe(parseUsdtAmount('24500').minor);
+    expect(walletBook(sandbox.state).balance(AYESHA, 'available')).toBe(
+      parseUsdtAmount('24500').minor,
+    );
     expect((await post(`/investments/${created.id}/cancel`, {})).status).toBe(200);
     expect((await post(`/investments/${created.id}/cancel`, {})).status).toBe(409);
-    expect(usdtBalances(sandbox.state).of(AYESHA)).toBe(parseUsdtAmount('25000').minor);
+    expect(walletBook(sandbox.state).balance(AYESHA, 'available')).toBe(
+      parseUsdtAmount('25000').minor,
+    );
     expect(await getList('/investments/me')).toMatchObject([
       { id: created.id, status: 'cancelled' },
     ]);

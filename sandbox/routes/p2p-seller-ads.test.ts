@@ -4,7 +4,7 @@ import { demoSandbox } from '../testing/demo-sandbox.ts';
 import { bearerFor } from '../testing/bearer.ts';
 import { LISTING_RECORD_KEYS } from '../testing/listing-record.ts';
 import { postJson } from '../testing/http.ts';
-import { usdtBalances } from '../usdt-balance-table.ts';
+import { walletBook } from '../wallet-book.ts';
 
 const sandbox = demoSandbox();
 
@@ -19,7 +19,9 @@ const post = (email: string, path: string, body: unknown = {}) =>
 const available = (email: string) =>
   moneyToString(
     new UsdtAmount(
-      asUsdtMinor(usdtBalances(sandbox().state).of(sandbox().state.users.byLogin(email)!.id)),
+      asUsdtMinor(
+        walletBook(sandbox().state).balance(sandbox().state.users.byLogin(email)!.id, 'available'),
+      ),
     ),
   );
 const myAds = async (email: string) =>

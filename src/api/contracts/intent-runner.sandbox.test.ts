@@ -11,6 +11,7 @@ import { sellerProfiles } from '../../../sandbox/p2p-seller-table';
 import { approveSeller } from '../../../sandbox/p2p-market-seeds';
 import { statements } from '../../../sandbox/routes/statements';
 import { DEMO_PIN } from '../../../sandbox/seeds';
+import { walletBook } from '../../../sandbox/wallet-book';
 import { SessionRuns } from '../../core/session/session-runs';
 import { MemoryPendingIntentStore } from '../../core/storage/memory-pending-intent-store';
 import { NodeHttpAdapter } from '../../platform/node/node-http-adapter';
@@ -150,6 +151,7 @@ const CASES: MoneyCase[] = [
     prepare: async () => {
       const table = investments(sandbox.state);
       const created = table.add(USER, { id: table.newId(), plan_id: 'pln_flex_30', principal_amount: '5', status: 'active', cancelled_at: null, created_at: sandbox.state.nowIso() });
+      walletBook(sandbox.state).move(USER, 'available', 'invested', 5n * 10n ** 18n, { type: 'investment_lock', referenceType: 'investment', referenceId: created.id, memo: null });
       return { investment_id: created.id };
     },
     writes: () => investments(sandbox.state).of(USER).filter((i) => i.status === 'cancelled').length },
