@@ -72,6 +72,8 @@ export const DEMO_LISTINGS = {
   zainabFixed: 'lst_zainab_fixed',
   /** Hamza, waiting for review. */
   pending: 'lst_hamza_pending',
+  /** Omar, fixed 280.75, JazzCash or bank transfer. */
+  omarFixed: 'lst_omar_fixed',
   /** Hamza, paused. */
   paused: 'lst_hamza_paused',
 } as const;
@@ -213,8 +215,8 @@ export function seedP2pMarket(
     },
   ]);
 
-  // Approved seller without second-factor sign-in and without ads.
-  seedSeller(
+  // Approved seller without second-factor sign-in: a bank account, a mobile wallet, one ad on both.
+  const omar = seedSeller(
     s,
     {
       email: 'omar@demo.quillorb.test',
@@ -320,6 +322,17 @@ export function seedP2pMarket(
       rails: ['jazzcash', 'bank'],
       remaining: '106',
       status: 'pending_review',
+    },
+  ]);
+
+  seedAds(s, omar, [
+    {
+      id: DEMO_LISTINGS.omarFixed,
+      fixed: '280.7500',
+      min: '1000',
+      max: '100000',
+      rails: ['jazzcash', 'bank'],
+      remaining: '300',
     },
   ]);
 

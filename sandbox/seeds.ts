@@ -1,5 +1,6 @@
 // Named seeds: the data a fresh sandbox starts with.
 import { openingDeposit, seedP2pMarket } from './p2p-market-seeds.ts';
+import { seedP2pOrders } from './p2p-order-seeds.ts';
 import type { SandboxState } from './state.ts';
 
 export type SeedName = 'demo' | 'empty' | 'bench-market';
@@ -59,4 +60,5 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
     password: DEMO_PASSWORD,
   });
   seedP2pMarket(state, seed, { password: DEMO_PASSWORD, pin: DEMO_PIN });
+  seedP2pOrders(state);
 }

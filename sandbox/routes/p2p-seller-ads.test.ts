@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { moneyToString, UsdtAmount, asUsdtMinor } from '../../src/api/money/money-amount.ts';
 import { demoSandbox } from '../testing/demo-sandbox.ts';
+import { FRESH_SELLER, freshSellerEachTest } from '../testing/fresh-seller.ts';
 import { bearerFor } from '../testing/bearer.ts';
 import { LISTING_RECORD_KEYS } from '../testing/listing-record.ts';
 import { postJson } from '../testing/http.ts';
@@ -8,7 +9,8 @@ import { walletBook } from '../wallet-book.ts';
 
 const sandbox = demoSandbox();
 
-const OMAR = 'omar@demo.quillorb.test';
+const OMAR = FRESH_SELLER;
+freshSellerEachTest(sandbox);
 type Listing = Record<string, unknown> & { id: string; status: string; remaining_usdt: string };
 
 const post = (email: string, path: string, body: unknown = {}) =>

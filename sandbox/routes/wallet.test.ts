@@ -21,18 +21,19 @@ function sumsOf(postings: readonly Posting[]): Record<string, bigint> {
 }
 
 describe('wallet reads', () => {
-  it('shows the USDT on live ads as reserved, with the postings that explain every bucket', async () => {
+  it('explains every bucket with its postings: 5,000 deposited, less the 20 USDT Bilal sold', async () => {
     const summary = await get(BILAL, '/wallet/summary');
     const body = (await summary.json()) as Record<string, string>;
     const open = await get(BILAL, '/wallet/ledger?limit=100');
     const postings = (await open.json()) as Posting[];
-    // Bilal's seeded orders hold part of his ads' USDT in escrow.
     expect(body.currency).toBe('USDT');
     const sums = sumsOf(postings);
     for (const bucket of BUCKETS) expect(parseUsdtAmount(body[bucket]!).minor).toBe(sums[bucket]);
     expect(BUCKETS.reduce((total, b) => total + parseUsdtAmount(body[b]!).minor, 0n)).toBe(
-      parseUsdtAmount('5000').minor,
+      parseUsdtAmount('4980').minor,
     );
+    // The seeded orders: 20 USDT released to Ayesha, 95 still in escrow.
+    expect(body.escrow).toBe('95');
     expect(postings.at(-1)).toMatchObject({
       type: 'deposit_credit',
       direction: 'credit',
