@@ -69,7 +69,7 @@ export function orderSandbox(): OrderSandbox {
       const put = await fetch(upload_url!, {
         method: 'PUT',
         headers: { 'content-type': mime },
-        body: bytes,
+        body: new Blob([bytes.slice()]),
       });
       if (put.status !== 200) return put;
       const checksum = createHash('sha256').update(bytes).digest('hex');
