@@ -4,7 +4,7 @@ import { driveOrderTo, standInOrderFile } from '../p2p-order-seeds.ts';
 import { ORDER_STATUSES, type OrderEvent, type OrderStatus } from '../p2p-order-table.ts';
 import { p2pListings } from '../p2p-listing-table.ts';
 import { AYESHA, BILAL, orderSandbox } from '../testing/order-sandbox.ts';
-import { walletBook } from '../wallet-book.ts';
+import { usdtText, walletBook } from '../wallet-book.ts';
 import { openOrder } from './p2p-orders.ts';
 
 const t = orderSandbox();
@@ -329,6 +329,18 @@ describe('deadlines', () => {
       bodyFor('mark-paid', AYESHA),
     );
     expect(late.status).toBe(409);
+  });
+
+  it('returns timed-out escrow in the wallet summary before any order is read', async () => {
+    const before = bucketsOf(BILAL);
+    orderIn('awaiting_payment', '100');
+    t.at(15 * MIN);
+    const summary = await t.call(BILAL, 'GET', '/wallet/summary');
+    // The seeded unpaid order (40 USDT) timed out too.
+    expect(await summary.json()).toMatchObject({
+      escrow: usdtText(before.escrow - usdt('40')),
+      reserved: usdtText(before.reserved + usdt('40')),
+    });
   });
 
   it('opens the appeal at the exact end of the release window', async () => {

@@ -15,14 +15,19 @@ const minor = (value: unknown) => parseUsdtAmount(value as string).minor;
 const wallet = async (email: string) =>
   (await (await fetch(`${t.sandbox().url}/__sandbox/p2p/wallets/${email}`)).json()) as Wire;
 
+/** Ayesha's order on Bilal's fixed-price ad, placed through the control. */
+const openAsAyesha = (amount: string, rail: string, more: Wire = {}) =>
+  control('/orders', {
+    buyer_email: AYESHA,
+    listing_id: 'lst_demo_fixed',
+    amount_usdt: amount,
+    payment_method: rail,
+    ...more,
+  });
+
 describe('order controls', () => {
   it('let a signed-in seller finish a trade alone: the buyer is played by the controls', async () => {
-    const opened = await control('/orders', {
-      buyer_email: AYESHA,
-      listing_id: 'lst_demo_fixed',
-      amount_usdt: '50',
-      payment_method: 'easypaisa',
-    });
+    const opened = await openAsAyesha('50', 'easypaisa');
     expect(opened.status).toBe(201);
     const id = opened.body[0]!.id as string;
     const paid = await control(`/orders/${id}/act`, { as_email: AYESHA, action: 'mark-paid' });
@@ -78,14 +83,7 @@ describe('order controls', () => {
   });
 
   it('adds orders in a state, and decides their disputes as staff', async () => {
-    const added = await control('/orders', {
-      buyer_email: AYESHA,
-      listing_id: 'lst_demo_fixed',
-      amount_usdt: '10',
-      payment_method: 'jazzcash',
-      status: 'disputed',
-      count: 3,
-    });
+    const added = await openAsAyesha('10', 'jazzcash', { status: 'disputed', count: 3 });
     expect(added.body.map((o) => o.status)).toEqual(['disputed', 'disputed', 'disputed']);
     const [first, second] = added.body as unknown as { id: string }[];
     const refund = await control(`/orders/${first!.id}/resolve`, { outcome: 'refund' });
