@@ -36,7 +36,9 @@ test('uploads 8 MiB with progress rising from 0 through partial values to 1, and
     expected: string;
     progress: number[];
   }>(page, 'upload', 8 * 1024 * 1024);
-  expect(result.fileId).toMatch(/^fil_/);
+  expect(result.fileId).toMatch(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  );
   expect(result.checksum).toBe(result.expected);
   expect(result.progress[0]).toBe(0);
   expect(result.progress.at(-1)).toBe(1);

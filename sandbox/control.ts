@@ -57,6 +57,7 @@ export function registerControlRoutes(app: SandboxApp, runtime: SandboxRuntime):
       ]);
     }
     runtime.clock.offsetMs = offset;
+    runtime.state.clockMoved();
     return c.json({ now: runtime.state.nowIso() });
   });
 

@@ -2,8 +2,8 @@
 import { parsePkrPrice, parseUsdtAmount, type PkrPrice } from '../src/api/money/money-amount.ts';
 import { marketPricing, priceFromMargin, priceText } from './p2p-pricing.ts';
 import type { SandboxState } from './state.ts';
-import { usdtBalances } from './usdt-balance-table.ts';
 import { UserRecordsTable, type WireRecord } from './user-records-table.ts';
+import { walletBook } from './wallet-book.ts';
 
 export const LISTING_STATUSES = [
   'pending_review',
@@ -85,6 +85,21 @@ export function listingWire(state: SandboxState, listing: StoredListing): Record
   };
 }
 
+/** Puts USDT on an ad: it leaves the seller's available balance for the reserved one. */
+export function reserveForListing(
+  state: SandboxState,
+  userId: string,
+  listingId: string,
+  minor: bigint,
+): void {
+  walletBook(state).move(userId, 'available', 'reserved', minor, {
+    type: 'p2p_listing_reserve',
+    referenceType: 'p2p_listing',
+    referenceId: listingId,
+    memo: null,
+  });
+}
+
 /** Ends an ad and gives the USDT still on it back to the seller's available balance. */
 export function endListing(
   state: SandboxState,
@@ -95,6 +110,17 @@ export function endListing(
   const table = p2pListings(state);
   const owner = table.ownerOf(listing.id);
   if (owner !== undefined)
-    usdtBalances(state).credit(owner, parseUsdtAmount(listing.remaining_usdt).minor);
+    walletBook(state).move(
+      owner,
+      'reserved',
+      'available',
+      parseUsdtAmount(listing.remaining_usdt).minor,
+      {
+        type: 'p2p_listing_release',
+        referenceType: 'p2p_listing',
+        referenceId: listing.id,
+        memo: null,
+      },
+    );
   return table.update(listing.id, { status, rejection_reason: reason, remaining_usdt: '0' });
 }

@@ -1,7 +1,12 @@
 // The seeded P2P market: sellers with statistics and saved payment methods, their ads, and the
 // buyers the journeys need. The README lists them.
 import { parseUsdtAmount } from '../src/api/money/money-amount.ts';
-import { p2pListings, type ListingStatus, type StoredListing } from './p2p-listing-table.ts';
+import {
+  p2pListings,
+  reserveForListing,
+  type ListingStatus,
+  type StoredListing,
+} from './p2p-listing-table.ts';
 import {
   NEW_SELLER_STATS,
   newSellerId,
@@ -12,8 +17,8 @@ import {
 } from './p2p-seller-table.ts';
 import { earlierCompletedBuys } from './routes/p2p-orders.ts';
 import type { SandboxState } from './state.ts';
-import { usdtBalances } from './usdt-balance-table.ts';
 import type { NewUser, SandboxUser } from './users.ts';
+import { creditDeposit } from './wallet-book.ts';
 
 export interface SeedMethod {
   readonly rail: string;
@@ -40,7 +45,6 @@ export function approveSeller(
     status: 'approved',
     tier: seed.tier ?? 'verified',
     createdAt: state.nowIso(),
-    cooldownUntil: null,
     stats: { ...(seed.stats ?? NEW_SELLER_STATS) },
   };
   sellerProfiles(state).set(userId, profile);
@@ -68,6 +72,8 @@ export const DEMO_LISTINGS = {
   zainabFixed: 'lst_zainab_fixed',
   /** Hamza, waiting for review. */
   pending: 'lst_hamza_pending',
+  /** Omar, fixed 280.75, JazzCash or bank transfer. */
+  omarFixed: 'lst_omar_fixed',
   /** Hamza, paused. */
   paused: 'lst_hamza_paused',
 } as const;
@@ -108,14 +114,13 @@ function seedSeller(
   seller: SellerSeed,
 ): SandboxUser {
   const user = seedUser(s, input);
-  usdtBalances(s.state).set(user.id, parseUsdtAmount(availableUsdt).minor);
+  openingDeposit(s.state, user.id, availableUsdt);
   approveSeller(s.state, user.id, seller);
   return user;
 }
 
 function seedAds(s: Seeding, owner: SandboxUser, ads: readonly AdSeed[]): void {
   const profile = sellerProfiles(s.state).get(owner.id)!;
-  const balances = usdtBalances(s.state);
   for (const ad of ads) {
     const listing: StoredListing = {
       id: ad.id,
@@ -131,9 +136,20 @@ function seedAds(s: Seeding, owner: SandboxUser, ads: readonly AdSeed[]): void {
       created_at: seedTime(s, 48 - s.ads++),
     };
     p2pListings(s.state).add(owner.id, listing);
-    // The USDT on an ad has left the seller's available balance.
-    balances.debit(owner.id, parseUsdtAmount(ad.remaining).minor);
+    // The USDT on an ad has left the seller's available balance for the reserved one.
+    reserveForListing(s.state, owner.id, ad.id, parseUsdtAmount(ad.remaining).minor);
   }
+}
+
+/** The seeded balance arrives as one credited deposit, so the ledger explains it. */
+export function openingDeposit(state: SandboxState, userId: string, usdt: string): void {
+  creditDeposit(
+    state,
+    userId,
+    parseUsdtAmount(usdt).minor,
+    'Opening deposit',
+    `dep_open_${userId}`,
+  );
 }
 
 function seedTime(s: Seeding, hoursAgo: number): string {
@@ -199,8 +215,8 @@ export function seedP2pMarket(
     },
   ]);
 
-  // Approved seller without second-factor sign-in and without ads.
-  seedSeller(
+  // Approved seller without second-factor sign-in: a bank account, a mobile wallet, one ad on both.
+  const omar = seedSeller(
     s,
     {
       email: 'omar@demo.quillorb.test',
@@ -309,6 +325,17 @@ export function seedP2pMarket(
     },
   ]);
 
+  seedAds(s, omar, [
+    {
+      id: DEMO_LISTINGS.omarFixed,
+      fixed: '280.7500',
+      min: '1000',
+      max: '100000',
+      rails: ['jazzcash', 'bank'],
+      remaining: '300',
+    },
+  ]);
+
   // A verified buyer who has never completed an order: the first-order limit applies.
   seedUser(s, {
     email: 'farah@demo.quillorb.test',
@@ -324,7 +351,7 @@ export function seedP2pMarket(
 }
 
 export const BENCH_ACTIVE_ADS = 1000;
-/** Generated active ads, so the market holds exactly 1,000; their USDT is not taken from a balance. */
+/** Generated active ads, so the market holds exactly 1,000; each is funded by a deposit of its own. */
 function seedBenchAds(state: SandboxState, sellers: readonly SandboxUser[]): void {
   const table = p2pListings(state);
   const active = table.all().filter((l) => l.status === 'active').length;
@@ -335,8 +362,12 @@ function seedBenchAds(state: SandboxState, sellers: readonly SandboxUser[]): voi
     const saved = sellerPaymentMethods(state)
       .of(owner.id)
       .map((m) => m.method);
+    const id = `lst_bench_${String(i + 1).padStart(4, '0')}`;
+    const remaining = String(50 + ((i * 7) % 1950));
+    creditDeposit(state, owner.id, parseUsdtAmount(remaining).minor, 'Bench deposit', `dep_${id}`);
+    reserveForListing(state, owner.id, id, parseUsdtAmount(remaining).minor);
     table.add(owner.id, {
-      id: `lst_bench_${String(i + 1).padStart(4, '0')}`,
+      id,
       seller_id: sellerProfiles(state).get(owner.id)!.sellerId,
       fixed_price_pkr: fixed
         ? `${276 + (i % 9)}.${String((i * 37) % 10000).padStart(4, '0')}`
@@ -347,7 +378,7 @@ function seedBenchAds(state: SandboxState, sellers: readonly SandboxUser[]): voi
       payment_methods: saved.slice(0, 1 + (i % saved.length)),
       status: 'active',
       rejection_reason: null,
-      remaining_usdt: String(50 + ((i * 7) % 1950)),
+      remaining_usdt: remaining,
       created_at: new Date(state.clock.nowMs() - (count - i) * 60_000).toISOString(),
     });
   }

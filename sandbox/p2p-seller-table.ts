@@ -1,5 +1,5 @@
-// Sellers: the profile an application creates, its review state, public statistics and security
-// cooldown, and the payment methods buyers pay into.
+// Sellers: the profile an application creates, its review state, public statistics, and the
+// payment methods buyers pay into.
 import type { SandboxState } from './state.ts';
 import type { SandboxUser } from './users.ts';
 
@@ -22,8 +22,6 @@ export interface SellerProfile {
   /** The seller's label on the market, such as "verified". */
   tier: string;
   readonly createdAt: string;
-  /** Selling is refused until this instant (ISO-8601) after a security change; null when none. */
-  cooldownUntil: string | null;
   stats: SellerStats;
 }
 

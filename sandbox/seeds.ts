@@ -1,6 +1,7 @@
 // Named seeds: the data a fresh sandbox starts with.
 import { authArea } from './auth-area.ts';
-import { seedP2pMarket } from './p2p-market-seeds.ts';
+import { openingDeposit, seedP2pMarket } from './p2p-market-seeds.ts';
+import { seedP2pOrders } from './p2p-order-seeds.ts';
 import { standInPhoto } from './stand-in-photo.ts';
 import type { SandboxState } from './state.ts';
 
@@ -24,7 +25,7 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
   if (seed === 'empty') return;
   authArea(state).signupCodes = () => DEMO_SIGNUP_CODE;
   // Verified, PIN set, identity approved: the everyday account.
-  state.users.add({
+  const ayesha = state.users.add({
     email: 'ayesha@demo.quillorb.test',
     phone: '+923001234567',
     displayName: 'Ayesha Khan',
@@ -37,7 +38,7 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
     photoPng: standInPhoto('Ayesha Khan'),
   });
   // Second-factor sign-in on.
-  state.users.add({
+  const bilal = state.users.add({
     email: 'bilal@demo.quillorb.test',
     phone: '+923007654321',
     displayName: 'Bilal Ahmed',
@@ -49,6 +50,8 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
     kycStatus: 'approved',
     kycTier: 1,
   });
+  openingDeposit(state, ayesha.id, '25000');
+  openingDeposit(state, bilal.id, '5000');
   // Signed up and verified, but no PIN yet and no identity verification.
   state.users.add({
     email: 'sara@demo.quillorb.test',
@@ -73,4 +76,5 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
     password: DEMO_PASSWORD,
   });
   seedP2pMarket(state, seed, { password: DEMO_PASSWORD, pin: DEMO_PIN });
+  seedP2pOrders(state);
 }

@@ -11,6 +11,7 @@ export class SandboxState {
   release: Release = standInRelease('0.1.0', 1);
   private readonly accessTokens = new Map<string, string>();
   private readonly areas = new Map<string, unknown>();
+  private readonly clockWatchers: (() => void)[] = [];
 
   constructor(readonly clock: Clock) {
     this.users = new UsersTable(() => this.nowIso());
@@ -34,6 +35,15 @@ export class SandboxState {
   /** The user id behind a bearer token, or undefined. */
   userIdForToken(token: string): string | undefined {
     return this.accessTokens.get(token);
+  }
+
+  /** Runs `watcher` after each shift of the sandbox clock (deadlines that have just passed). */
+  watchClock(watcher: () => void): void {
+    this.clockWatchers.push(watcher);
+  }
+
+  clockMoved(): void {
+    for (const watcher of this.clockWatchers) watcher();
   }
 
   /**

@@ -1,5 +1,6 @@
 // The sandbox's users table. Areas that need more per-user facts add fields here.
 import { hashSecret, verifySecret } from './secrets.ts';
+import { stableUuid } from './stable-ids.ts';
 
 export type KycStatus = 'none' | 'pending' | 'approved' | 'rejected';
 
@@ -47,7 +48,7 @@ export class UsersTable {
   constructor(private readonly now: () => string) {}
 
   add(input: NewUser): SandboxUser {
-    const id = `usr_${String(this.nextId++).padStart(4, '0')}`;
+    const id = stableUuid('user', this.nextId++);
     const user: SandboxUser = {
       id,
       email: input.email?.toLowerCase() ?? null,

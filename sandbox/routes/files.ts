@@ -1,16 +1,60 @@
 // File uploads: a ticket with a short-lived upload URL, the upload target that takes the bytes,
-// and the finalize step that checks the SHA-256 the client computed.
+// the finalize step that checks the SHA-256 the client computed and that an image's first bytes
+// match its declared type, and the content of an order's files for the order's two parties.
 import { createHash, randomBytes } from 'node:crypto';
 import type { RegisterRoutes } from '../context.ts';
 import { API_PREFIX } from '../context.ts';
 import { ProblemError, validationProblem } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
+import { p2pOrderBook } from '../p2p-order-table.ts';
+import { nextUuid } from '../stable-ids.ts';
 import type { SandboxState } from '../state.ts';
 import { requiredText, requireUser } from '../user-records-table.ts';
 
 export const UPLOAD_TICKET_LIFETIME_SECONDS = 900;
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-const ALLOWED_MIME = new Set(['image/jpeg', 'image/png', 'application/pdf']);
+export const MAX_CHAT_IMAGE_BYTES = 15 * 1024 * 1024;
+const DEFAULT_RULE: UploadRule = {
+  mimes: ['image/jpeg', 'image/png', 'application/pdf'],
+  maxBytes: MAX_UPLOAD_BYTES,
+};
+const ORDER_IMAGE_RULE: UploadRule = {
+  mimes: ['image/jpeg', 'image/png'],
+  maxBytes: MAX_UPLOAD_BYTES,
+};
+
+interface UploadRule {
+  readonly mimes: readonly string[];
+  readonly maxBytes: number;
+}
+
+/** What an order's files may be; other modules take the general rule. */
+const ORDER_FILE_RULES: Readonly<Record<string, UploadRule>> = {
+  payment_proof: ORDER_IMAGE_RULE,
+  dispute_evidence: ORDER_IMAGE_RULE,
+  chat_image: {
+    mimes: ['image/jpeg', 'image/png', 'image/webp'],
+    maxBytes: MAX_CHAT_IMAGE_BYTES,
+  },
+};
+
+/** True when the first bytes are those of the image type; other types are not sniffed. */
+export function bytesMatchMime(bytes: Uint8Array, mime: string): boolean {
+  const starts = (...prefix: number[]) => prefix.every((b, i) => bytes[i] === b);
+  switch (mime) {
+    case 'image/jpeg':
+      return starts(0xff, 0xd8, 0xff);
+    case 'image/png':
+      return starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
+    case 'image/webp':
+      return (
+        starts(0x52, 0x49, 0x46, 0x46) &&
+        [0x57, 0x45, 0x42, 0x50].every((b, i) => bytes[8 + i] === b)
+      );
+    default:
+      return true;
+  }
+}
 
 export interface StoredFile {
   readonly id: string;
@@ -19,6 +63,9 @@ export interface StoredFile {
   readonly purpose: string;
   readonly mime: string;
   readonly filename: string;
+  readonly maxBytes: number;
+  /** The order the file belongs to once an action or a chat message has used it. */
+  orderId: string | null;
   /** The upload ticket of the latest upload URL; earlier ones stop working. */
   ticket: string;
   ticketExpiresAtMs: number;
@@ -29,19 +76,21 @@ export interface StoredFile {
 
 export class FilesTable {
   private readonly rows = new Map<string, StoredFile>();
-  private nextId = 1;
   /** Tests shorten it to make tickets run out. */
   ticketLifetimeSeconds = UPLOAD_TICKET_LIFETIME_SECONDS;
+
+  constructor(private readonly state: SandboxState) {}
 
   issue(
     input: Omit<
       StoredFile,
-      'id' | 'ticket' | 'ticketExpiresAtMs' | 'bytes' | 'checksum' | 'status'
+      'id' | 'ticket' | 'ticketExpiresAtMs' | 'bytes' | 'checksum' | 'status' | 'orderId'
     >,
   ): StoredFile {
     const file: StoredFile = {
       ...input,
-      id: `fil_${String(this.nextId++).padStart(5, '0')}`,
+      id: nextUuid(this.state, 'file'),
+      orderId: null,
       ticket: '',
       ticketExpiresAtMs: 0,
       bytes: null,
@@ -55,10 +104,15 @@ export class FilesTable {
   byId(id: string): StoredFile | undefined {
     return this.rows.get(id);
   }
+
+  /** Oldest first. */
+  all(): StoredFile[] {
+    return [...this.rows.values()];
+  }
 }
 
 export function files(state: SandboxState): FilesTable {
-  return state.area('files', () => new FilesTable());
+  return state.area('files', () => new FilesTable(state));
 }
 
 function forbidden(detail: string): ProblemError {
@@ -73,15 +127,28 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     const purpose = requiredText(body, 'purpose');
     const mime = requiredText(body, 'declared_mime').toLowerCase();
     const filename = requiredText(body, 'filename');
-    if (!ALLOWED_MIME.has(mime)) {
+    const rule = module === 'p2p_order' ? ORDER_FILE_RULES[purpose] : DEFAULT_RULE;
+    if (rule === undefined) {
+      throw validationProblem('An order file is a payment_proof, dispute_evidence or chat_image.', [
+        { loc: ['body', 'purpose'], msg: 'unknown purpose for p2p_order' },
+      ]);
+    }
+    if (!rule.mimes.includes(mime)) {
       throw new ProblemError({
         status: 415,
         title: 'unsupported_media',
-        detail: 'Only JPEG, PNG and PDF files can be uploaded.',
+        detail: `This file must be one of ${rule.mimes.join(', ')}.`,
       });
     }
     const table = files(ctx.state);
-    const file = table.issue({ ownerId: user.id, module, purpose, mime, filename });
+    const file = table.issue({
+      ownerId: user.id,
+      module,
+      purpose,
+      mime,
+      filename,
+      maxBytes: rule.maxBytes,
+    });
     file.ticket = randomBytes(18).toString('base64url');
     file.ticketExpiresAtMs = ctx.clock.nowMs() + table.ticketLifetimeSeconds * 1000;
     const origin = new URL(c.req.url).origin;
@@ -109,11 +176,11 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
         { loc: ['header', 'content-length'], msg: 'does not match the body' },
       ]);
     }
-    if (bytes.byteLength === 0 || bytes.byteLength > MAX_UPLOAD_BYTES) {
+    if (bytes.byteLength === 0 || bytes.byteLength > file.maxBytes) {
       throw new ProblemError({
         status: 413,
         title: 'payload_too_large',
-        detail: `A file must hold 1 to ${MAX_UPLOAD_BYTES} bytes.`,
+        detail: `A file must hold 1 to ${file.maxBytes} bytes.`,
       });
     }
     file.bytes = bytes;
@@ -138,6 +205,11 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
         { loc: ['body', 'checksum_sha256'], msg: 'checksum mismatch' },
       ]);
     }
+    if (!bytesMatchMime(file.bytes, file.mime)) {
+      throw validationProblem(`The file's bytes are not a ${file.mime} image.`, [
+        { loc: ['body', 'file'], msg: 'content does not match the declared type' },
+      ]);
+    }
     file.checksum = actual;
     file.status = 'ready';
     return c.json({
@@ -149,4 +221,23 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
       status: file.status,
     });
   });
+
+  // Only the uploader and, once the file belongs to an order, that order's other party.
+  api.get('/files/:file_id/content', (c) => {
+    const user = requireUser(c, ctx);
+    const file = files(ctx.state).byId(c.req.param('file_id'));
+    if (file === undefined || file.status !== 'ready' || !mayRead(ctx.state, file, user.id)) {
+      throw new ProblemError({ status: 404, title: 'not_found', detail: 'No such file.' });
+    }
+    return c.body(file.bytes!.slice(), 200, {
+      'content-type': file.mime,
+      'cache-control': 'private, no-store',
+    });
+  });
 };
+
+function mayRead(state: SandboxState, file: StoredFile, userId: string): boolean {
+  if (file.orderId === null) return file.ownerId === userId;
+  const order = p2pOrderBook(state).get(file.orderId);
+  return order !== undefined && (order.buyerId === userId || order.sellerId === userId);
+}

@@ -3,7 +3,7 @@ import type { RegisterRoutes } from '../context.ts';
 import { idempotent } from '../idempotency.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import type { SandboxState } from '../state.ts';
-import { usdtBalances } from '../usdt-balance-table.ts';
+import { walletBook } from '../wallet-book.ts';
 import {
   conflictProblem,
   notFoundProblem,
@@ -41,17 +41,22 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     if (!DEMO_PLAN_IDS.includes(planId)) {
       throw notFoundProblem('No such plan.');
     }
-    usdtBalances(ctx.state).debit(user.id, amountMinor);
-    const record = investments(ctx.state).create(
-      user.id,
-      {
-        plan_id: planId,
-        principal_amount: body.amount_usdt as string,
-        status: 'active',
-        cancelled_at: null,
-      },
-      ctx.state.nowIso(),
-    );
+    const table = investments(ctx.state);
+    const id = table.newId();
+    walletBook(ctx.state).move(user.id, 'available', 'invested', amountMinor, {
+      type: 'investment_lock',
+      referenceType: 'investment',
+      referenceId: id,
+      memo: null,
+    });
+    const record = table.add(user.id, {
+      id,
+      created_at: ctx.state.nowIso(),
+      plan_id: planId,
+      principal_amount: body.amount_usdt as string,
+      status: 'active',
+      cancelled_at: null,
+    });
     return c.json(record, 201);
   });
 
@@ -70,8 +75,19 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
       status: 'cancelled',
       cancelled_at: ctx.state.nowIso(),
     };
+    walletBook(ctx.state).move(
+      user.id,
+      'invested',
+      'available',
+      parseUsdtAmount(current.principal_amount).minor,
+      {
+        type: 'investment_release',
+        referenceType: 'investment',
+        referenceId: current.id,
+        memo: null,
+      },
+    );
     table.replace(current.id, cancelled);
-    usdtBalances(ctx.state).credit(user.id, parseUsdtAmount(current.principal_amount).minor);
     return c.json(cancelled);
   });
 };

@@ -2,13 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../sandbox.ts';
 import { DEMO_PIN } from '../seeds.ts';
 import { postJson } from '../testing/http.ts';
-import { usdtBalances } from '../usdt-balance-table.ts';
+import { walletBook } from '../wallet-book.ts';
+import { stableUuid } from '../stable-ids.ts';
 import { parseUsdtAmount } from '../../src/api/money/money-amount.ts';
 
 let sandbox: Sandbox;
 let auth: Record<string, string>;
-const AYESHA = 'usr_0001';
-const BILAL = 'usr_0002';
+const AYESHA = stableUuid('user', 1);
+const BILAL = stableUuid('user', 2);
 
 beforeAll(async () => {
   sandbox = await createSandbox({ seed: 'demo' });
@@ -19,6 +20,9 @@ beforeEach(() => {
 });
 afterAll(() => sandbox.close());
 
+const available = () => walletBook(sandbox.state).balance(AYESHA, 'available');
+const usdt = (text: string) => parseUsdtAmount(text).minor;
+
 const post = (path: string, body: unknown, key: string = crypto.randomUUID(), headers = auth) =>
   postJson(`${sandbox.apiBase}${path}`, body, { ...headers, 'idempotency-key': key });
 const getList = async (path: string, headers = auth) =>
@@ -27,13 +31,20 @@ const getList = async (path: string, headers = auth) =>
 describe('money writes in the sandbox', () => {
   it('a withdrawal debits the balance once, however often its key is repeated', async () => {
     const body = { amount_usdt: '100.25', payout_account_id: 'pa_1', pin: DEMO_PIN };
+    const start = available();
     const first = await post('/withdrawals', body, 'key-1');
     const again = await post('/withdrawals', body, 'key-1');
     expect([first.status, again.status]).toEqual([201, 201]);
     expect(again.headers.get('idempotency-status')).toBe('replay');
     expect(await again.json()).toEqual(await first.json());
     expect(await getList('/withdrawals/me')).toHaveLength(1);
-    expect(usdtBalances(sandbox.state).of(AYESHA)).toBe(parseUsdtAmount('24899.75').minor);
+    expect(available()).toBe(start - usdt('100.25'));
+    expect(walletBook(sandbox.state).postings(AYESHA)[0]).toMatchObject({
+      type: 'withdrawal_reserve',
+      direction: 'debit',
+      amount: '100.25',
+      account: 'available',
+    });
   });
 
   it.each([
@@ -45,7 +56,7 @@ describe('money writes in the sandbox', () => {
     ],
     [
       'more than the balance',
-      { amount_usdt: '25000.01', payout_account_id: 'pa_1', pin: DEMO_PIN },
+      { amount_usdt: '26000', payout_account_id: 'pa_1', pin: DEMO_PIN },
       422,
       'insufficient_funds',
     ],
@@ -71,13 +82,16 @@ describe('money writes in the sandbox', () => {
   });
 
   it('a cancelled investment returns its principal and cannot be cancelled twice', async () => {
+    const start = available();
     const created = (await (
       await post('/investments', { plan_id: 'pln_fixed_90', amount_usdt: '500' })
     ).json()) as { id: string };
-    expect(usdtBalances(sandbox.state).of(AYESHA)).toBe(parseUsdtAmount('24500').minor);
+    expect(available()).toBe(start - usdt('500'));
+    expect(walletBook(sandbox.state).balance(AYESHA, 'invested')).toBe(usdt('500'));
     expect((await post(`/investments/${created.id}/cancel`, {})).status).toBe(200);
     expect((await post(`/investments/${created.id}/cancel`, {})).status).toBe(409);
-    expect(usdtBalances(sandbox.state).of(AYESHA)).toBe(parseUsdtAmount('25000').minor);
+    expect(available()).toBe(start);
+    expect(walletBook(sandbox.state).balance(AYESHA, 'invested')).toBe(0n);
     expect(await getList('/investments/me')).toMatchObject([
       { id: created.id, status: 'cancelled' },
     ]);

@@ -15,6 +15,7 @@ import {
   listingPrice,
   listingWire,
   endListing,
+  reserveForListing,
   LIVE_LISTING_STATUSES,
   p2pListings,
   type StoredListing,
@@ -30,8 +31,9 @@ import { publicProfileWire, sellerPaymentMethods, sellerProfiles } from '../p2p-
 import { ProblemError, validationProblem } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import type { SandboxState } from '../state.ts';
-import { usdtBalances } from '../usdt-balance-table.ts';
+import { walletBook } from '../wallet-book.ts';
 import { conflictProblem, notFoundProblem, requireUser } from '../user-records-table.ts';
+import { authArea } from '../auth-area.ts';
 
 const MARKET_SORTS = ['price_asc', 'price_desc', 'newest'] as const;
 const MAX_PAGE = 50;
@@ -240,12 +242,14 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
         detail: 'Only approved sellers may post ads',
       });
     }
-    if (profile.cooldownUntil !== null && profile.cooldownUntil > state.nowIso()) {
+    // The one security cooldown of the account (set by a security change) also stops selling.
+    const cooldownUntil = authArea(state).securityCooldownUntil.get(user.id);
+    if (cooldownUntil !== undefined && cooldownUntil > state.nowIso()) {
       throw new ProblemError({
         status: 403,
         title: 'forbidden',
-        detail: `Selling is on cooldown until ${profile.cooldownUntil}`,
-        extra: { cooldown_until: profile.cooldownUntil },
+        detail: `Selling is on cooldown until ${cooldownUntil}`,
+        extra: { cooldown_until: cooldownUntil },
       });
     }
     const body = await jsonObjectBody(c);
@@ -261,30 +265,29 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     }
     const rails = adRails(state, user.id, body.payment_methods);
     const listed = usdtForPkr(max, price);
-    const balances = usdtBalances(state);
-    if (listed.minor * 100n > balances.of(user.id) * LISTABLE_PERCENT) {
+    if (listed.minor * 100n > walletBook(state).balance(user.id, 'available') * LISTABLE_PERCENT) {
       throw bodyProblem(
         'max_order_pkr',
         'Amount exceeds the listable balance (80% of available)',
         'above the listable balance',
       );
     }
-    balances.debit(user.id, listed.minor);
-    const listing = p2pListings(state).create(
-      user.id,
-      {
-        seller_id: profile.sellerId,
-        fixed_price_pkr: fixed === null ? null : priceText(fixed),
-        margin_bps: marginBps,
-        min_order_pkr: moneyToString(min),
-        max_order_pkr: moneyToString(max),
-        payment_methods: rails,
-        status: 'pending_review',
-        rejection_reason: null,
-        remaining_usdt: moneyToString(listed),
-      },
-      state.nowIso(),
-    );
+    const table = p2pListings(state);
+    const id = table.newId();
+    reserveForListing(state, user.id, id, listed.minor);
+    const listing = table.add(user.id, {
+      id,
+      created_at: state.nowIso(),
+      seller_id: profile.sellerId,
+      fixed_price_pkr: fixed === null ? null : priceText(fixed),
+      margin_bps: marginBps,
+      min_order_pkr: moneyToString(min),
+      max_order_pkr: moneyToString(max),
+      payment_methods: rails,
+      status: 'pending_review',
+      rejection_reason: null,
+      remaining_usdt: moneyToString(listed),
+    });
     return c.json(listingWire(state, listing), 201);
   });
 

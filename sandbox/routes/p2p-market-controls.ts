@@ -1,12 +1,10 @@
 // Test controls of the P2P market, for end-to-end tests that run the sandbox in another process.
 //   POST  /__sandbox/pricing {"price":"281.5","is_fallback":true,"margin_band_bps":500}  (each optional)
 //   POST  /__sandbox/listings/:id/review {"decision":"approve"} or {"decision":"reject","reason":"..."}
-//   PATCH /__sandbox/sellers {"email":"omar@demo.quillorb.test","cooldown_until":"2027-01-01T00:00:00Z"}
 import { parsePkrPrice, type PkrPrice } from '../../src/api/money/money-amount.ts';
 import type { RegisterRoutes } from '../context.ts';
 import { endListing, listingWire, p2pListings } from '../p2p-listing-table.ts';
 import { marketPricing, quoteWire, setReferenceQuote } from '../p2p-pricing.ts';
-import { sellerProfiles } from '../p2p-seller-table.ts';
 import { validationProblem, type ProblemError } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import { conflictProblem, notFoundProblem } from '../user-records-table.ts';
@@ -62,17 +60,5 @@ export const registerRoutes: RegisterRoutes = ({ root }, ctx) => {
         ? table.update(id, { status: 'active' })
         : endListing(ctx.state, listing, 'rejected', reason);
     return c.json(listingWire(ctx.state, reviewed));
-  });
-
-  root.patch('/__sandbox/sellers', async (c) => {
-    const body = await jsonObjectBody(c);
-    const user = typeof body.email === 'string' ? ctx.state.users.byLogin(body.email) : undefined;
-    const profile = user === undefined ? undefined : sellerProfiles(ctx.state).get(user.id);
-    if (profile === undefined) throw notFoundProblem('No seller with that email.');
-    const until = body.cooldown_until;
-    if (until !== null && (typeof until !== 'string' || Number.isNaN(Date.parse(until))))
-      throw invalid('cooldown_until', 'an ISO-8601 instant or null');
-    profile.cooldownUntil = until === null ? null : new Date(until).toISOString();
-    return c.json({ email: user!.email, cooldown_until: profile.cooldownUntil });
   });
 };

@@ -82,6 +82,7 @@ describe('GET /p2p/listings', () => {
         'lst_zainab_fixed',
         'lst_zainab_margin',
         'lst_hamza_margin',
+        'lst_omar_fixed',
       ],
     ],
     [
@@ -89,6 +90,7 @@ describe('GET /p2p/listings', () => {
       [
         'lst_hamza_margin',
         'lst_demo_fixed',
+        'lst_omar_fixed',
         'lst_zainab_fixed',
         'lst_zainab_margin',
         'lst_demo_margin',
@@ -100,6 +102,7 @@ describe('GET /p2p/listings', () => {
         'lst_demo_margin',
         'lst_zainab_margin',
         'lst_zainab_fixed',
+        'lst_omar_fixed',
         'lst_demo_fixed',
         'lst_hamza_margin',
       ],
@@ -107,6 +110,7 @@ describe('GET /p2p/listings', () => {
     [
       'sort=newest',
       [
+        'lst_omar_fixed',
         'lst_hamza_margin',
         'lst_zainab_margin',
         'lst_zainab_fixed',
@@ -114,13 +118,13 @@ describe('GET /p2p/listings', () => {
         'lst_demo_fixed',
       ],
     ],
-    ['payment_method=bank', ['lst_demo_margin', 'lst_zainab_margin']],
-    ['amount_pkr=1500', ['lst_demo_fixed', 'lst_hamza_margin']],
+    ['payment_method=bank', ['lst_demo_margin', 'lst_zainab_margin', 'lst_omar_fixed']],
+    ['amount_pkr=1500', ['lst_demo_fixed', 'lst_hamza_margin', 'lst_omar_fixed']],
     ['amount_pkr=500', ['lst_demo_fixed']],
     ['amount_pkr=1000000.00', ['lst_demo_margin']],
     [
       'amount_pkr=10000&payment_method=bank&sort=price_asc',
-      ['lst_zainab_margin', 'lst_demo_margin'],
+      ['lst_omar_fixed', 'lst_zainab_margin', 'lst_demo_margin'],
     ],
     ['payment_method=upaisa', []],
   ])('?%s pages to the last cursor in order', async (query, ids) => {

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { demoSandbox } from '../testing/demo-sandbox.ts';
+import { FRESH_SELLER, freshSellerEachTest } from '../testing/fresh-seller.ts';
 import { bearerFor } from '../testing/bearer.ts';
 
 const sandbox = demoSandbox();
 
-const OMAR = 'omar@demo.quillorb.test';
+const OMAR = FRESH_SELLER;
+freshSellerEachTest(sandbox);
 const BILAL = 'bilal@demo.quillorb.test';
 type Method = Record<string, unknown> & { id: string; method: string };
 

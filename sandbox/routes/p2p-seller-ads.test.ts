@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { moneyToString, UsdtAmount, asUsdtMinor } from '../../src/api/money/money-amount.ts';
 import { demoSandbox } from '../testing/demo-sandbox.ts';
+import { FRESH_SELLER, freshSellerEachTest } from '../testing/fresh-seller.ts';
 import { bearerFor } from '../testing/bearer.ts';
 import { LISTING_RECORD_KEYS } from '../testing/listing-record.ts';
 import { postJson } from '../testing/http.ts';
-import { usdtBalances } from '../usdt-balance-table.ts';
+import { walletBook } from '../wallet-book.ts';
 
 const sandbox = demoSandbox();
 
-const OMAR = 'omar@demo.quillorb.test';
+const OMAR = FRESH_SELLER;
+freshSellerEachTest(sandbox);
 type Listing = Record<string, unknown> & { id: string; status: string; remaining_usdt: string };
 
 const post = (email: string, path: string, body: unknown = {}) =>
@@ -19,7 +21,9 @@ const post = (email: string, path: string, body: unknown = {}) =>
 const available = (email: string) =>
   moneyToString(
     new UsdtAmount(
-      asUsdtMinor(usdtBalances(sandbox().state).of(sandbox().state.users.byLogin(email)!.id)),
+      asUsdtMinor(
+        walletBook(sandbox().state).balance(sandbox().state.users.byLogin(email)!.id, 'available'),
+      ),
     ),
   );
 const myAds = async (email: string) =>
@@ -194,9 +198,9 @@ describe('POST /p2p/listings', () => {
 
   it('refuses a seller under a security cooldown until it has passed', async () => {
     const until = new Date(sandbox().state.clock.nowMs() + 3_600_000).toISOString();
-    const set = await fetch(`${sandbox().url}/__sandbox/sellers`, {
+    const set = await fetch(`${sandbox().url}/__sandbox/users`, {
       method: 'PATCH',
-      body: JSON.stringify({ email: OMAR, cooldown_until: until }),
+      body: JSON.stringify({ email: OMAR, security_cooldown_until: until }),
     });
     expect(set.status).toBe(200);
     const refused = await post(OMAR, '/p2p/listings', MARGIN_AD);

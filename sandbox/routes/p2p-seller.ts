@@ -22,7 +22,7 @@ import {
   optionalText,
   requireUser,
 } from '../user-records-table.ts';
-import { isOpenOrder, p2pOrders } from './p2p-orders.ts';
+import { isActiveOrder, p2pOrderBook } from '../p2p-order-table.ts';
 
 const MAX_TITLE_CHARS = 120;
 const MAX_NUMBER_CHARS = 64;
@@ -103,12 +103,9 @@ function railInUse(state: SandboxState, userId: string, rail: string): boolean {
       .some((l) => LIVE_LISTING_STATUSES.includes(l.status) && l.payment_methods.includes(rail))
   )
     return true;
-  return p2pOrders(state)
-    .all()
-    .some(
-      (o) =>
-        isOpenOrder(o) && o.payment_method === rail && listings.ownerOf(o.listing_id) === userId,
-    );
+  return p2pOrderBook(state)
+    .forParty(userId)
+    .some((o) => isActiveOrder(o) && o.paymentMethod === rail && o.sellerId === userId);
 }
 
 function inUseProblem(): ProblemError {
@@ -147,7 +144,6 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
       status: 'pending',
       tier: optionalText(body, 'tier') ?? 'standard',
       createdAt: ctx.state.nowIso(),
-      cooldownUntil: null,
       stats: { ...NEW_SELLER_STATS },
     };
     profiles.set(user.id, profile);

@@ -5,7 +5,7 @@ import { idempotent } from '../idempotency.ts';
 import { ProblemError } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import type { SandboxState } from '../state.ts';
-import { usdtBalances } from '../usdt-balance-table.ts';
+import { walletBook } from '../wallet-book.ts';
 import {
   optionalText,
   ownRecordsPage,
@@ -44,17 +44,24 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
         extra: { reason: 'pin_invalid' },
       });
     }
-    usdtBalances(ctx.state).debit(user.id, amountMinor);
-    const record = withdrawals(ctx.state).create(
-      user.id,
-      {
-        amount_usdt: body.amount_usdt as string,
-        payout_account_id: payoutAccountId,
-        network: optionalText(body, 'network') ?? 'trc20',
-        status: 'pending',
-      },
-      ctx.state.nowIso(),
-    );
+    const table = withdrawals(ctx.state);
+    const id = table.newId();
+    // The USDT leaves the wallet for the payout; the ledger names the withdrawal.
+    walletBook(ctx.state).post({
+      type: 'withdrawal_reserve',
+      referenceType: 'withdrawal',
+      referenceId: id,
+      memo: null,
+      legs: [{ userId: user.id, bucket: 'available', delta: -amountMinor }],
+    });
+    const record = table.add(user.id, {
+      id,
+      created_at: ctx.state.nowIso(),
+      amount_usdt: body.amount_usdt as string,
+      payout_account_id: payoutAccountId,
+      network: optionalText(body, 'network') ?? 'trc20',
+      status: 'pending',
+    });
     return c.json(record, 201);
   });
 };

@@ -77,13 +77,13 @@ describe('getCached against the sandbox', () => {
     const first = await t.read();
     expect(first).toMatchObject({
       stale: false,
-      data: { currency: 'USDT', available: '25000' },
+      data: { currency: 'USDT', available: '25019.900125' },
     });
     expect(t.ifNoneMatch()).toBeUndefined();
     await t.f.time.advance(1000);
     const second = await t.read();
     expect(t.ifNoneMatch()).toMatch(/^".+"$/);
-    expect(second).toMatchObject({ stale: false, data: { available: '25000' } });
+    expect(second).toMatchObject({ stale: false, data: { available: '25019.900125' } });
   });
 
   it('falls back to the stored copy with its time and note after dropped connections', async () => {
@@ -96,7 +96,7 @@ describe('getCached against the sandbox', () => {
     expect(stale).toMatchObject({
       stale: true,
       showAsOfNote: true,
-      data: { available: '25000' },
+      data: { available: '25019.900125' },
     });
     expect((stale as { storedAt: { epochMs: number } }).storedAt.epochMs).toBe(storedAt);
     expect(t.offline.offlineDataTimeMs).toBe(storedAt);

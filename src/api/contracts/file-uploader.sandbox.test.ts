@@ -79,8 +79,11 @@ describe('FileUploader against the sandbox', () => {
       return request;
     });
     const uploaded = (await t.upload(pdf)) as { fileId: string };
-    expect(uploaded.fileId).toBe('fil_00002');
-    expect(files(sandbox.state).byId('fil_00001')?.status).toBe('awaiting_upload');
+    const spent = files(sandbox.state)
+      .all()
+      .filter((f) => f.filename === 'statement.pdf' && f.id !== uploaded.fileId);
+    expect(spent.map((f) => f.status)).toEqual(['awaiting_upload']);
+    expect(files(sandbox.state).byId(uploaded.fileId)?.status).toBe('ready');
   });
 
   it('fails with expired when every ticket comes back already spent', async () => {
@@ -94,7 +97,10 @@ describe('FileUploader against the sandbox', () => {
     const t = build((request) => ({ ...request, body: request.body!.slice().fill(0, 0, 8) }));
     const failure = await t.upload(pdf);
     expect((failure as UploadFailure).reason.name).toBe('rejected');
-    expect(files(sandbox.state).byId('fil_00001')?.status).toBe('uploaded');
+    const [stored] = files(sandbox.state)
+      .all()
+      .filter((f) => f.filename === 'statement.pdf');
+    expect(stored?.status).toBe('uploaded');
   });
 
   it('is rejected for a type the service does not take', async () => {

@@ -5,12 +5,14 @@ import { createSandbox, type Sandbox } from '../../../sandbox/sandbox';
 import { withdrawals } from '../../../sandbox/routes/withdrawals';
 import { deposits } from '../../../sandbox/routes/deposits';
 import { investments } from '../../../sandbox/routes/investments';
-import { p2pOrders } from '../../../sandbox/routes/p2p-orders';
+import { p2pOrderBook } from '../../../sandbox/p2p-order-table';
+import { stableUuid } from '../../../sandbox/stable-ids';
 import { p2pListings } from '../../../sandbox/p2p-listing-table';
 import { sellerProfiles } from '../../../sandbox/p2p-seller-table';
 import { approveSeller } from '../../../sandbox/p2p-market-seeds';
 import { statements } from '../../../sandbox/routes/statements';
 import { DEMO_PIN } from '../../../sandbox/seeds';
+import { walletBook } from '../../../sandbox/wallet-book';
 import { SessionRuns } from '../../core/session/session-runs';
 import { MemoryPendingIntentStore } from '../../core/storage/memory-pending-intent-store';
 import { NodeHttpAdapter } from '../../platform/node/node-http-adapter';
@@ -46,7 +48,13 @@ const ALL_PROBES = {
 
 let sandbox: Sandbox;
 const time = new FakeTime(Date.UTC(2026, 6, 1, 9, 0, 0));
-const USER = 'usr_0001';
+// Ayesha, the first seeded account.
+const USER = stableUuid('user', 1);
+// The seed's own orders are all of 10 USDT or more; the ones these tests place are smaller.
+const placedOrders = () =>
+  p2pOrderBook(sandbox.state)
+    .forParty(USER)
+    .filter((o) => o.buyerId === USER && o.amount < 10n * 10n ** 18n);
 
 beforeAll(async () => {
   sandbox = await createSandbox({ seed: 'demo', clock: time });
@@ -150,10 +158,11 @@ const CASES: MoneyCase[] = [
     prepare: async () => {
       const table = investments(sandbox.state);
       const created = table.add(USER, { id: table.newId(), plan_id: 'pln_flex_30', principal_amount: '5', status: 'active', cancelled_at: null, created_at: sandbox.state.nowIso() });
+      walletBook(sandbox.state).move(USER, 'available', 'invested', 5n * 10n ** 18n, { type: 'investment_lock', referenceType: 'investment', referenceId: created.id, memo: null });
       return { investment_id: created.id };
     },
     writes: () => investments(sandbox.state).of(USER).filter((i) => i.status === 'cancelled').length },
-  { kind: 'p2p_order', template: '/p2p/orders', body: { listing_id: 'lst_demo_fixed', amount_usdt: '3', payment_method: 'jazzcash' }, lookup: { listing_id: 'lst_demo_fixed', amount_usdt: '3', payment_method: 'jazzcash' }, writes: () => p2pOrders(sandbox.state).of(USER).length },
+  { kind: 'p2p_order', template: '/p2p/orders', body: { listing_id: 'lst_demo_fixed', amount_usdt: '3', payment_method: 'jazzcash' }, lookup: { listing_id: 'lst_demo_fixed', amount_usdt: '3', payment_method: 'jazzcash' }, writes: () => placedOrders().length },
   { kind: 'p2p_listing', template: '/p2p/listings', body: { margin_bps: 120, min_order_pkr: '1000', max_order_pkr: '9000', payment_methods: ['jazzcash'] }, lookup: { margin_bps: 120, min_order_pkr: '1000', max_order_pkr: '9000', payment_methods: ['jazzcash'] }, writes: () => p2pListings(sandbox.state).of(USER).length,
     prepare: async () => (approveSeller(sandbox.state, USER, { methods: [{ rail: 'jazzcash', title: 'Ayesha Khan', number: '03001234567' }] }), {}) },
   { kind: 'p2p_seller_apply', template: '/p2p/seller/apply', body: { tier: 'standard' }, lookup: { tier: 'standard' }, writes: () => (sellerProfiles(sandbox.state).has(USER) ? 1 : 0) },
@@ -367,7 +376,7 @@ describe('no double submission when every first answer is lost', () => {
       ),
     ).toBe(true);
     expect(withdrawals(sandbox.state).of(USER)).toHaveLength(50);
-    expect(p2pOrders(sandbox.state).of(USER)).toHaveLength(50);
+    expect(placedOrders()).toHaveLength(50);
     expect(sandbox.faults.list()).toEqual([]);
     expect(await store.listPendingIntents()).toEqual([]);
     // The breaker really opened and held the host shut for its 20 s before the probes got through.

@@ -234,7 +234,9 @@ describe('with the authorization hook', () => {
       api.main.get<{ id: string }>('/auth/me'),
       api.main.post<{ verified: boolean }>('/auth/pin/verify', { pin: '135790' }),
     ]);
-    expect(me.data.id).toMatch(/^usr_/);
+    expect(me.data.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(pin.data.verified).toBe(true);
     expect(refreshes(c)).toBe(1);
     expect(kit.session.state).toBeInstanceOf(SessionSignedIn);

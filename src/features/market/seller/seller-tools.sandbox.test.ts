@@ -1,4 +1,5 @@
 // The seller tools against the stand-in server over real HTTP, through the whole client chain.
+import { FRESH_SELLER, freshSellerEachTest } from '../../../../sandbox/testing/fresh-seller';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoSandboxOn } from '../../../../sandbox/testing/demo-sandbox';
 import { DEMO_PASSWORD } from '../../../../sandbox/seeds';
@@ -31,12 +32,13 @@ import {
   type AdCreateOutcome,
 } from './seller-tools-repository';
 
-const OMAR = 'omar@demo.quillorb.test';
+const OMAR = FRESH_SELLER;
 const HAMZA = 'hamza@demo.quillorb.test';
 const AYESHA = 'ayesha@demo.quillorb.test';
 
 const time = new FakeTime(Date.UTC(2026, 6, 1, 9, 0, 0));
 const sandbox = demoSandboxOn(time);
+freshSellerEachTest(sandbox);
 const node = new NodeHttpAdapter({ allowPlainHttp: true });
 afterAll(() => node.close(true));
 
@@ -140,9 +142,9 @@ describe('posting an ad', () => {
   });
 
   it('a seller in the security cooldown is refused as cooldown', async () => {
-    const control = await fetch(`${sandbox().url}/__sandbox/sellers`, {
+    const control = await fetch(`${sandbox().url}/__sandbox/users`, {
       method: 'PATCH',
-      body: JSON.stringify({ email: OMAR, cooldown_until: '2027-01-01T00:00:00Z' }),
+      body: JSON.stringify({ email: OMAR, security_cooldown_until: '2027-01-01T00:00:00Z' }),
     });
     expect(control.status).toBe(200);
     const { repository } = await signedInRepository(OMAR);
