@@ -137,8 +137,9 @@ describe('QvPinPad shake', () => {
     act(() => ports.frames.paint());
     const seen = await offsets(ports, PIN_SHAKE_MS + 2 * SHAKE_STEP_MS);
     // sin(6π·16/300)·10·(1 − 16/300)
-    expect(seen[0]).toBe(
-      `translateX(${Math.sin((6 * Math.PI * 16) / 300) * 10 * (1 - 16 / 300)}px)`,
+    expect(Number(/translateX\((.+)px\)/.exec(seen[0]!)?.[1])).toBeCloseTo(
+      Math.sin((6 * Math.PI * 16) / 300) * 10 * (1 - 16 / 300),
+      9,
     );
     // Moving on every step until the 300 ms are up, then at rest.
     expect(seen.slice(0, 18).every((s) => s.startsWith('translateX('))).toBe(true);
