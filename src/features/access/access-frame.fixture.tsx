@@ -1,11 +1,12 @@
 // The kit frame and fake lifecycle ports around an access component, for component tests; the
 // reduce-motion setting is the one a test sets.
-import { render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { KitTestFrame } from '../../design/kit/kit-test-frame';
 import { fakeLifecyclePorts } from '../../design/lifecycle/fake-lifecycle-ports';
 import { LifecyclePortsProvider } from '../../design/lifecycle/lifecycle-ports';
 import { REDUCED_MOTION_QUERY } from '../../design/theme/reduced-motion';
+import { SHAKE_STEP_MS } from './motion/use-shake';
 
 export type AccessTestPorts = ReturnType<typeof fakeLifecyclePorts>;
 
@@ -32,3 +33,17 @@ export function renderInAccessFrame(
   const rendered = render(framed(node));
   return { ...rendered, ports, rerender: (n: ReactNode) => rendered.rerender(framed(n)) };
 }
+
+/** The element's transform after each shake step over `ms` of fake time. */
+export async function shakeOffsets(ports: AccessTestPorts, testId: string, ms: number) {
+  const seen: string[] = [];
+  for (let t = 0; t < ms; t += SHAKE_STEP_MS) {
+    await act(() => ports.timers.advance(SHAKE_STEP_MS));
+    seen.push(screen.getByTestId(testId).style.transform);
+  }
+  return seen;
+}
+
+/** The px offset of a transform written as translateX. */
+export const offsetOf = (transform: string | undefined): number =>
+  Number(/translateX\((.+)px\)/.exec(transform ?? '')?.[1]);

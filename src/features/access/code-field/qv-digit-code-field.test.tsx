@@ -1,7 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInAccessFrame, setReducedMotion } from '../access-frame.fixture';
+import {
+  offsetOf,
+  renderInAccessFrame,
+  setReducedMotion,
+  shakeOffsets,
+  type AccessTestPorts,
+} from '../access-frame.fixture';
 import { SHAKE_STEP_MS } from '../motion/use-shake';
 import { cleanCode } from './clean-code';
 import { QvDigitCodeField, type QvDigitCodeFieldProps } from './qv-digit-code-field';
@@ -115,14 +121,7 @@ describe('QvDigitCodeField boxes', () => {
 });
 
 describe('QvDigitCodeField shake', () => {
-  const offsets = async (ports: ReturnType<typeof setup>['ports'], ms: number) => {
-    const seen: string[] = [];
-    for (let t = 0; t < ms; t += SHAKE_STEP_MS) {
-      await act(() => ports.timers.advance(SHAKE_STEP_MS));
-      seen.push(screen.getByTestId('otp-shake').style.transform);
-    }
-    return seen;
-  };
+  const offsets = (ports: AccessTestPorts, ms: number) => shakeOffsets(ports, 'otp-shake', ms);
 
   it('shakes over 300 ms when the error is set after it was clear, not when created with it', async () => {
     const { ports, rerender } = setup({ error: true });
@@ -132,7 +131,7 @@ describe('QvDigitCodeField shake', () => {
     rerender({ error: true });
     const seen = await offsets(ports, 300 + 2 * SHAKE_STEP_MS);
     // sin(4π·16/300)·6·(1 − 16/300)
-    expect(Number(/translateX\((.+)px\)/.exec(seen[0]!)?.[1])).toBeCloseTo(
+    expect(offsetOf(seen[0])).toBeCloseTo(
       Math.sin((4 * Math.PI * 16) / 300) * 6 * (1 - 16 / 300),
       9,
     );

@@ -1,10 +1,9 @@
 // A six-digit one-time code: one hidden field takes typing, paste and the platform's code
 // autofill, and six boxes show what it holds. The owner judges the code; the field sends nothing.
-import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import typeStyles from '../../../design/kit/qv-type.module.css';
 import { usePostFrameTask } from '../../../design/lifecycle/use-post-frame-task';
-import { useReducedMotion } from '../../../design/theme/reduced-motion';
-import { codeFieldShake, useShake } from '../motion/use-shake';
+import { codeFieldShake, useErrorShake } from '../motion/use-shake';
 import { CODE_LENGTH, cleanCode } from './clean-code';
 import styles from './qv-digit-code-field.module.css';
 
@@ -47,8 +46,7 @@ export function QvDigitCodeField({
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
   const hintId = useId();
-  const reducedMotion = useReducedMotion();
-  const shake = useShake<HTMLDivElement>(codeFieldShake, CODE_SHAKE_MS);
+  const shakeRef = useErrorShake<HTMLDivElement>(codeFieldShake, CODE_SHAKE_MS, error, false);
 
   usePostFrameTask(() => {
     if (autofocus) input.current?.focus();
@@ -60,15 +58,6 @@ export function QvDigitCodeField({
     if (el !== null && document.activeElement === el)
       el.setSelectionRange(code.length, code.length);
   }, [code]);
-
-  const wasError = useRef(error);
-  useEffect(() => {
-    if (error && !wasError.current && !reducedMotion) shake.start();
-    wasError.current = error;
-  }, [error, reducedMotion, shake]);
-  useEffect(() => {
-    if (reducedMotion) shake.stop();
-  }, [reducedMotion, shake]);
 
   // Cleaned here rather than by a length limit on the element, which would cut a pasted code
   // with dashes before its dashes are gone.
@@ -82,7 +71,7 @@ export function QvDigitCodeField({
   const active = focused ? Math.min(code.length, length - 1) : -1;
   return (
     <div className={styles.field} data-testid={testId}>
-      <div ref={shake.ref} className={styles.block} data-testid="otp-shake">
+      <div ref={shakeRef} className={styles.block} data-testid="otp-shake">
         <input
           ref={input}
           className={styles.input}

@@ -3,6 +3,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { TimerHandle } from '../../../platform/time';
 import { useLifecyclePorts } from '../../../design/lifecycle/lifecycle-ports';
+import { usePostFrameTask } from '../../../design/lifecycle/use-post-frame-task';
+import { useReducedMotion } from '../../../design/theme/reduced-motion';
 
 /** About one frame at 60 Hz. */
 export const SHAKE_STEP_MS = 16;
@@ -56,4 +58,31 @@ export function useShake<E extends HTMLElement>(curve: ShakeCurve, durationMs: n
 
   useEffect(() => stop, [stop]);
   return useMemo(() => ({ ref, start, stop }), [start, stop]);
+}
+
+/**
+ * Shakes when `error` turns on, and with `onCreation` also once after the first frame when it
+ * starts on; never while the platform asks to reduce motion, which also stops a running shake.
+ */
+export function useErrorShake<E extends HTMLElement>(
+  curve: ShakeCurve,
+  durationMs: number,
+  error: boolean,
+  onCreation: boolean,
+): React.RefObject<E | null> {
+  const reducedMotion = useReducedMotion();
+  const shake = useShake<E>(curve, durationMs);
+  const createdWithError = useRef(error && onCreation);
+  usePostFrameTask(() => {
+    if (createdWithError.current && !reducedMotion) shake.start();
+  });
+  const wasError = useRef(error);
+  useEffect(() => {
+    if (error && !wasError.current && !reducedMotion) shake.start();
+    wasError.current = error;
+  }, [error, reducedMotion, shake]);
+  useEffect(() => {
+    if (reducedMotion) shake.stop();
+  }, [reducedMotion, shake]);
+  return shake.ref;
 }

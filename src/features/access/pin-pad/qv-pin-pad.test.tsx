@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInAccessFrame, setReducedMotion } from '../access-frame.fixture';
+import {
+  offsetOf,
+  renderInAccessFrame,
+  setReducedMotion,
+  shakeOffsets,
+  type AccessTestPorts,
+} from '../access-frame.fixture';
 import { SHAKE_STEP_MS } from '../motion/use-shake';
 import { PIN_SHAKE_MS, QvPinPad, type QvPinPadProps } from './qv-pin-pad';
 
@@ -122,14 +128,7 @@ describe('QvPinPad sizes', () => {
 });
 
 describe('QvPinPad shake', () => {
-  const offsets = async (ports: ReturnType<typeof setup>['ports'], ms: number) => {
-    const seen: string[] = [];
-    for (let t = 0; t < ms; t += SHAKE_STEP_MS) {
-      await act(() => ports.timers.advance(SHAKE_STEP_MS));
-      seen.push(screen.getByTestId('pin-dots').style.transform);
-    }
-    return seen;
-  };
+  const offsets = (ports: AccessTestPorts, ms: number) => shakeOffsets(ports, 'pin-dots', ms);
 
   it('shakes once after the first frame when created with the error set', async () => {
     const { ports, rerender } = setup({ error: true });
@@ -137,7 +136,7 @@ describe('QvPinPad shake', () => {
     act(() => ports.frames.paint());
     const seen = await offsets(ports, PIN_SHAKE_MS + 2 * SHAKE_STEP_MS);
     // sin(6π·16/300)·10·(1 − 16/300)
-    expect(Number(/translateX\((.+)px\)/.exec(seen[0]!)?.[1])).toBeCloseTo(
+    expect(offsetOf(seen[0])).toBeCloseTo(
       Math.sin((6 * Math.PI * 16) / 300) * 10 * (1 - 16 / 300),
       9,
     );

@@ -1,13 +1,11 @@
 // The six-digit PIN keypad. It keeps the digits only in its own state and never judges them; the
 // owner resets it by giving it a new React key.
 import { mdiBackspaceOutline } from '@mdi/js';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { QvIcon } from '../../../design/kit/qv-icon';
 import { QvPressable } from '../../../design/kit/qv-pressable';
 import typeStyles from '../../../design/kit/qv-type.module.css';
-import { usePostFrameTask } from '../../../design/lifecycle/use-post-frame-task';
-import { useReducedMotion } from '../../../design/theme/reduced-motion';
-import { pinPadShake, useShake } from '../motion/use-shake';
+import { pinPadShake, useErrorShake } from '../motion/use-shake';
 import { useHardwareDigitKeys } from './hardware-digit-keys';
 import styles from './qv-pin-pad.module.css';
 
@@ -49,8 +47,8 @@ export function QvPinPad({
   const [digits, setDigits] = useState('');
   // Read by handlers, so two presses within one render both count.
   const current = useRef('');
-  const reducedMotion = useReducedMotion();
-  const shake = useShake<HTMLDivElement>(pinPadShake, PIN_SHAKE_MS);
+  // Owners show an error together with a fresh pad, so it shakes on creation too.
+  const shakeRef = useErrorShake<HTMLDivElement>(pinPadShake, PIN_SHAKE_MS, error, true);
 
   const change = (next: string) => {
     current.current = next;
@@ -68,20 +66,6 @@ export function QvPinPad({
     change(current.current.slice(0, -1));
   };
   useHardwareDigitKeys(press);
-
-  // Created with the error already set (the usual case): once, after the first frame.
-  const createdWithError = useRef(error);
-  usePostFrameTask(() => {
-    if (createdWithError.current && !reducedMotion) shake.start();
-  });
-  const wasError = useRef(error);
-  useEffect(() => {
-    if (error && !wasError.current && !reducedMotion) shake.start();
-    wasError.current = error;
-  }, [error, reducedMotion, shake]);
-  useEffect(() => {
-    if (reducedMotion) shake.stop();
-  }, [reducedMotion, shake]);
 
   const keyPx = compact ? 56 : 72;
   const frame = {
@@ -113,7 +97,7 @@ export function QvPinPad({
   return (
     <div className={styles.pad} style={frame} data-testid="pin-pad" data-compact={compact}>
       <div
-        ref={shake.ref}
+        ref={shakeRef}
         className={styles.dots}
         role="img"
         aria-label={pinDotsLabel(digits.length, length)}
