@@ -192,6 +192,31 @@ test('the code field cleans typed text, shows the active box and shakes on an er
   expect(errors).toEqual([]);
 });
 
+test('a larger text size grows the code block and the pad digits, the digits only to 1.4 times', async ({
+  page,
+}) => {
+  const scaled = (scale: number) =>
+    page.evaluate(
+      (s) => document.documentElement.style.setProperty('--qv-text-scale', String(s)),
+      scale,
+    );
+  await open(page, 'theme=dark&view=code');
+  await scaled(0.8);
+  expect((await box(page, 'otp-shake')).height).toBeCloseTo(48, 0);
+  await scaled(1.5);
+  expect((await box(page, 'otp-shake')).height).toBeCloseTo(72, 0);
+  await open(page, 'theme=dark&view=pad');
+  const digitSize = () =>
+    page
+      .getByTestId('pin-key-5')
+      .locator('span')
+      .evaluate((el) => getComputedStyle(el).fontSize);
+  await scaled(1.2);
+  expect(await digitSize()).toBe('24px');
+  await scaled(2);
+  expect(await digitSize()).toBe('28px');
+});
+
 test('a legal link opens its page under the website origin', async ({ page, context }) => {
   const errors = await open(page, 'theme=dark&view=link');
   const [opened] = await Promise.all([
