@@ -9,7 +9,7 @@ import type { SessionState } from '../../core/session/session-state';
 import { ValueHolder } from '../../core/state/value-holder';
 import { QvNavigatorProvider } from '../../design/kit/navigation/qv-navigator';
 import { KitTestFrame } from '../../design/kit/kit-test-frame';
-import { SharedSecondTicker, QvTickerScope } from '../../design/kit/shared-second-ticker';
+import { QvTickerScope, SharedSecondTicker } from '../../design/kit/shared-second-ticker';
 import { idleUpdateViews } from '../../features/account/update/idle-update-views.fixture';
 import { fakeLifecyclePorts } from '../../design/lifecycle/fake-lifecycle-ports';
 import { LifecyclePortsProvider } from '../../design/lifecycle/lifecycle-ports';

@@ -58,6 +58,9 @@ describe('ScreenHost', () => {
     );
   });
 
+  // Grouped patterns whose screen is built; the others show the not-found page.
+  const BUILT_SCREENS: Readonly<Record<string, string>> = { '/welcome': 'welcome-screen' };
+
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
     '%s loads its own group once and then shows its page',
     async (pattern) => {
@@ -70,7 +73,7 @@ describe('ScreenHost', () => {
       // The seller application's one frame shows the placeholder; every other page has its own.
       if (pattern === '/p2p/seller/apply') return;
       expect(screen.queryByTestId('route-loading-placeholder')).toBeNull();
-      expect(screen.getByTestId('not-found-screen')).toBeInTheDocument();
+      expect(screen.getByTestId(BUILT_SCREENS[pattern] ?? 'not-found-screen')).toBeInTheDocument();
     },
   );
 
