@@ -22,7 +22,7 @@ import { webTime } from '../../../src/platform/web/web-time';
 import { CoreScreenServicesProvider } from '../../../src/shell/host/core-screens';
 import { ScreenHost } from '../../../src/shell/host/screen-host';
 import { ScreenScopeProvider } from '../../../src/shell/host/screen-scope';
-import { LifecyclePortsProvider } from '../../../src/shell/lifecycle/lifecycle-ports';
+import { LifecyclePortsProvider } from '../../../src/design/lifecycle/lifecycle-ports';
 import { SecurityCooldownNotice } from '../../../src/shell/modules/security-cooldown-notice';
 import {
   PayoutVerificationRequiredPage,
@@ -60,6 +60,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
   };
   const navigator = {
     go: (path: string) => window.hostHarness.went.push(path),
+    push: (path: string) => window.hostHarness.went.push(path),
     canPop: () => false,
     pop: () => undefined,
   };

@@ -1,7 +1,7 @@
 // The seller application: it moves straight on to the ad editor after its first frame, so the
 // seller's first ad is the application.
 import { useOptionalNavigator } from '../../design/kit/navigation/qv-navigator';
-import { usePostFrameTask } from '../../shell/lifecycle/use-post-frame-task';
+import { usePostFrameTask } from '../../design/lifecycle/use-post-frame-task';
 import { RouteLoadingPlaceholder } from '../../shell/status/route-loading-placeholder';
 
 export const SELLER_AD_EDITOR_PATH = '/p2p/seller/ads/new';

@@ -9,10 +9,10 @@ import type { SessionState } from '../../core/session/session-state';
 import { ValueHolder } from '../../core/state/value-holder';
 import { QvNavigatorProvider } from '../../design/kit/navigation/qv-navigator';
 import { KitTestFrame } from '../../design/kit/kit-test-frame';
-import { QvDeadlineTicker, QvTickerScope } from '../../design/kit/qv-deadline-ticker';
+import { SharedSecondTicker, QvTickerScope } from '../../design/kit/shared-second-ticker';
 import { idleUpdateViews } from '../../features/account/update/idle-update-views.fixture';
-import { fakeLifecyclePorts } from '../lifecycle/fake-lifecycle-ports';
-import { LifecyclePortsProvider } from '../lifecycle/lifecycle-ports';
+import { fakeLifecyclePorts } from '../../design/lifecycle/fake-lifecycle-ports';
+import { LifecyclePortsProvider } from '../../design/lifecycle/lifecycle-ports';
 import { RouteStateProvider, type RouteState } from '../router/route-state';
 import { signedIn } from '../router/redirect-inputs.fixture';
 import { CoreScreenServicesProvider, type CoreScreenServices } from './core-screens';
@@ -46,8 +46,13 @@ export function hostFrame(initial: SessionState = signedIn(2)): HostFrame {
   const session = new ValueHolder<SessionState>(initial);
   const ports = fakeLifecyclePorts();
   const went: string[] = [];
-  const navigator = { go: (path: string) => went.push(path), canPop: () => false, pop: () => {} };
-  const ticker = new QvDeadlineTicker(ports.timers);
+  const navigator = {
+    go: (path: string) => went.push(path),
+    push: (path: string) => went.push(path),
+    canPop: () => false,
+    pop: () => {},
+  };
+  const ticker = new SharedSecondTicker(ports.timers);
   const services = coreServices();
   const wrap = (view: ReactNode, route: RouteState | null = routeState()) => {
     const inner =

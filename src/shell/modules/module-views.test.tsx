@@ -9,8 +9,8 @@ import { payoutAccountsRow } from '../../features/funds/routes/payout-accounts-r
 import { statementStatusRow } from '../../features/support/routes/statement-status-row';
 import { SellerApplicationScreen } from '../../features/market/seller-application-screen';
 import { KitTestFrame } from '../../design/kit/kit-test-frame';
-import { LifecyclePortsProvider } from '../lifecycle/lifecycle-ports';
-import { fakeLifecyclePorts } from '../lifecycle/fake-lifecycle-ports';
+import { LifecyclePortsProvider } from '../../design/lifecycle/lifecycle-ports';
+import { fakeLifecyclePorts } from '../../design/lifecycle/fake-lifecycle-ports';
 import { hostFrame } from '../host/screen-host.fixture';
 import { signedIn } from '../router/redirect-inputs.fixture';
 import { SecurityCooldownNotice } from './security-cooldown-notice';
