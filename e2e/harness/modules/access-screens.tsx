@@ -128,6 +128,7 @@ export default function mount(root: HTMLElement): void {
   });
   const navigator = {
     go: (path: string) => window.accessHarness.went.push(path),
+    push: (path: string) => window.accessHarness.went.push(path),
     canPop: () => false,
     pop: () => undefined,
   };

@@ -86,6 +86,10 @@ function Chrome() {
       window.chromeHarness.went.push(path);
       setLocation(path);
     },
+    push: (path) => {
+      window.chromeHarness.went.push(path);
+      setLocation(path);
+    },
     canPop: () => false,
     pop: () => undefined,
   }));

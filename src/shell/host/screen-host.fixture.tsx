@@ -9,7 +9,7 @@ import type { SessionState } from '../../core/session/session-state';
 import { ValueHolder } from '../../core/state/value-holder';
 import { QvNavigatorProvider } from '../../design/kit/navigation/qv-navigator';
 import { KitTestFrame } from '../../design/kit/kit-test-frame';
-import { QvTickerScope, SharedSecondTicker } from '../../design/kit/shared-second-ticker';
+import { SharedSecondTicker, QvTickerScope } from '../../design/kit/shared-second-ticker';
 import { idleUpdateViews } from '../../features/account/update/idle-update-views.fixture';
 import { fakeLifecyclePorts } from '../../design/lifecycle/fake-lifecycle-ports';
 import { LifecyclePortsProvider } from '../../design/lifecycle/lifecycle-ports';
@@ -46,7 +46,12 @@ export function hostFrame(initial: SessionState = signedIn(2)): HostFrame {
   const session = new ValueHolder<SessionState>(initial);
   const ports = fakeLifecyclePorts();
   const went: string[] = [];
-  const navigator = { go: (path: string) => went.push(path), canPop: () => false, pop: () => {} };
+  const navigator = {
+    go: (path: string) => went.push(path),
+    push: (path: string) => went.push(path),
+    canPop: () => false,
+    pop: () => {},
+  };
   const ticker = new SharedSecondTicker(ports.timers);
   const services = coreServices();
   const wrap = (view: ReactNode, route: RouteState | null = routeState()) => {

@@ -7,7 +7,12 @@ import { welcomeRow } from '../routes/welcome-row';
 
 function setup() {
   const went: string[] = [];
-  const navigator = { go: (p: string) => went.push(p), canPop: () => false, pop: () => {} };
+  const navigator = {
+    go: (p: string) => went.push(p),
+    push: (p: string) => went.push(p),
+    canPop: () => false,
+    pop: () => {},
+  };
   renderInAccessFrame(
     <QvNavigatorProvider navigator={navigator}>{welcomeRow({})}</QvNavigatorProvider>,
   );
