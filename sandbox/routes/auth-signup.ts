@@ -193,6 +193,6 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
       area.codes.consume(contactKey('signup', { kind: 'phone', value: user.phone }));
     if (target!.kind === 'email') user.emailVerified = true;
     else user.phoneVerified = true;
-    return c.json(grantSession(area, user, proof));
+    return c.json(grantSession(c, area, user, proof));
   });
 };
