@@ -12,9 +12,10 @@ import {
   unauthorized,
   type AuthArea,
 } from '../auth-area.ts';
-import { API_PREFIX, type RegisterRoutes } from '../context.ts';
+import type { RegisterRoutes } from '../context.ts';
 import { readDeviceProof } from '../device-proof.ts';
 import { ProblemError, validationProblem } from '../problem.ts';
+import { avatarUrl } from '../profile-photo.ts';
 import { filledText, jsonObjectBody } from '../request-body.ts';
 import { hashSecret } from '../secrets.ts';
 import type { SandboxUser } from '../users.ts';
@@ -40,10 +41,8 @@ function meAnswer(c: Context, user: SandboxUser, area: AuthArea): Record<string,
     mfa_required: false,
     pin_set: user.pinHash !== null,
     anti_phishing_code: area.antiPhishing.get(user.id) ?? '',
-    display_name: user.displayName,
-    ...(user.photoPng === null
-      ? {}
-      : { avatar_url: `${new URL(c.req.url).origin}${API_PREFIX}/users/me/avatar` }),
+    ...(user.displayName === '' ? {} : { display_name: user.displayName }),
+    ...(user.photo === null ? {} : { avatar_url: avatarUrl(c, user) }),
     ...(cooldown === undefined ? {} : { security_cooldown_until: cooldown }),
     permissions: [],
     kyc: { status: user.kycStatus, ...(tier === null ? {} : { tier }) },
