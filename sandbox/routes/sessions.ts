@@ -9,7 +9,7 @@ import { authArea, signedInUser, tokensAnswer } from '../auth-area.ts';
 import type { SessionView } from '../auth-sessions.ts';
 import type { RegisterRoutes, SandboxContext } from '../context.ts';
 import { ProblemError, validationProblem, type ProblemFieldError } from '../problem.ts';
-import { jsonObjectBody } from '../request-body.ts';
+import { jsonObjectBody, optionalTrimmed } from '../request-body.ts';
 import type { SandboxUser } from '../users.ts';
 
 function sessionJson(session: SessionView): Record<string, unknown> {
@@ -39,28 +39,15 @@ function userByEmail(ctx: SandboxContext, email: unknown): SandboxUser {
   return user;
 }
 
-/** The named member as a text, null when absent or null, or a field error. */
-function optionalText(
-  body: Record<string, unknown>,
-  name: string,
-  errors: ProblemFieldError[],
-): string | null {
-  const value = body[name];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  errors.push({ loc: ['body', name], msg: 'must be text' });
-  return null;
-}
-
 async function signInElsewhere(c: Context, ctx: SandboxContext): Promise<Response> {
   const body = await jsonObjectBody(c);
   const user = userByEmail(ctx, body.email);
   const errors: ProblemFieldError[] = [];
-  const userAgent = optionalText(body, 'user_agent', errors);
+  const userAgent = optionalTrimmed(body, 'user_agent', errors);
   if (userAgent === null && errors.length === 0)
     errors.push({ loc: ['body', 'user_agent'], msg: 'field required' });
-  const ipAddress = optionalText(body, 'ip_address', errors);
-  const deviceId = optionalText(body, 'device_id', errors);
+  const ipAddress = optionalTrimmed(body, 'ip_address', errors);
+  const deviceId = optionalTrimmed(body, 'device_id', errors);
   if (errors.length > 0) throw validationProblem('The sign-in was refused.', errors);
   if (user.suspended) {
     throw new ProblemError({
