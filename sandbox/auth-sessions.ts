@@ -96,6 +96,11 @@ export class AuthSessions {
     return this.state.userIdForToken(token);
   }
 
+  /** The session an access token issued here belongs to, live or not. */
+  sessionIdOf(token: string): string | undefined {
+    return this.accessExpiry.get(token)?.familyId;
+  }
+
   /** Whether the token was issued here for a session that has since been revoked. */
   isRevokedSessionToken(token: string): boolean {
     const entry = this.accessExpiry.get(token);

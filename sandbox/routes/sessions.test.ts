@@ -154,12 +154,29 @@ describe('GET /auth/sessions', () => {
     await call(sandbox(), 'POST', '/auth/logout', undefined, bearer(ended.access));
     await otherDevice({ email: BILAL });
     const ids = async (token: string) => (await listOf(token)).map((s) => s.id);
-    expect(await ids(recent.access)).toEqual([recentSid, oldSid]);
+    expect(await ids(recent.access)).toEqual([oldSid, recentSid]);
 
     advanceS(2 * 24 * 60 * 60);
     const renewed = await refresh(recent.refresh);
     expect(await ids(renewed.body.access_token as string)).toEqual([recentSid]);
     expect((await refresh(oldRotated.body.refresh_token as string)).status).toBe(401);
+  });
+
+  it("puts the caller's own session last, so ending every listed one ends its own last", async () => {
+    const first = await otherDevice();
+    advanceS(60);
+    const own = await signIn();
+    advanceS(60);
+    const last = await otherDevice({ user_agent: 'okhttp/4.12.0' });
+    const listed = (await listOf(own.access)).map((s) => s.id as string);
+    expect(listed).toEqual([last.id, first.id, partsOf(own.access)[1].sid]);
+
+    // Log out everywhere: each one in the listed order, then the logout; no request is refused.
+    for (const id of listed) expect((await revoke(id, own.access)).status).toBe(204);
+    const logout = await call(sandbox(), 'POST', '/auth/logout', undefined, bearer(own.access));
+    expect(logout.status).toBe(204);
+    for (const token of [first.access, own.access, last.access])
+      expect(await meStatus(token)).toBe(401);
   });
 
   it('needs a live token', async () => {

@@ -1,5 +1,6 @@
-// The signed-in user's sessions: GET /auth/sessions lists the live ones, DELETE
-// /auth/sessions/{session_id} ends one at once (its access and refresh tokens alike).
+// The signed-in user's sessions: GET /auth/sessions lists the live ones (newest first, the
+// caller's own last), DELETE /auth/sessions/{session_id} ends one at once (its access and
+// refresh tokens alike).
 // Test controls, for journeys that need a second device:
 //   POST /__sandbox/sessions {"email":"ayesha@demo.quillorb.test","user_agent":"curl/8.4.0",
 //                             "ip_address":"203.0.113.7","device_id":"dev-7"}   -> its tokens
@@ -62,9 +63,15 @@ async function signInElsewhere(c: Context, ctx: SandboxContext): Promise<Respons
 
 export const registerRoutes: RegisterRoutes = ({ api, root }, ctx) => {
   api.get('/auth/sessions', (c) => {
-    const { user } = signedInUser(c, ctx);
+    const { user, token } = signedInUser(c, ctx);
+    const { sessions } = authArea(ctx.state);
+    const own = sessions.sessionIdOf(token);
+    // Newest first, the caller's own last: a client that ends every listed session in turn ends
+    // its own last, so none of its requests runs on a token it has just ended.
+    const listed = sessions.sessionsOf(user.id);
+    const ordered = [...listed.filter((s) => s.id !== own), ...listed.filter((s) => s.id === own)];
     c.header('cache-control', 'no-store');
-    return c.json(authArea(ctx.state).sessions.sessionsOf(user.id).map(sessionJson));
+    return c.json(ordered.map(sessionJson));
   });
 
   api.delete('/auth/sessions/:session_id', (c) => {
