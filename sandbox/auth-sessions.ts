@@ -1,19 +1,34 @@
-// Sign-in sessions of the sandbox: access tokens with a lifetime, and refresh tokens that rotate
-// on every use. A refresh token presented a second time revokes its whole family, as a stolen
-// credential would be treated by the real service.
+// Sign-in sessions of the sandbox: each sign-in starts a session (a family of tokens) with an id
+// and where it came from. Access tokens have a lifetime; refresh tokens rotate on every use, and
+// a refresh token presented a second time revokes its whole session, as a stolen credential
+// would be treated by the real service.
 import { randomBytes } from 'node:crypto';
 import type { Clock } from '../src/platform/time.ts';
+import { ACCESS_TOKEN_LIFETIME_S } from './access-token.ts';
 import type { SandboxState } from './state.ts';
 
-export const ACCESS_TOKEN_LIFETIME_S = 900;
 const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
-interface Family {
+/** Where a sign-in came from, as the session list shows it. */
+export interface SignInOrigin {
+  readonly deviceId: string | null;
+  readonly ipAddress: string | null;
+  readonly userAgent: string | null;
+}
+
+/** A session as the lists show it; fixed at sign-in, the same across token rotations. */
+export interface SessionView extends SignInOrigin {
   readonly id: string;
   readonly userId: string;
+  readonly issuedAtMs: number;
+  /** The refresh expiry: after it the session cannot be renewed. */
+  readonly expiresAtMs: number;
+  readonly revoked: boolean;
+}
+
+interface Family extends SessionView {
   /** The one refresh token of the family that may still be used. */
   current: string;
-  expiresAtMs: number;
   revoked: boolean;
   readonly accessTokens: Set<string>;
 }
@@ -22,6 +37,7 @@ export interface IssuedTokens {
   readonly accessToken: string;
   readonly refreshToken: string;
   readonly expiresIn: number;
+  readonly sessionId: string;
 }
 
 export type RotateOutcome =
@@ -42,12 +58,15 @@ export class AuthSessions {
     private readonly clock: Clock,
   ) {}
 
-  signIn(userId: string): IssuedTokens {
+  signIn(userId: string, origin: SignInOrigin): IssuedTokens {
+    const now = this.clock.nowMs();
     const family: Family = {
-      id: `fam_${randomBytes(8).toString('hex')}`,
+      id: `ses_${randomBytes(8).toString('hex')}`,
       userId,
+      ...origin,
+      issuedAtMs: now,
+      expiresAtMs: now + REFRESH_TOKEN_LIFETIME_MS,
       current: '',
-      expiresAtMs: 0,
       revoked: false,
       accessTokens: new Set(),
     };
@@ -77,6 +96,17 @@ export class AuthSessions {
     return this.state.userIdForToken(token);
   }
 
+  /** The session an access token issued here belongs to, live or not. */
+  sessionIdOf(token: string): string | undefined {
+    return this.accessExpiry.get(token)?.familyId;
+  }
+
+  /** Whether the token was issued here for a session that has since been revoked. */
+  isRevokedSessionToken(token: string): boolean {
+    const entry = this.accessExpiry.get(token);
+    return entry !== undefined && this.families.get(entry.familyId)?.revoked === true;
+  }
+
   /** Ends the session the access token belongs to. */
   signOut(accessToken: string): void {
     const entry = this.accessExpiry.get(accessToken);
@@ -89,23 +119,51 @@ export class AuthSessions {
     for (const family of this.families.values()) if (family.userId === userId) this.revoke(family);
   }
 
+  /** Ends one of the user's live sessions; false when the user has no such live session. */
+  revokeSession(userId: string, sessionId: string): boolean {
+    const family = this.families.get(sessionId);
+    if (family === undefined || family.userId !== userId || !this.isLive(family)) return false;
+    this.revoke(family);
+    return true;
+  }
+
+  /** The user's sessions, newest first: only the live ones unless `all` is asked for. */
+  sessionsOf(userId: string, all = false): SessionView[] {
+    return [...this.families.values()]
+      .filter((family) => family.userId === userId && (all || this.isLive(family)))
+      .reverse()
+      .map(view);
+  }
+
+  private isLive(family: Family): boolean {
+    return !family.revoked && this.clock.nowMs() < family.expiresAtMs;
+  }
+
   private issue(family: Family): IssuedTokens {
-    const accessToken = this.state.issueAccessToken(family.userId);
+    const accessToken = this.state.issueAccessToken(family.userId, family.id);
     const refreshToken = `sbr_${randomBytes(24).toString('base64url')}`;
-    const now = this.clock.nowMs();
     family.current = refreshToken;
-    family.expiresAtMs = now + REFRESH_TOKEN_LIFETIME_MS;
     family.accessTokens.add(accessToken);
     this.refreshIndex.set(refreshToken, family.id);
     this.accessExpiry.set(accessToken, {
       familyId: family.id,
-      expiresAtMs: now + ACCESS_TOKEN_LIFETIME_S * 1000,
+      expiresAtMs: this.clock.nowMs() + ACCESS_TOKEN_LIFETIME_S * 1000,
     });
-    return { accessToken, refreshToken, expiresIn: ACCESS_TOKEN_LIFETIME_S };
+    return {
+      accessToken,
+      refreshToken,
+      expiresIn: ACCESS_TOKEN_LIFETIME_S,
+      sessionId: family.id,
+    };
   }
 
   private revoke(family: Family): void {
     family.revoked = true;
     for (const token of family.accessTokens) this.state.revokeAccessToken(token);
   }
+}
+
+function view(family: Family): SessionView {
+  const { id, userId, deviceId, ipAddress, userAgent, issuedAtMs, expiresAtMs, revoked } = family;
+  return { id, userId, deviceId, ipAddress, userAgent, issuedAtMs, expiresAtMs, revoked };
 }

@@ -1,6 +1,6 @@
 // Reading request bodies: anything that is not a JSON object is a validation problem.
 import type { Context } from 'hono';
-import { validationProblem } from './problem.ts';
+import { validationProblem, type ProblemFieldError } from './problem.ts';
 
 export async function jsonObjectBody(c: Context): Promise<Record<string, unknown>> {
   let value: unknown;
@@ -23,4 +23,20 @@ export async function jsonObjectBody(c: Context): Promise<Record<string, unknown
 export function filledText(body: Record<string, unknown>, name: string): string | null {
   const value = body[name];
   return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** A member's text trimmed; null when absent, null or blank; a field error when not a text. */
+export function optionalTrimmed(
+  body: Record<string, unknown>,
+  name: string,
+  errors: ProblemFieldError[],
+): string | null {
+  const value = body[name];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') {
+    errors.push({ loc: ['body', name], msg: 'must be a text' });
+    return null;
+  }
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
 }

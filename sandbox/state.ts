@@ -1,6 +1,7 @@
 // Everything the sandbox remembers between requests. A reset replaces it with a fresh seeded copy.
 import { randomBytes } from 'node:crypto';
 import type { Clock } from '../src/platform/time.ts';
+import { ACCESS_TOKEN_LIFETIME_S, signAccessToken } from './access-token.ts';
 import { defaultPublicConfig, type PublicConfigSettings } from './public-config.ts';
 import { standInRelease, type Release } from './releases.ts';
 import { UsersTable } from './users.ts';
@@ -10,6 +11,8 @@ export class SandboxState {
   publicConfig: PublicConfigSettings = defaultPublicConfig();
   release: Release = standInRelease('0.1.0', 1);
   private readonly accessTokens = new Map<string, string>();
+  /** Signs access tokens; random per state, so no key is built in. */
+  private readonly tokenSecret = randomBytes(32);
   private readonly areas = new Map<string, unknown>();
   private readonly clockWatchers: (() => void)[] = [];
 
@@ -22,8 +25,18 @@ export class SandboxState {
   }
 
   /** Issues a bearer token for the user; the auth area hands these out at sign-in. */
-  issueAccessToken(userId: string): string {
-    const token = `sbx_${randomBytes(24).toString('base64url')}`;
+  issueAccessToken(userId: string, sessionId?: string): string {
+    const iat = Math.floor(this.clock.nowMs() / 1000);
+    const token = signAccessToken(
+      {
+        sub: userId,
+        ...(sessionId === undefined ? {} : { sid: sessionId }),
+        iat,
+        exp: iat + ACCESS_TOKEN_LIFETIME_S,
+        jti: randomBytes(9).toString('base64url'),
+      },
+      this.tokenSecret,
+    );
     this.accessTokens.set(token, userId);
     return token;
   }

@@ -4,10 +4,17 @@ import { stableUuid } from './stable-ids.ts';
 
 export type KycStatus = 'none' | 'pending' | 'approved' | 'rejected';
 
+/** A profile photo as uploaded (JPEG) or seeded (PNG), served with its own type. */
+export interface ProfilePhoto {
+  readonly bytes: Uint8Array;
+  readonly contentType: 'image/jpeg' | 'image/png';
+}
+
 export interface SandboxUser {
   readonly id: string;
   email: string | null;
   phone: string | null;
+  /** "" when the user has cleared it. */
   displayName: string;
   passwordHash: string;
   /** Null until the user has set a PIN. */
@@ -21,8 +28,7 @@ export interface SandboxUser {
   kycTier: 0 | 1 | 2 | 3;
   /** A suspended account cannot sign in. */
   suspended: boolean;
-  /** The profile photo as PNG bytes, or null. */
-  photoPng: Uint8Array | null;
+  photo: ProfilePhoto | null;
   createdAt: string;
 }
 
@@ -62,7 +68,7 @@ export class UsersTable {
       kycStatus: input.kycStatus ?? 'none',
       kycTier: input.kycTier ?? 0,
       suspended: input.suspended ?? false,
-      photoPng: input.photoPng ?? null,
+      photo: input.photoPng ? { bytes: input.photoPng, contentType: 'image/png' } : null,
       createdAt: this.now(),
     };
     this.rows.set(id, user);

@@ -306,7 +306,10 @@ describe('the profile and its photo', () => {
   it('gives a user with a photo its URL and its PNG bytes; one without gets a 404 problem', async () => {
     const access = await accessTokenOf(AYESHA);
     const me = await call(sandbox(), 'GET', '/auth/me', undefined, { bearer: access });
-    expect(me.body.avatar_url).toBe(`${sandbox().apiBase}/users/me/avatar`);
+    // The query carries the photo's version, so a new photo gets a new address.
+    expect(me.body.avatar_url).toMatch(
+      new RegExp(`^${sandbox().apiBase}/users/me/avatar\\?v=[0-9a-f]{16}$`),
+    );
     const photo = await fetch(me.body.avatar_url as string, {
       headers: { authorization: `Bearer ${access}` },
     });

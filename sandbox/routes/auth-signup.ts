@@ -17,7 +17,7 @@ import { readDeviceProof } from '../device-proof.ts';
 import { idempotent } from '../idempotency.ts';
 import { acceptedCode } from '../one-time-codes.ts';
 import { ProblemError, validationProblem, type ProblemFieldError } from '../problem.ts';
-import { jsonObjectBody } from '../request-body.ts';
+import { jsonObjectBody, optionalTrimmed } from '../request-body.ts';
 import { hashSecret } from '../secrets.ts';
 import type { SandboxUser } from '../users.ts';
 
@@ -27,21 +27,6 @@ interface SignupInput {
   readonly email: string;
   readonly phone: string | null;
   readonly password: string;
-}
-
-function optionalTrimmed(
-  body: Record<string, unknown>,
-  name: string,
-  errors: ProblemFieldError[],
-): string | null {
-  const value = body[name];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') {
-    errors.push({ loc: ['body', name], msg: 'must be a text' });
-    return null;
-  }
-  const trimmed = value.trim();
-  return trimmed === '' ? null : trimmed;
 }
 
 /** The body's account input, or a 422 naming every field that breaks a rule. */
@@ -193,6 +178,6 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
       area.codes.consume(contactKey('signup', { kind: 'phone', value: user.phone }));
     if (target!.kind === 'email') user.emailVerified = true;
     else user.phoneVerified = true;
-    return c.json(grantSession(area, user, proof));
+    return c.json(grantSession(c, area, user, proof));
   });
 };

@@ -3,10 +3,19 @@
 // /auth/pin/set, /auth/pin/verify; GET /auth/me.
 import type { Context } from 'hono';
 import { accountOf, checkedContact, givenIdentifier } from '../account-rules.ts';
-import { authArea, grantSession, signedInUser, unauthorized, type AuthArea } from '../auth-area.ts';
-import { API_PREFIX, type RegisterRoutes } from '../context.ts';
+import {
+  authArea,
+  bearerToken,
+  grantSession,
+  signedInUser,
+  tokensAnswer,
+  unauthorized,
+  type AuthArea,
+} from '../auth-area.ts';
+import type { RegisterRoutes } from '../context.ts';
 import { readDeviceProof } from '../device-proof.ts';
 import { ProblemError, validationProblem } from '../problem.ts';
+import { avatarUrl } from '../profile-photo.ts';
 import { filledText, jsonObjectBody } from '../request-body.ts';
 import { hashSecret } from '../secrets.ts';
 import type { SandboxUser } from '../users.ts';
@@ -32,10 +41,8 @@ function meAnswer(c: Context, user: SandboxUser, area: AuthArea): Record<string,
     mfa_required: false,
     pin_set: user.pinHash !== null,
     anti_phishing_code: area.antiPhishing.get(user.id) ?? '',
-    display_name: user.displayName,
-    ...(user.photoPng === null
-      ? {}
-      : { avatar_url: `${new URL(c.req.url).origin}${API_PREFIX}/users/me/avatar` }),
+    ...(user.displayName === '' ? {} : { display_name: user.displayName }),
+    ...(user.photo === null ? {} : { avatar_url: avatarUrl(c, user) }),
     ...(cooldown === undefined ? {} : { security_cooldown_until: cooldown }),
     permissions: [],
     kyc: { status: user.kycStatus, ...(tier === null ? {} : { tier }) },
@@ -115,7 +122,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
         extra: { mfa_required: true, pre_auth_token: area.challenges.start(user.id, now) },
       });
     }
-    return c.json(grantSession(area, user, proof));
+    return c.json(grantSession(c, area, user, proof));
   });
 
   api.post('/auth/login/2fa', async (c) => {
@@ -142,7 +149,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     if (user.suspended) throw suspendedProblem();
     area.deviceKeys.check(user.id, proof);
     area.challenges.close(token);
-    return c.json(grantSession(area, user, proof));
+    return c.json(grantSession(c, area, user, proof));
   });
 
   api.post('/auth/refresh', async (c) => {
@@ -152,12 +159,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     const outcome = authArea(ctx.state).sessions.rotate(refreshToken);
     if (outcome.kind === 'reused') throw unauthorized('Refresh token reuse detected');
     if (outcome.kind === 'unknown') throw unauthorized('Refresh token is invalid or expired');
-    return c.json({
-      access_token: outcome.tokens.accessToken,
-      token_type: 'bearer',
-      expires_in: outcome.tokens.expiresIn,
-      refresh_token: outcome.tokens.refreshToken,
-    });
+    return c.json(tokensAnswer(outcome.tokens));
   });
 
   api.get('/auth/me', (c) => {
@@ -167,8 +169,12 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
   });
 
   api.post('/auth/logout', (c) => {
+    // Logging out of a session revoked elsewhere changes nothing, and needs no token refresh.
+    const { sessions } = authArea(ctx.state);
+    const presented = bearerToken(c);
+    if (presented !== null && sessions.isRevokedSessionToken(presented)) return c.body(null, 204);
     const { token } = signedInUser(c, ctx);
-    authArea(ctx.state).sessions.signOut(token);
+    sessions.signOut(token);
     return c.body(null, 204);
   });
 

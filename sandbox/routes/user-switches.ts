@@ -13,12 +13,14 @@
 import type { RegisterRoutes } from '../context.ts';
 import { ProblemError, validationProblem, type ProblemFieldError } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
-import type { KycStatus, SandboxUser } from '../users.ts';
+import type { KycStatus, ProfilePhoto, SandboxUser } from '../users.ts';
 import { authArea, type AuthArea } from '../auth-area.ts';
 import { decodePngBase64, standInPhoto } from '../stand-in-photo.ts';
 
 const KYC_STATUSES: readonly KycStatus[] = ['none', 'pending', 'approved', 'rejected'];
 const ISO_UTC_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?Z$/;
+
+const pngPhoto = (bytes: Uint8Array): ProfilePhoto => ({ bytes, contentType: 'image/png' });
 
 type Change = (user: SandboxUser, area: AuthArea) => void;
 
@@ -65,11 +67,12 @@ const FIELDS: Readonly<Record<string, (value: unknown) => Change | string>> = {
     };
   },
   photo: (value) => {
-    if (value === null) return (user) => void (user.photoPng = null);
-    if (value === true) return (user) => void (user.photoPng = standInPhoto(user.displayName));
+    if (value === null) return (user) => void (user.photo = null);
+    if (value === true)
+      return (user) => void (user.photo = pngPhoto(standInPhoto(user.displayName)));
     const png = typeof value === 'string' ? decodePngBase64(value) : null;
     if (png === null) return 'true, a base64 PNG or null';
-    return (user) => void (user.photoPng = png);
+    return (user) => void (user.photo = pngPhoto(png));
   },
 };
 
@@ -113,7 +116,7 @@ export const registerRoutes: RegisterRoutes = ({ root }, ctx) => {
       display_name: user.displayName,
       anti_phishing_code: area.antiPhishing.get(user.id) ?? '',
       suspended: user.suspended,
-      photo: user.photoPng !== null,
+      photo: user.photo !== null,
     });
   });
 };

@@ -55,7 +55,9 @@ const failureOf = (p: Promise<unknown>) =>
 
 describe('FetchAdapter', () => {
   it('answers status, lower-cased header lists and the whole body', async () => {
-    const response = await new FetchAdapter().fetch(request(''));
+    // Not a time-out case: room for a loaded machine's first fetch.
+    const roomy = { connectTimeoutMs: 5_000, sendTimeoutMs: 5_000, receiveTimeoutMs: 5_000 };
+    const response = await new FetchAdapter().fetch(request('', roomy));
     expect(response.status).toBe(201);
     expect(response.headers['x-request-id']).toEqual(['rid']);
     expect(new TextDecoder().decode(response.body)).toBe('{"a":1}');
