@@ -127,7 +127,8 @@ describe('shrinkImage', () => {
     await encodeJpegWithinLimit(codec, source, grid([300, 220, 140], [50]), 0);
     for (const { picture } of encodings) {
       const direct = scaleToLongEdge(source, Math.max(picture.width, picture.height));
-      expect(picture.data).toEqual(direct.data);
+      // A byte compare: deep equality over a few hundred thousand bytes is slow on a busy machine.
+      expect(Buffer.from(picture.data).equals(Buffer.from(direct.data))).toBe(true);
     }
     // Scaled from the 220 copy, column 139 would show source column 397; scaled directly, 398.
     expect(sourceOf(encodings[2]!.picture, 139, 0)[0]).toBe(398);
