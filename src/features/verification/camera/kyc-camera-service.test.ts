@@ -137,6 +137,17 @@ describe('an open that ends after it was overtaken', () => {
     expect(port.controllers.filter((c) => c.live)).toEqual(port.controllers.slice(1));
   });
 
+  it('a failure caused by the release is reported as the overtaking, not as a camera fault', async () => {
+    const port = new ScriptedCameraPort().willOpen({ kind: 'hold' });
+    const service = new KycCameraService(port, true);
+    const late = reopenKycCamera(service);
+    await flush();
+    await reopenKycCamera(service);
+    port.controllers[0]!.settle(new CameraError('CameraAccessDenied', 'closed while opening'));
+    await expect(late).rejects.toBeInstanceOf(CameraOpenAbandoned);
+    expect(service.controller).toBe(port.controllers[1]);
+  });
+
   it('a late list of cameras creates no controller at all', async () => {
     let answer!: (list: ReturnType<typeof cameraOf>[]) => void;
     const port = new ScriptedCameraPort();

@@ -80,7 +80,13 @@ export async function openKycCamera(service: KycCameraService): Promise<void> {
     await controller.dispose();
     throw new CameraOpenAbandoned();
   };
-  await controller.initialize();
+  try {
+    await controller.initialize();
+  } catch (e) {
+    // A release during initialisation makes it fail; that is the overtaking, not a camera fault.
+    await dropIfOvertaken();
+    throw e;
+  }
   await dropIfOvertaken();
   if (!service.frontLens) {
     await controller.setFlashMode('off');
