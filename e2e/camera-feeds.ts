@@ -1,7 +1,8 @@
 // Y4M files for Chromium's fake camera, drawn here without any video tool: a sharp mid-bright
 // card on a grey desk, the same card blurred, the same card in the dark, and a flat grey.
 // The camera project's browser plays one of them as its only camera.
-import { existsSync, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
@@ -15,7 +16,7 @@ export const UNIFORM_LUMA = 160;
 
 type Luma = Uint8Array;
 
-/** A card of 3:2-ish proportions with a photo block, text lines and a barcode: many hard edges. */
+/** A card with a photo block, text lines, a barcode and paper grain: many hard edges. */
 function drawCard(): Luma {
   const w = FEED_WIDTH;
   const h = FEED_HEIGHT;
@@ -24,6 +25,10 @@ function drawCard(): Luma {
     for (let row = y0; row < y0 + bh; row++) y.fill(value, row * w + x0, row * w + x0 + bw);
   };
   box(70, 90, 500, 316, 178); // card
+  // Paper grain in 2 × 2 cells, so the card stays sharp to the photo checks when darkened.
+  for (let row = 90; row < 406; row++)
+    for (let col = 70; col < 570; col++)
+      if (((row >> 1) + (col >> 1)) % 2 === 0) y[row * w + col] = 206;
   box(100, 170, 130, 170, 60); // photo
   for (const [top, width] of [
     [180, 150],
@@ -68,7 +73,7 @@ export function drawFeed(feed: CameraFeed): Luma {
     case 'blurred':
       return boxBlur(drawCard(), 9);
     case 'dark':
-      return drawCard().map((v) => Math.round(v * 0.12));
+      return drawCard().map((v) => Math.round(v * 0.35));
     case 'uniform':
       return new Uint8Array(FEED_WIDTH * FEED_HEIGHT).fill(UNIFORM_LUMA);
   }
@@ -84,12 +89,14 @@ export function y4mOf(luma: Luma, width: number, height: number, frames = 2): Bu
 
 const FEED_DIR = join(tmpdir(), 'quillorb-camera-feeds');
 
-/** The feed's file, written once; a new file only ever replaces an old one whole. */
+/** The feed's file, named by its content so a changed drawing never meets a stale file. */
 export function cameraFeedFile(feed: CameraFeed): string {
-  const file = join(FEED_DIR, `${feed}-${FEED_WIDTH}x${FEED_HEIGHT}.y4m`);
   const bytes = y4mOf(drawFeed(feed), FEED_WIDTH, FEED_HEIGHT);
-  if (existsSync(file) && statSync(file).size === bytes.length) return file;
+  const digest = createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+  const file = join(FEED_DIR, `${feed}-${digest}.y4m`);
+  if (existsSync(file)) return file;
   mkdirSync(FEED_DIR, { recursive: true });
+  // Workers start at once: a file only ever appears whole.
   const partial = `${file}.${process.pid}.${Date.now()}.part`;
   writeFileSync(partial, bytes);
   renameSync(partial, file);
