@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium';
+import { cameraLaunchOptions } from './e2e/camera-feeds';
 
 const port = Number(process.env.E2E_PORT ?? 4319);
 const launchOptions = { executablePath: chromiumPath(), args: chromiumArgs };
@@ -17,7 +18,16 @@ export default defineConfig({
   },
   projects: [
     { name: 'phone', use: { ...devices['Pixel 7'], launchOptions } },
-    { name: 'desktop', use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, launchOptions } },
+    {
+      name: 'desktop',
+      use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, launchOptions },
+    },
+    // The fake camera plays a drawn card; files that need another feed or none set their own.
+    {
+      name: 'camera',
+      testMatch: /\.camera\.ts$/,
+      use: { ...devices['Pixel 7'], launchOptions: cameraLaunchOptions('card') },
+    },
   ],
   webServer: {
     command: `node --import tsx sandbox/serve.ts --port ${port} --dist dist --harness ${process.env.QV_HARNESS_DIR ?? 'dist-harness'} --seed demo --login-attempts-per-minute 600`,
