@@ -41,7 +41,12 @@ const WATCHED = [environmentAtom, apiClientAtom, sessionStoreBindingAtom] as con
 
 function SessionActivityListener({ children }: { children: ReactNode }) {
   const session = useAtomValue(sessionManagerAtom);
-  return <ActivityListenerState appLock={session.appLock}>{children}</ActivityListenerState>;
+  const lifecycle = useAtomValue(appLifecycleAtom);
+  return (
+    <ActivityListenerState appLock={session.appLock} lifecycle={lifecycle}>
+      {children}
+    </ActivityListenerState>
+  );
 }
 
 function Root() {

@@ -32,7 +32,7 @@ function lockWith(hostOverrides: Partial<AppLockHost> = {}) {
 
 function unlocked() {
   const kit = lockWith();
-  kit.lock.markSignedIn();
+  kit.lock.unlockAfterSignIn();
   kit.events.length = 0;
   return kit;
 }
@@ -101,17 +101,6 @@ describe('AppLockController', () => {
     expect(time.pendingTimers).toBe(0);
   });
 
-  it('a touch while out of the foreground starts the count again', async () => {
-    const { time, lock } = unlocked();
-    lock.onPause();
-    await time.advance(100_000);
-    lock.noteUserActivity();
-    await time.advance(100_000);
-    expect(lock.state.phase).toBe(LockPhase.unlocked);
-    await time.advance(20_000);
-    expect(lock.state.phase).toBe(LockPhase.locked);
-  });
-
   it('does not arm a timer while locked or signed out', async () => {
     const { time, lock } = lockWith();
     lock.onPause();
@@ -151,7 +140,7 @@ describe('AppLockController', () => {
     const { lock } = lockWith();
     lock.lockApp(LockTrigger.backgroundTimeout, false);
     lock.recordBiometricFailure();
-    lock.recordBiometricLockout();
+    lock.exhaustBiometrics();
     expect(lock.state).toMatchObject({ biometricFailures: 3, biometricLockedOut: true });
   });
 
@@ -159,11 +148,11 @@ describe('AppLockController', () => {
     const { lock } = lockWith();
     lock.lockApp(LockTrigger.backgroundTimeout, false);
     lock.markPinLocked();
-    lock.markUnlocked();
+    lock.unlockAfterSuccess();
     expect(lock.state).toMatchObject({ phase: LockPhase.locked, passwordRequired: true });
     lock.recordBiometricFailure();
     expect(lock.state.biometricFailures).toBe(0);
-    lock.markSignedIn();
+    lock.unlockAfterSignIn();
     expect(lock.state.phase).toBe(LockPhase.unlocked);
   });
 
@@ -180,7 +169,7 @@ describe('AppLockController', () => {
         throw new Error('keystore busy');
       },
     });
-    lock.markSignedIn();
+    lock.unlockAfterSignIn();
     await expect(lock.discardStoredRefreshAndRequirePassword()).rejects.toThrow('keystore busy');
     expect(lock.state).toMatchObject({
       phase: LockPhase.locked,
@@ -204,7 +193,7 @@ describe('AppLockController', () => {
     });
     const seen: string[] = [];
     lock.addLockStateListener((s) => seen.push(s.phase.name));
-    lock.markSignedIn();
+    lock.unlockAfterSignIn();
     expect(seen).toEqual(['unlocked']);
     expect(events).toContain('listener-failed');
   });

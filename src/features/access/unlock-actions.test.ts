@@ -17,15 +17,15 @@ function fakeSession(refresh: () => Promise<string> = async () => 'token') {
       biometricFailures: 0,
     }),
     appLock: {
-      markUnlocked: () => calls.push('markUnlocked'),
+      unlockAfterSuccess: () => calls.push('unlockAfterSuccess'),
       markPinLocked: () => calls.push('markPinLocked'),
       recordBiometricFailure: () => calls.push('recordBiometricFailure'),
-      recordBiometricLockout: () => calls.push('recordBiometricLockout'),
+      exhaustBiometrics: () => calls.push('exhaustBiometrics'),
       discardStoredRefreshAndRequirePassword: async () => void calls.push('discard'),
     },
     refreshSessionOnce: async () => (calls.push('refresh'), refresh()),
     reloadCurrentUser: async () => calls.push('reload'),
-    forgetAccessTokenWhileLocked: () => calls.push('forgetToken'),
+    dropSessionTokens: () => calls.push('forgetToken'),
   };
   return { session, calls };
 }
@@ -34,7 +34,7 @@ describe('unlockWithBiometric', () => {
   it('refreshes, reloads the user and unlocks after the prompt', async () => {
     const { session, calls } = fakeSession();
     expect(await unlockWithBiometric(session, { authenticate: async () => true })).toBe(true);
-    expect(calls).toEqual(['refresh', 'reload', 'markUnlocked']);
+    expect(calls).toEqual(['refresh', 'reload', 'unlockAfterSuccess']);
   });
 
   it('a prompt not passed counts one failure and refreshes nothing', async () => {
@@ -45,7 +45,7 @@ describe('unlockWithBiometric', () => {
 
   it.each<[SecureErrorCode | 'negativeButton', string | null]>([
     [SecureErrorCode.keyInvalidated, 'discard'],
-    [SecureErrorCode.lockedOut, 'recordBiometricLockout'],
+    [SecureErrorCode.lockedOut, 'exhaustBiometrics'],
     [SecureErrorCode.userCanceled, 'recordBiometricFailure'],
     ['negativeButton', 'recordBiometricFailure'],
     [SecureErrorCode.keystore, null],
