@@ -136,15 +136,26 @@ describe('AppLockController', () => {
     });
   });
 
-  it('a platform lockout records failures until locked out', () => {
+  it.each([0, 1, 2])(
+    'a platform lockout after %i failures records failures up to three at once',
+    (before) => {
+      const { lock } = lockWith();
+      lock.lockApp(LockTrigger.backgroundTimeout, false);
+      for (let i = 0; i < before; i++) lock.recordBiometricFailure();
+      lock.exhaustBiometrics();
+      expect(lock.state).toMatchObject({ biometricFailures: 3, biometricLockedOut: true });
+    },
+  );
+
+  it('a platform lockout changes nothing while a password is required', () => {
     const { lock } = lockWith();
-    lock.lockApp(LockTrigger.backgroundTimeout, false);
-    lock.recordBiometricFailure();
+    lock.lockApp(LockTrigger.keyInvalidated, true);
+    const before = lock.state;
     lock.exhaustBiometrics();
-    expect(lock.state).toMatchObject({ biometricFailures: 3, biometricLockedOut: true });
+    expect(lock.state).toBe(before);
   });
 
-  it('markUnlocked leaves a password-required lock locked; a sign-in unlocks it', () => {
+  it('unlockAfterSuccess leaves a password-required lock locked; a sign-in unlocks it', () => {
     const { lock } = lockWith();
     lock.lockApp(LockTrigger.backgroundTimeout, false);
     lock.markPinLocked();

@@ -3,7 +3,13 @@ import { LockPhase, LockTrigger, SecureErrorCode } from '../../api/contracts/cor
 import type { HttpClient } from '../../api/http/http-client';
 import { LockState } from '../../core/session/lock-state';
 import { SecureException } from '../../core/session/secure-error-code';
-import { biometricUnlockOffered, unlockWithBiometric, type UnlockSession } from './unlock-actions';
+import {
+  biometricUnlockOffered,
+  unlockWithBiometric,
+  unlockWithPin,
+  type UnlockSession,
+} from './unlock-actions';
+import { PasswordRequiredSignal } from './unlock-failure';
 
 function fakeSession(refresh: () => Promise<string> = async () => 'token') {
   const calls: string[] = [];
@@ -29,6 +35,18 @@ function fakeSession(refresh: () => Promise<string> = async () => 'token') {
   };
   return { session, calls };
 }
+
+describe('unlockWithPin', () => {
+  it('refuses with the password signal when the lock demands a password, sending nothing', async () => {
+    const { session, calls } = fakeSession();
+    const locked = {
+      ...session,
+      lockState: new LockState({ ...session.lockState, passwordRequired: true }),
+    };
+    await expect(unlockWithPin(locked, '123456')).rejects.toBeInstanceOf(PasswordRequiredSignal);
+    expect(calls).toEqual([]);
+  });
+});
 
 describe('unlockWithBiometric', () => {
   it('refreshes, reloads the user and unlocks after the prompt', async () => {
