@@ -77,27 +77,14 @@ export const ownAvatarFeedAtom = atom(
 );
 
 // The auth screens' request controllers, one per screen, each from its first value.
-export const signInControllerAtom = atom(
-  () => new AuthController<unknown>(AUTH_CONTROLLER_INITIAL.signIn),
-);
-export const secondFactorControllerAtom = atom(
-  () => new AuthController<unknown>(AUTH_CONTROLLER_INITIAL.secondFactor),
-);
-export const signupControllerAtom = atom(
-  () => new AuthController<unknown>(AUTH_CONTROLLER_INITIAL.signup),
-);
-export const signupCodeControllerAtom = atom(
-  () => new AuthController<unknown>(AUTH_CONTROLLER_INITIAL.signupCode),
-);
-export const resetRequestControllerAtom = atom(
-  () => new AuthController<unknown>(AUTH_CONTROLLER_INITIAL.resetRequest),
-);
-export const resetConfirmControllerAtom = atom(
-  () => new AuthController<unknown>(AUTH_CONTROLLER_INITIAL.resetConfirm),
-);
-export const lockSetupControllerAtom = atom(
-  () => new AuthController<unknown>(AUTH_CONTROLLER_INITIAL.lockSetup),
-);
-export const unlockControllerAtom = atom(
-  () => new AuthController<void>(AUTH_CONTROLLER_INITIAL.unlock),
-);
+const controllerAtom = (
+  initial: (typeof AUTH_CONTROLLER_INITIAL)[keyof typeof AUTH_CONTROLLER_INITIAL],
+) => atom(() => new AuthController<unknown>(initial));
+export const signInControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.signIn);
+export const secondFactorControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.secondFactor);
+export const signupControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.signup);
+export const signupCodeControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.signupCode);
+export const resetRequestControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.resetRequest);
+export const resetConfirmControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.resetConfirm);
+export const lockSetupControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.lockSetup);
+export const unlockControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.unlock);

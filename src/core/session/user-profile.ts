@@ -1,5 +1,5 @@
 // The signed-in user: decoded strictly from GET /auth/me, then reduced to what the features read.
-import { KycSummaryDto, MeDto } from '../../api/contracts/auth-records';
+import { KycSummaryDto, MeDto, type MeFields } from '../../api/contracts/auth-records';
 import { FormatException } from '../../api/contracts/format-exception';
 import { asJsonObject, type JsonObject } from '../../api/contracts/json-coercion';
 import { defineValueRecord } from '../../api/contracts/value-record';
@@ -11,20 +11,10 @@ export const KycSummary = defineValueRecord<{
 }>('KycSummary', { status: 'plain', tier: 'plain' });
 export type KycSummary = InstanceType<typeof KycSummary>;
 
-export interface UserProfileFields {
-  readonly id: string;
-  readonly email: string | null;
-  readonly phone: string | null;
-  readonly totpEnabled: boolean;
-  readonly pinSet: boolean;
-  readonly antiPhishingCode: string;
-  readonly displayName: string | null;
-  readonly avatarUrl: string | null;
-  /** The instant as the server writes it. */
-  readonly securityCooldownUntil: string | null;
-  readonly permissions: readonly string[];
+/** What the features read of GET /auth/me; status, the second-factor flag and the server time stay behind. */
+export type UserProfileFields = Omit<MeFields, 'status' | 'mfaRequired' | 'serverTime' | 'kyc'> & {
   readonly kyc: KycSummary | null;
-}
+};
 
 export const UserProfile = defineValueRecord<UserProfileFields>('UserProfile', {
   id: 'plain',

@@ -9,8 +9,7 @@ import {
   UnauthorizedError,
 } from '../../api/contracts/errors';
 import { NetworkKind } from '../../api/contracts/errors';
-import { HttpFailure } from '../../api/http/http-failure';
-import { HttpRequest } from '../../api/http/http-request';
+import { refusedExchange } from '../../api/http/http-failure.fixture';
 import { SecureStorageLoginException } from '../../core/session/secure-storage-login-exception';
 import { FakeTime } from '../../platform/testing/fake-time';
 import { DeviceBindingException } from './device/device-binding-exception';
@@ -24,20 +23,6 @@ import {
 } from './login-failure';
 
 const DEVICE = 'Pixel 7 · Android 14 (SDK 34)';
-function carried(inner: unknown): HttpFailure {
-  const request = new HttpRequest(
-    { method: 'POST', path: '/auth/login' },
-    {
-      baseUrl: 'http://x/api/v1',
-      connectTimeoutMs: 1,
-      sendTimeoutMs: 1,
-      receiveTimeoutMs: 1,
-      headers: {},
-    },
-  );
-  return new HttpFailure('badResponse', request, 'refused', inner);
-}
-
 const unauthorized = new UnauthorizedError({ status: 401, title: 'unauthorized', detail: 'no' });
 
 describe('classifyLoginFailure and its text', () => {
@@ -52,7 +37,7 @@ describe('classifyLoginFailure and its text', () => {
     ],
     [
       'a refusal the HTTP layer carries',
-      carried(unauthorized),
+      refusedExchange(unauthorized),
       LoginFailureKind.invalid,
       'The email, phone, or password is incorrect.',
       [],
