@@ -1,12 +1,23 @@
 // The account-access services of the container: the auth client over the session manager's
-// attach seam, its repository, the pending second factor and the sign-up intent.
+// attach seam, its repository, the pending second factor, the sign-up intent, and the holders the
+// sign-in and unlock screens read (stored markers, biometric strength, the user's own photo).
 import { atom } from 'jotai';
+import { BiometricAvailability } from '../api/contracts/core-enumerations';
+import { avatarImageAtom } from '../features/account/avatar-image';
+import { AUTH_CONTROLLER_INITIAL, AuthController } from '../features/access/auth-controller';
+import { OwnAvatarFeed } from '../features/access/own-avatar';
+import { AntiPhishingStore, PinMarkerPresence } from '../features/access/security-marker-readers';
 import { AuthApiClient } from '../features/access/auth/auth-api-client';
 import { AuthRepository } from '../features/access/auth/auth-repository';
 import { PendingSecondFactor } from '../features/access/auth/pending-second-factor';
 import { SignupIntent } from '../features/access/auth/signup-intent';
 import { FetchAdapter } from '../platform/web/fetch-adapter';
-import { environmentAtom, platformAtom } from './app-container';
+import {
+  biometricKeyClientAtom,
+  environmentAtom,
+  platformAtom,
+  secureStoreAtom,
+} from './app-container';
 import {
   apiClientAtom,
   responseCacheAtom,
@@ -14,6 +25,7 @@ import {
   sessionManagerAtom,
   userStoreSwitchAtom,
 } from './app-services';
+import { sessionStateNotifierAtom } from './state/session-state-notifier';
 
 export const authApiClientAtom = atom((get) => {
   // Building the API client attaches it to the session manager, so the first call finds it.
@@ -40,3 +52,39 @@ export const signupIntentAtom = atom((get) => {
     responseCache: get(responseCacheAtom),
   });
 });
+
+/** Re-read by the unlock screen on each mount and after every marker write or sign-out. */
+export const pinMarkerPresentAtom = atom(
+  (get) => new PinMarkerPresence(get(secureStoreAtom), get(sessionManagerAtom)),
+);
+
+export const antiPhishingStoreAtom = atom((get) => new AntiPhishingStore(get(secureStoreAtom)));
+
+/** True only when the platform reports strong biometrics; any failure reads as false. */
+export const strongBiometricAvailableAtom = atom(async (get) =>
+  get(biometricKeyClientAtom)
+    .strength()
+    .then(
+      (strength) => strength === BiometricAvailability.strong,
+      () => false,
+    ),
+);
+
+/** Keeps the chrome's photo holder on the signed-in user's own picture. */
+export const ownAvatarFeedAtom = atom(
+  (get) =>
+    new OwnAvatarFeed(get(sessionStateNotifierAtom), get(apiClientAtom).main, get(avatarImageAtom)),
+);
+
+// The auth screens' request controllers, one per screen, each from its first value.
+const controllerAtom = (
+  initial: (typeof AUTH_CONTROLLER_INITIAL)[keyof typeof AUTH_CONTROLLER_INITIAL],
+) => atom(() => new AuthController<unknown>(initial));
+export const signInControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.signIn);
+export const secondFactorControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.secondFactor);
+export const signupControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.signup);
+export const signupCodeControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.signupCode);
+export const resetRequestControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.resetRequest);
+export const resetConfirmControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.resetConfirm);
+export const lockSetupControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.lockSetup);
+export const unlockControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.unlock);

@@ -11,6 +11,7 @@ import { webFrames } from '../platform/web/web-frames';
 import { webTime } from '../platform/web/web-time';
 import type { AppContainer } from './app-container';
 import { environmentAtom } from './app-container';
+import { ownAvatarFeedAtom } from './access-services';
 import { AppRootView } from './app-root-view';
 import { ContainerLifecyclePorts } from './lifecycle/container-lifecycle-ports';
 import './app-global.css';
@@ -40,11 +41,21 @@ const deviceTextScale = atom(() => {
 });
 
 // Kept alive while the root is shown: reading them builds them once.
-const WATCHED = [environmentAtom, apiClientAtom, sessionStoreBindingAtom] as const;
+const WATCHED = [
+  environmentAtom,
+  apiClientAtom,
+  sessionStoreBindingAtom,
+  ownAvatarFeedAtom,
+] as const;
 
 function SessionActivityListener({ children }: { children: ReactNode }) {
   const session = useAtomValue(sessionManagerAtom);
-  return <ActivityListenerState appLock={session.appLock}>{children}</ActivityListenerState>;
+  const lifecycle = useAtomValue(appLifecycleAtom);
+  return (
+    <ActivityListenerState appLock={session.appLock} lifecycle={lifecycle}>
+      {children}
+    </ActivityListenerState>
+  );
 }
 
 function Root({ router }: { router: Observable<StartedRouter | null> }) {

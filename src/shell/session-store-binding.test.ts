@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CachePurgeReason, SignOutReason } from '../api/contracts/core-enumerations';
 import { buildSessionKit } from '../core/session/session-manager.fixture';
 import {
-  parseSessionUser,
   SessionSignedIn,
   SessionSignedOut,
   type SessionState,
@@ -20,8 +19,9 @@ import { makeTempDirectory, type TempDirectory } from '../platform/node/sqlite-t
 import type { SqlConnection } from '../platform/sqlite-driver';
 import { FakeTime, flushMicrotasks } from '../platform/testing/fake-time';
 import { sessionStoreBinding, type SessionStoreBindingOptions } from './session-store-binding';
+import { profileOf } from '../core/session/user-profile.fixture';
 
-const signedIn = (id: string) => new SessionSignedIn({ user: parseSessionUser({ id }) });
+const signedIn = (id: string) => new SessionSignedIn({ user: profileOf({ id }) });
 
 type BindingSession = SessionStoreBindingOptions['session'];
 

@@ -6,11 +6,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { ApiClient } from '../../../src/api/http/api-client';
 import { CONFIG_LOADING } from '../../../src/core/config/app-config-state';
-import {
-  parseSessionUser,
-  SessionSignedIn,
-  type SessionState,
-} from '../../../src/core/session/session-state';
+import { SessionSignedIn, type SessionState } from '../../../src/core/session/session-state';
 import { ValueHolder } from '../../../src/core/state/value-holder';
 import { idleUpdateViews } from '../../../src/features/account/update/idle-update-views.fixture';
 import { QvNavigatorProvider } from '../../../src/design/kit/navigation/qv-navigator';
@@ -30,6 +26,7 @@ import {
 } from '../../../src/shell/modules/verification-required-pages';
 import { RouteStateProvider } from '../../../src/shell/router/route-state';
 import { signedInSandboxClient } from '../sandbox-client';
+import { parseUserProfile } from '../../../src/core/session/user-profile';
 
 declare global {
   interface Window {
@@ -39,7 +36,7 @@ declare global {
 
 async function profile(client: ApiClient): Promise<SessionState> {
   const me = await client.main.get<unknown>('/auth/me');
-  return new SessionSignedIn({ user: parseSessionUser(me.data) });
+  return new SessionSignedIn({ user: parseUserProfile(me.data) });
 }
 
 function Page({ children }: { children: ReactNode }) {

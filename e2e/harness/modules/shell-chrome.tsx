@@ -154,7 +154,7 @@ async function signIn(container: AppContainer, email: string): Promise<void> {
     password: DEMO_PASSWORD,
     client: 'mobile',
   });
-  await session.applyLoginAnswer(answer);
+  await session.applyTokenAnswer(answer);
 }
 
 export default async function mount(root: HTMLElement): Promise<void> {

@@ -171,7 +171,7 @@ describe('runs and the session', () => {
     kit.session.onForegroundChanged('resumed');
     await kit.session.refreshSessionOnce();
     await kit.session.reloadCurrentUser();
-    kit.session.appLock.markUnlocked();
+    kit.session.appLock.unlockAfterSuccess();
     expect(kit.session.state).toBeInstanceOf(SessionSignedIn);
     expect(run.closed).toBe(false);
 

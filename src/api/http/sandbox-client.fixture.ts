@@ -59,7 +59,7 @@ export async function signInWithPassword(
     password,
     client: 'mobile',
   });
-  await kit.session.applyLoginAnswer(answer);
+  await kit.session.applyTokenAnswer(answer);
 }
 
 /** Moves fake time in small steps while the sockets do their real work. */

@@ -32,7 +32,7 @@ function lockWith(hostOverrides: Partial<AppLockHost> = {}) {
 
 function unlocked() {
   const kit = lockWith();
-  kit.lock.markSignedIn();
+  kit.lock.unlockAfterSignIn();
   kit.events.length = 0;
   return kit;
 }
@@ -101,17 +101,6 @@ describe('AppLockController', () => {
     expect(time.pendingTimers).toBe(0);
   });
 
-  it('a touch while out of the foreground starts the count again', async () => {
-    const { time, lock } = unlocked();
-    lock.onPause();
-    await time.advance(100_000);
-    lock.noteUserActivity();
-    await time.advance(100_000);
-    expect(lock.state.phase).toBe(LockPhase.unlocked);
-    await time.advance(20_000);
-    expect(lock.state.phase).toBe(LockPhase.locked);
-  });
-
   it('does not arm a timer while locked or signed out', async () => {
     const { time, lock } = lockWith();
     lock.onPause();
@@ -147,23 +136,34 @@ describe('AppLockController', () => {
     });
   });
 
-  it('a platform lockout records failures until locked out', () => {
+  it.each([0, 1, 2])(
+    'a platform lockout after %i failures records failures up to three at once',
+    (before) => {
+      const { lock } = lockWith();
+      lock.lockApp(LockTrigger.backgroundTimeout, false);
+      for (let i = 0; i < before; i++) lock.recordBiometricFailure();
+      lock.exhaustBiometrics();
+      expect(lock.state).toMatchObject({ biometricFailures: 3, biometricLockedOut: true });
+    },
+  );
+
+  it('a platform lockout changes nothing while a password is required', () => {
     const { lock } = lockWith();
-    lock.lockApp(LockTrigger.backgroundTimeout, false);
-    lock.recordBiometricFailure();
-    lock.recordBiometricLockout();
-    expect(lock.state).toMatchObject({ biometricFailures: 3, biometricLockedOut: true });
+    lock.lockApp(LockTrigger.keyInvalidated, true);
+    const before = lock.state;
+    lock.exhaustBiometrics();
+    expect(lock.state).toBe(before);
   });
 
-  it('markUnlocked leaves a password-required lock locked; a sign-in unlocks it', () => {
+  it('unlockAfterSuccess leaves a password-required lock locked; a sign-in unlocks it', () => {
     const { lock } = lockWith();
     lock.lockApp(LockTrigger.backgroundTimeout, false);
     lock.markPinLocked();
-    lock.markUnlocked();
+    lock.unlockAfterSuccess();
     expect(lock.state).toMatchObject({ phase: LockPhase.locked, passwordRequired: true });
     lock.recordBiometricFailure();
     expect(lock.state.biometricFailures).toBe(0);
-    lock.markSignedIn();
+    lock.unlockAfterSignIn();
     expect(lock.state.phase).toBe(LockPhase.unlocked);
   });
 
@@ -180,7 +180,7 @@ describe('AppLockController', () => {
         throw new Error('keystore busy');
       },
     });
-    lock.markSignedIn();
+    lock.unlockAfterSignIn();
     await expect(lock.discardStoredRefreshAndRequirePassword()).rejects.toThrow('keystore busy');
     expect(lock.state).toMatchObject({
       phase: LockPhase.locked,
@@ -204,7 +204,7 @@ describe('AppLockController', () => {
     });
     const seen: string[] = [];
     lock.addLockStateListener((s) => seen.push(s.phase.name));
-    lock.markSignedIn();
+    lock.unlockAfterSignIn();
     expect(seen).toEqual(['unlocked']);
     expect(events).toContain('listener-failed');
   });

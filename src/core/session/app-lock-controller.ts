@@ -35,6 +35,11 @@ export interface AppLockOptions {
   /** The host's elapsed time that keeps counting while the device sleeps, where it has one. */
   readonly elapsedWithSleep?: MonotonicClock;
   readonly backgroundTimeoutMs?: number;
+  /**
+   * Whether an automatic lock asks for the password; it also turns on the idle timer in the
+   * foreground. Off in this app.
+   */
+  readonly passwordOnLock?: boolean;
 }
 
 /** Readings of every clock at one moment, to measure time away by the one that counted most. */
@@ -46,6 +51,7 @@ interface ClockReadings {
 
 export class AppLockController {
   readonly backgroundTimeoutMs: number;
+  readonly passwordOnLock: boolean;
   private current: LockState = INITIAL_LOCK_STATE;
   private lockTimer: TimerHandle | null = null;
   /** The earliest background event since the last resume. */
@@ -57,11 +63,17 @@ export class AppLockController {
     private readonly options: AppLockOptions,
   ) {
     this.backgroundTimeoutMs = options.backgroundTimeoutMs ?? APP_LOCK_BACKGROUND_TIMEOUT_MS;
+    this.passwordOnLock = options.passwordOnLock ?? false;
     this.listeners = new ListenerList((e) => host.reportListenerFailure(e));
   }
 
   get state(): LockState {
     return this.current;
+  }
+
+  /** The foreground idle timer runs only where an automatic lock asks for the password. */
+  get idleTimerEnabled(): boolean {
+    return this.passwordOnLock;
   }
 
   /** Returns the function that removes the listener. */
@@ -95,20 +107,24 @@ export class AppLockController {
 
   startAppLockOnColdStart(hasStoredSession: boolean): void {
     this.cancelLockTimer();
-    if (hasStoredSession) this.lockApp(LockTrigger.coldStart, false);
+    if (hasStoredSession) this.lockApp(LockTrigger.coldStart, this.passwordOnLock);
     else this.publishLockState(INITIAL_LOCK_STATE);
   }
 
-  markUnlocked(): void {
+  /** A PIN or biometric unlock succeeded; a lock that asks for the password stays. */
+  unlockAfterSuccess(): void {
     if (this.current.phase !== LockPhase.locked || this.current.passwordRequired) return;
     this.cancelLockTimer();
     this.publishLockState(UNLOCKED_LOCK_STATE);
+    this.restartIdleTimer();
   }
 
-  markSignedIn(): void {
+  /** A sign-in unlocks whatever the lock was. */
+  unlockAfterSignIn(): void {
     this.cancelLockTimer();
     this.backgroundAt = null;
     this.publishLockState(UNLOCKED_LOCK_STATE);
+    this.restartIdleTimer();
   }
 
   recordBiometricFailure(): void {
@@ -127,7 +143,7 @@ export class AppLockController {
   }
 
   /** The platform locked the sensor out: count failures until the prompt is no longer offered. */
-  recordBiometricLockout(): void {
+  exhaustBiometrics(): void {
     for (let i = 0; i < BIOMETRIC_FAILURE_LIMIT && !this.current.biometricLockedOut; i++) {
       const before = this.current;
       this.recordBiometricFailure();
@@ -175,7 +191,7 @@ export class AppLockController {
    */
   onPause(): void {
     this.backgroundAt ??= this.readClocks();
-    if (this.current.phase === LockPhase.unlocked) this.armLockTimer();
+    if (this.current.phase === LockPhase.unlocked) this.armLockTimer(this.remainingAwayMs());
   }
 
   onResume(): void {
@@ -187,18 +203,18 @@ export class AppLockController {
       awaySince !== null &&
       this.awayMs(awaySince) >= this.backgroundTimeoutMs
     ) {
-      this.lockApp(LockTrigger.backgroundTimeout, false);
+      this.lockApp(LockTrigger.backgroundTimeout, this.passwordOnLock);
     }
   }
 
-  /**
-   * A pointer event. The lock only runs down while the app is out of the foreground; a touch
-   * there (a partly covered window) shows the user is present, so the count starts again.
-   */
-  noteUserActivity(): void {
-    if (this.current.phase !== LockPhase.unlocked || this.backgroundAt === null) return;
-    this.backgroundAt = this.readClocks();
-    this.armLockTimer();
+  /** The user touched or typed in the foreground: the idle timer, where it runs, starts over. */
+  recordActivity(): void {
+    this.restartIdleTimer();
+  }
+
+  private restartIdleTimer(): void {
+    if (!this.idleTimerEnabled || this.current.phase !== LockPhase.unlocked) return;
+    this.armLockTimer(this.backgroundTimeoutMs);
   }
 
   dispose(): void {
@@ -226,21 +242,22 @@ export class AppLockController {
     return away;
   }
 
-  private armLockTimer(): void {
-    this.cancelLockTimer();
+  private remainingAwayMs(): number {
     const since = this.backgroundAt;
-    const delayMs = Math.max(
-      0,
-      this.backgroundTimeoutMs - (since === null ? 0 : this.awayMs(since)),
-    );
+    return Math.max(0, this.backgroundTimeoutMs - (since === null ? 0 : this.awayMs(since)));
+  }
+
+  /** Locks when it fires while still unlocked. */
+  armLockTimer(delayMs: number): void {
+    this.cancelLockTimer();
     this.lockTimer = this.options.timers.setTimeout(() => {
       this.lockTimer = null;
       if (this.current.phase === LockPhase.unlocked)
-        this.lockApp(LockTrigger.backgroundTimeout, false);
+        this.lockApp(LockTrigger.backgroundTimeout, this.passwordOnLock);
     }, delayMs);
   }
 
-  private cancelLockTimer(): void {
+  cancelLockTimer(): void {
     if (this.lockTimer === null) return;
     this.options.timers.clearTimeout(this.lockTimer);
     this.lockTimer = null;

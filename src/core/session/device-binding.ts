@@ -44,4 +44,6 @@ export interface DeviceBinding {
   fallBack(failure: unknown): Promise<DeviceBindingFailure | null>;
   /** To the native log and the app log; never fails. */
   reportBindingDiagnostic(text: string): Promise<void>;
+  /** The device's line for support, or null when the platform gives nothing usable. */
+  readDeviceLine(): Promise<string | null>;
 }

@@ -42,6 +42,12 @@ export class RefreshCredentialStore {
     return this.unsaved !== null;
   }
 
+  /** A new credential sign-in: hold its credential for enrolment, none from an earlier one. */
+  beginFreshSignIn(): void {
+    this.pendingHold = true;
+    this.pendingForEnrolment = null;
+  }
+
   setPendingHold(hold: boolean): void {
     this.pendingHold = hold;
     if (!hold) this.pendingForEnrolment = null;

@@ -7,12 +7,12 @@ import { SecureException } from './secure-error-code';
 export class SecureStorageLoginException extends Error {
   override readonly name = 'SecureStorageLoginException';
   constructor(
-    /** The short support text of the storage failure. */
-    readonly errorText: string,
-    /** The device line for support. */
-    readonly deviceLine: string,
+    /** The short support code of the storage failure. */
+    readonly diagnosticCode: string,
+    /** The device line for support, when the device could describe itself. */
+    readonly deviceLine: string | null,
   ) {
-    super(`Secure storage failed after sign-in: ${errorText}`);
+    super(`Secure storage failed after sign-in: ${diagnosticCode}`);
   }
 
   override toString(): string {

@@ -167,5 +167,5 @@ export async function signInWithPassword(
     ...login,
     client: 'mobile',
   });
-  await kit.session.applyLoginAnswer(answer);
+  await kit.session.applyTokenAnswer(answer);
 }

@@ -76,7 +76,7 @@ async function signIn(kit: SessionKit, email = AYESHA): Promise<void> {
     password: DEMO_PASSWORD,
     client: 'mobile',
   });
-  await kit.session.applyLoginAnswer(answer);
+  await kit.session.applyTokenAnswer(answer);
 }
 
 beforeEach(() => {

@@ -13,6 +13,7 @@ import { SecureStore } from './secure-store';
 import { SecureChannelClient } from './secure-channel';
 import { buildSessionKit, type SessionKit } from './session-manager.fixture';
 import { SecureStorageLoginException } from './secure-storage-login-exception';
+import { meJson } from './user-profile.fixture';
 import {
   SessionLocked,
   SessionSignedIn,
@@ -30,7 +31,7 @@ const adapter: HttpAdapter = {
     body: encoder.encode(
       JSON.stringify(
         request.url.endsWith('/auth/me')
-          ? { id: 'usr_1', pin_set: false }
+          ? meJson({ id: 'usr_1' })
           : { access_token: 'next', expires_in: 900, refresh_token: 'r2' },
       ),
     ),
@@ -77,19 +78,19 @@ describe('start-up probe with the session manager', () => {
   });
 });
 
-describe('applyLoginAnswer', () => {
+describe('applyTokenAnswer', () => {
   it('an answer without an access token publishes signed out', async () => {
     const k = kit();
-    await k.session.applyLoginAnswer(tokens({ accessToken: null, refreshToken: null }));
+    await k.session.applyTokenAnswer(tokens({ accessToken: null, refreshToken: null }));
     expect(k.session.state).toBe(SessionSignedOut.instance);
   });
 
-  it('tells the argument-less listeners before the user is loaded', async () => {
+  it('runs the session-start callbacks before the user is loaded', async () => {
     const k = kit();
     const seen: string[] = [];
-    k.session.addSessionSignalListener(() => seen.push(`signal:${k.session.state.kind}`));
+    k.session.addSessionStartCallback(() => seen.push(`signal:${k.session.state.kind}`));
     k.session.addSessionStateListener((s) => seen.push(`state:${s.kind}`));
-    await k.session.applyLoginAnswer(tokens());
+    await k.session.applyTokenAnswer(tokens());
     expect(seen).toEqual(['signal:signedOut', 'state:signedIn']);
   });
 
@@ -101,13 +102,20 @@ describe('applyLoginAnswer', () => {
           serverLogouts++;
           await session.signOutSession(SignOutReason.logout);
         },
-        describeDevice: () => 'device: test',
+        deviceBinder: {
+          buildDeviceProof: () => Promise.reject(new Error('not used')),
+          fallBack: async () => null,
+          reportBindingDiagnostic: async (text) => void diagnostics.push(text),
+          readDeviceLine: async () => 'device: test',
+        },
       },
     });
+    const diagnostics: string[] = [];
     k.host.failNext('wrap', 'keystore');
-    const failure = await k.session.applyLoginAnswer(tokens()).catch((e: unknown) => e);
+    const failure = await k.session.applyTokenAnswer(tokens()).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(SecureStorageLoginException);
     expect(failure).toMatchObject({ deviceLine: 'device: test' });
+    expect(diagnostics).toEqual([expect.stringMatching(/^secure storage failed after login \(/)]);
     expect(String(failure)).toMatch(
       /^SecureStorageLoginException\(Secure storage failed after sign-in: .+\)$/,
     );
@@ -135,7 +143,7 @@ describe('listeners', () => {
       k.session.addSessionStateListener(late);
     };
     k.session.addSessionStateListener(once);
-    await k.session.applyLoginAnswer(tokens());
+    await k.session.applyTokenAnswer(tokens());
     await k.session.reloadCurrentUser();
     expect(seen).toEqual(['once:signedIn', 'late:signedIn']);
   });
@@ -147,7 +155,7 @@ describe('listeners', () => {
       throw new Error('broken screen');
     });
     k.session.addSessionStateListener((s) => seen.push(s.kind));
-    await k.session.applyLoginAnswer(tokens());
+    await k.session.applyTokenAnswer(tokens());
     expect(seen).toEqual(['signedIn']);
   });
 });
@@ -155,7 +163,7 @@ describe('listeners', () => {
 describe('the lock seen from the session', () => {
   it('locking drops the token and the timer and publishes locked; a sign-in unlocks', async () => {
     const k = kit();
-    await k.session.applyLoginAnswer(tokens());
+    await k.session.applyTokenAnswer(tokens());
     const authenticated: boolean[] = [];
     k.session.addAuthenticatedListener((flag) => authenticated.push(flag));
     k.session.onForegroundChanged('hidden');
@@ -166,14 +174,14 @@ describe('the lock seen from the session', () => {
     expect(authenticated).toEqual([false]);
     expect(k.time.pendingTimers).toBe(0);
     k.session.onForegroundChanged('resumed');
-    await k.session.applyLoginAnswer(tokens());
+    await k.session.applyTokenAnswer(tokens());
     expect(k.session.state).toBeInstanceOf(SessionSignedIn);
     expect(k.session.lockState.phase).toBe(LockPhase.unlocked);
   });
 
   it('an invalidated key deletes the stored credential', async () => {
     const k = kit();
-    await k.session.applyLoginAnswer(tokens());
+    await k.session.applyTokenAnswer(tokens());
     expect(k.host.blob).not.toBeNull();
     await k.session.appLock.discardStoredRefreshAndRequirePassword();
     expect(k.host.blob).toBeNull();
@@ -216,7 +224,7 @@ describe('a user answer that arrives after the app locked', () => {
     [
       'a sign-in answer, locked by an invalidated key',
       async (k: SessionKit) => {
-        const apply = k.session.applyLoginAnswer(tokens());
+        const apply = k.session.applyTokenAnswer(tokens());
         await k.time.advance(0);
         k.session.appLock.lockApp(LockTrigger.keyInvalidated, true);
         return { pending: apply };
@@ -226,7 +234,7 @@ describe('a user answer that arrives after the app locked', () => {
     const { held, release } = heldUserAdapter();
     const k = buildSessionKit(ORIGIN, held);
     k.session.attachAuthClient(new HttpClient(apiClientOptions({ apiOrigin: ORIGIN }), held));
-    const first = k.session.applyLoginAnswer(tokens());
+    const first = k.session.applyTokenAnswer(tokens());
     await k.time.advance(0);
     release();
     await first;
@@ -252,13 +260,13 @@ describe('runs that belong to the session', () => {
       'a password sign-in over the locked session, which may be another account',
       async (k: SessionKit) => {
         k.session.appLock.lockApp(LockTrigger.keyInvalidated, true);
-        await k.session.applyLoginAnswer(tokens());
+        await k.session.applyTokenAnswer(tokens());
       },
       1,
     ],
   ])('%s ends them %i times', async (_label, act, ends) => {
     const k = kit();
-    await k.session.applyLoginAnswer(tokens());
+    await k.session.applyTokenAnswer(tokens());
     let ended = 0;
     const forget = k.session.runs.track(() => ended++);
     await act(k);

@@ -22,13 +22,12 @@ import {
 } from './secure-storage-login-exception';
 import { SecureStorageKeys } from './secure-storage-keys';
 import type { SecureStore } from './secure-store';
+import { ListenerList } from './session-listeners';
 import {
-  parseSessionUser,
   SessionAuthenticating,
   SessionLocked,
   SessionSignedIn,
   SessionSignedOut,
-  type SessionUser,
 } from './session-state';
 import { SessionPublisher } from './session-publisher';
 import { cacheProfileSecurityMarkers } from './session-security-markers';
@@ -37,6 +36,7 @@ import { runSignOutSequence, type PendingIntentCleanup } from './sign-out-sequen
 import { buildTokenClient, postTokenRequest } from './token-client';
 import { TokenRefreshTimer } from './token-refresh-timer';
 import type { TokenResponse } from './token-response';
+import { parseUserProfile, type UserProfile } from './user-profile';
 
 export interface SessionManagerDeps {
   readonly env: Pick<EnvConfig, 'apiOrigin'>;
@@ -59,8 +59,6 @@ export interface SessionManagerDeps {
   readonly describeStorageError: (e: unknown) => string;
   /** The sign-in timing recorder; only stopped here. */
   readonly signInTiming?: { stopIfRunning(): void };
-  /** The device line for support after a storage failure at sign-in. */
-  readonly describeDevice?: () => string;
   /** Server sign-out followed by the local one; defaults to the local one alone. */
   readonly serverLogout?: (session: SessionManager) => Promise<void>;
   /** The installation's device binding; token requests go without a proof when absent. */
@@ -87,7 +85,9 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
   /** A refresh dropped by a lock; a new one waits for it so credentials never cross. */
   private droppedRefresh: Promise<unknown> | null = null;
   private readonly refreshTimer: TokenRefreshTimer;
+  /** The security-marker writes of the last profile, while they run. */
   private pendingOperation: Promise<unknown> | null = null;
+  private readonly markerListeners: ListenerList<[]>;
   private signOutRun: Promise<void> | null = null;
   // Bumped by every sign-out and lock, so an answer that arrives later is not applied.
   private signOutEpoch = 0;
@@ -96,6 +96,9 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
   constructor(private readonly deps: SessionManagerDeps) {
     super((kind, e) => deps.log(`${kind} listener failed (${errorName(e)})`));
     this.tokenClient = buildTokenClient(deps.env, deps.adapter);
+    this.markerListeners = new ListenerList((e) =>
+      deps.log(`marker listener failed (${errorName(e)})`),
+    );
     this.deviceBinder = deps.deviceBinder ?? null;
     this.runs = new SessionRuns((e) => deps.log(`session run end failed (${errorName(e)})`));
     this.refreshTimer = new TokenRefreshTimer(deps.time.clock, deps.time.timers);
@@ -240,7 +243,17 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
     );
   }
 
-  async applyLoginAnswer(tokens: TokenResponse): Promise<void> {
+  /** Called first by every credential sign-in. */
+  beginFreshSignIn(): void {
+    this.credentials.beginFreshSignIn();
+  }
+
+  /**
+   * Applies a token answer of a sign-in: session-start callbacks and the profile fetch start
+   * before the tokens are stored, the storage before the second-factor check. A store that cannot
+   * keep the session ends it again, here and on the server.
+   */
+  async applyTokenAnswer(tokens: TokenResponse): Promise<void> {
     const signOutEpoch = this.signOutEpoch;
     const lockEpoch = this.lockEpoch;
     // A sign-in over a session that never signed out (a password sign-in from the lock) may be
@@ -248,67 +261,81 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
     if (this.userId !== null && tokens.accessToken) this.runs.endAll();
     this.signedOut = false;
     this.deps.accessToken.token = tokens.accessToken;
-    let userLoad: Promise<SessionUser> | null = null;
+    let profileLoad: Promise<UserProfile> | null = null;
     if (!tokens.mfaRequired && tokens.accessToken) {
-      this.publishSignedInSignal();
-      userLoad = this.fetchCurrentUser();
-      userLoad.catch(() => undefined);
+      this.runSessionStartCallbacks();
+      profileLoad = this.fetchCurrentUser();
+      profileLoad.catch(() => undefined);
     }
-    let storageFailure: unknown = null;
     try {
       await this.credentials.persistRefreshTokenIfPresent(tokens.refreshToken);
     } catch (e) {
       if (!isSecureStorageFailure(e)) throw e;
-      storageFailure = e;
+      throw await this.endSessionAfterStorageFailure(e);
     }
     this.applyIssuedTokens(tokens);
     if (tokens.mfaRequired) {
       this.publishSessionState(SessionAuthenticating.instance);
       return;
     }
-    if (storageFailure !== null) {
-      const text = this.deps.describeStorageError(storageFailure);
-      this.deps.log(`secure storage failed after login (${text})`);
-      await (this.deps.serverLogout ?? ((s) => s.signOutSession(SignOutReason.logout)))(this).catch(
-        () => undefined,
-      );
-      throw new SecureStorageLoginException(text, this.deps.describeDevice?.() ?? '');
-    }
-    if (userLoad === null) {
+    if (profileLoad === null) {
       this.publishSessionState(SessionSignedOut.instance);
       return;
     }
-    const user = await userLoad;
+    const profile = await profileLoad;
     if (signOutEpoch !== this.signOutEpoch || lockEpoch !== this.lockEpoch) return;
-    this.publishSignedInUser(user);
-    this.appLock.markSignedIn();
+    this.markSignedIn(profile);
+    this.appLock.unlockAfterSignIn();
   }
 
-  /** A user that arrives after a sign-out or a lock is not published: it would unlock the app. */
-  async reloadCurrentUser(): Promise<SessionUser> {
+  private async endSessionAfterStorageFailure(e: unknown): Promise<SecureStorageLoginException> {
+    const code = this.deps.describeStorageError(e);
+    const line = `secure storage failed after login (${code})`;
+    this.deps.log(line);
+    await this.deviceBinder?.reportBindingDiagnostic(line).catch(() => undefined);
+    await (this.deps.serverLogout ?? ((s) => s.signOutSession(SignOutReason.logout)))(this).catch(
+      () => undefined,
+    );
+    const deviceLine = (await this.deviceBinder?.readDeviceLine().catch(() => null)) ?? null;
+    return new SecureStorageLoginException(code, deviceLine);
+  }
+
+  /** A profile that arrives after a sign-out or a lock is not published: it would unlock the app. */
+  async reloadCurrentUser(): Promise<UserProfile> {
     const signOutEpoch = this.signOutEpoch;
     const lockEpoch = this.lockEpoch;
-    const user = await this.fetchCurrentUser();
+    const profile = await this.fetchCurrentUser();
     if (signOutEpoch === this.signOutEpoch && lockEpoch === this.lockEpoch)
-      this.publishSignedInUser(user);
-    return user;
+      this.markSignedIn(profile);
+    return profile;
   }
 
-  private async fetchCurrentUser(): Promise<SessionUser> {
+  private async fetchCurrentUser(): Promise<UserProfile> {
     const response = await this.authClient.get('/auth/me');
-    return parseSessionUser(response.data);
+    return parseUserProfile(response.data);
   }
 
-  private publishSignedInUser(user: SessionUser): void {
+  /** The signed-in step of a sign-in, an unlock and a reload. */
+  markSignedIn(profile: UserProfile): void {
     this.refreshTimer.noteIssuedIfUnknown();
-    this.userId = user.id;
-    const markers = cacheProfileSecurityMarkers(user, this.deps);
+    this.userId = profile.id;
+    const markers = cacheProfileSecurityMarkers(profile, this.deps);
     this.pendingOperation = markers;
     void markers.finally(() => {
       if (this.pendingOperation === markers) this.pendingOperation = null;
+      this.markerListeners.notify();
     });
     this.publishAuthenticatedSignal(true);
-    this.publishSessionState(new SessionSignedIn({ user }));
+    this.publishSessionState(new SessionSignedIn({ user: profile }));
+  }
+
+  /**
+   * Hears each time the stored security markers may have changed: after the marker writes of a
+   * profile and after a sign-out deleted them. Returns the remover.
+   */
+  addSecurityMarkerListener(listener: () => void): () => void {
+    this.markerListeners.add(listener);
+    return () => this.markerListeners.remove(listener);
   }
 
   /** The PIN is set through the main API client. */
@@ -332,8 +359,7 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
    * An unlock that refreshed the tokens and then failed (a wrong PIN): a locked app holds no
    * access token, so the next attempt refreshes again.
    */
-  forgetAccessTokenWhileLocked(): void {
-    if (!(this.state instanceof SessionLocked)) return;
+  dropSessionTokens(): void {
     this.refreshTimer.forget();
     this.deps.accessToken.token = null;
   }
@@ -384,6 +410,7 @@ export class SessionManager extends SessionPublisher implements TokenRefresher, 
       resetLock: () => this.appLock.resetOnSignOut(),
       publishSignedOut: () => {
         this.signedOut = true;
+        this.markerListeners.notify();
         this.publishSessionState(SessionSignedOut.instance);
       },
     }).finally(() => {

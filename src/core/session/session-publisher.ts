@@ -1,5 +1,5 @@
 // Who hears about the session: session-state listeners, the authenticated signal, the
-// argument-less signed-in signal and the sign-out hooks. Each list runs in registration order on
+// session-start callbacks and the sign-out hooks. Each list runs in registration order on
 // a snapshot, so a listener may add or remove listeners; one that throws does not stop the rest.
 import { ListenerList } from './session-listeners';
 import { SessionSignedOut, type SessionState } from './session-state';
@@ -7,20 +7,20 @@ import { SignOutHookRegistry, type SignOutHook } from './sign-out-hooks';
 
 export type SessionStateListener = (state: SessionState) => void;
 export type AuthenticatedSignalListener = (authenticated: boolean) => void;
-export type SessionSignalListener = () => void;
+export type SessionStartCallback = () => void;
 
 export class SessionPublisher {
   private current: SessionState = SessionSignedOut.instance;
   private readonly sessionListeners: ListenerList<[SessionState]>;
   private readonly authenticatedListeners: ListenerList<[boolean]>;
-  private readonly signedInListeners: ListenerList<[]>;
+  private readonly sessionStartCallbacks: ListenerList<[]>;
   protected readonly hooks = new SignOutHookRegistry();
 
   /** `reportFailure` hears of a listener that threw, by the kind of its list. */
   constructor(reportFailure: (kind: string, e: unknown) => void) {
     this.sessionListeners = new ListenerList((e) => reportFailure('session', e));
     this.authenticatedListeners = new ListenerList((e) => reportFailure('authenticated', e));
-    this.signedInListeners = new ListenerList((e) => reportFailure('signed-in', e));
+    this.sessionStartCallbacks = new ListenerList((e) => reportFailure('session-start', e));
   }
 
   get state(): SessionState {
@@ -39,11 +39,11 @@ export class SessionPublisher {
   removeAuthenticatedListener(listener: AuthenticatedSignalListener): void {
     this.authenticatedListeners.remove(listener);
   }
-  addSessionSignalListener(listener: SessionSignalListener): void {
-    this.signedInListeners.add(listener);
+  addSessionStartCallback(callback: SessionStartCallback): void {
+    this.sessionStartCallbacks.add(callback);
   }
-  removeSessionSignalListener(listener: SessionSignalListener): void {
-    this.signedInListeners.remove(listener);
+  removeSessionStartCallback(callback: SessionStartCallback): void {
+    this.sessionStartCallbacks.remove(callback);
   }
   /** Registers a sign-out hook unless that same hook is registered already. */
   addSessionListener(hook: SignOutHook): void {
@@ -62,8 +62,8 @@ export class SessionPublisher {
     this.authenticatedListeners.notify(flag);
   }
 
-  /** The argument-less listeners: a sign-in answer carried an access token. */
-  protected publishSignedInSignal(): void {
-    this.signedInListeners.notify();
+  /** A sign-in answer carried an access token: each callback in order; a failing one is skipped. */
+  protected runSessionStartCallbacks(): void {
+    this.sessionStartCallbacks.notify();
   }
 }

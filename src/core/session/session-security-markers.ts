@@ -1,8 +1,9 @@
 // Facts of the signed-in user kept on the device for the sign-in and unlock screens: the
 // anti-phishing code, and whether the server reports a PIN set. A failed write is logged only.
+import { isSecureStorageFailure } from './secure-storage-login-exception';
 import { SecureStorageKeys } from './secure-storage-keys';
 import type { SecureStore } from './secure-store';
-import type { SessionUser } from './session-state';
+import type { UserProfile } from './user-profile';
 
 export interface SecurityMarkerDeps {
   readonly secureStore: SecureStore;
@@ -10,26 +11,31 @@ export interface SecurityMarkerDeps {
   readonly describeStorageError: (e: unknown) => string;
 }
 
-/** Both writes start together; the result settles when both have, and never rejects. */
+/**
+ * Both writes start together; the result settles when both have, and never rejects. A storage
+ * failure is logged by its write; anything else is logged once for the pair.
+ */
 export async function cacheProfileSecurityMarkers(
-  user: SessionUser,
+  profile: UserProfile,
   { secureStore, log, describeStorageError }: SecurityMarkerDeps,
 ): Promise<void> {
+  const logged = (what: string) => (e: unknown) => {
+    if (!isSecureStorageFailure(e)) throw e;
+    log(`${what} write failed (${describeStorageError(e)})`);
+  };
   const writes: Promise<void>[] = [];
-  if (user.antiPhishingCode !== '') {
+  if (profile.antiPhishingCode !== '') {
     writes.push(
       secureStore
-        .write(SecureStorageKeys.antiPhishing, new TextEncoder().encode(user.antiPhishingCode))
-        .catch((e: unknown) =>
-          log(`anti-phishing cache write failed (${describeStorageError(e)})`),
-        ),
+        .write(SecureStorageKeys.antiPhishing, new TextEncoder().encode(profile.antiPhishingCode))
+        .catch(logged('anti-phishing cache')),
     );
   }
   writes.push(
-    (user.pinSet
+    (profile.pinSet
       ? secureStore.write(SecureStorageKeys.lockConfirmed, Uint8Array.of(1))
       : secureStore.delete(SecureStorageKeys.lockConfirmed)
-    ).catch((e: unknown) => log(`pin marker write failed (${describeStorageError(e)})`)),
+    ).catch(logged('pin marker')),
   );
-  await Promise.all(writes);
+  await Promise.all(writes).catch(() => log('profile cache write failed'));
 }

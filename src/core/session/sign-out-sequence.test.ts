@@ -17,16 +17,17 @@ import { flushMicrotasks } from '../../platform/testing/fake-time';
 import { SecureStorageKeys } from './secure-storage-keys';
 import { buildSessionKit, type SessionKit } from './session-manager.fixture';
 import { SessionSignedOut } from './session-state';
+import { meJson } from './user-profile.fixture';
 
 const ORIGIN = 'https://api.quillorb.test';
 const encoder = new TextEncoder();
 
-const ME = {
+const ME = meJson({
   id: 'usr_1',
   email: 'a@b.test',
   pin_set: true,
   anti_phishing_code: 'kite',
-};
+});
 
 function json(status: number, body: unknown) {
   return {
@@ -80,7 +81,7 @@ function intent(key: string): PendingIntentRecord {
 async function signedIn(): Promise<SessionKit> {
   const kit = buildSessionKit(ORIGIN, scripted);
   kit.session.attachAuthClient(new HttpClient(apiClientOptions({ apiOrigin: ORIGIN }), scripted));
-  await kit.session.applyLoginAnswer(tokens());
+  await kit.session.applyTokenAnswer(tokens());
   await flushMicrotasks();
   await kit.cacheStore.put('wallet', Uint8Array.of(1), new Set(['wallet']), null);
   await kit.intents.savePendingIntent(intent('k1'));
@@ -214,7 +215,7 @@ describe('signOutSession', () => {
     const kit = buildSessionKit(ORIGIN, scripted);
     kit.session.attachAuthClient(new HttpClient(apiClientOptions({ apiOrigin: ORIGIN }), scripted));
     kit.host.channel.once('write', () => new Promise(() => undefined)); // a write that never ends
-    await kit.session.applyLoginAnswer(tokens());
+    await kit.session.applyTokenAnswer(tokens());
     let done = false;
     const run = kit.session.signOutSession(SignOutReason.logout).then(() => (done = true));
     await kit.time.advance(1_999);

@@ -6,6 +6,7 @@ import type { AdapterRequest, HttpAdapter } from '../../platform/http-adapter';
 import { flushMicrotasks } from '../../platform/testing/fake-time';
 import { buildSessionKit } from './session-manager.fixture';
 import { parseTokenResponse, tokenResponseToMap } from './token-response';
+import { meJson } from './user-profile.fixture';
 
 const encoder = new TextEncoder();
 
@@ -107,7 +108,7 @@ describe('the refresh timer', () => {
       fetch: async (request) => {
         if (request.url.endsWith('/auth/refresh')) refreshes.push(request);
         const body = request.url.endsWith('/auth/me')
-          ? { id: 'usr_1', pin_set: false }
+          ? meJson({ id: 'usr_1' })
           : { access_token: 'next', expires_in: 900, refresh_token: 'r2' };
         return {
           status: 200,
@@ -122,7 +123,7 @@ describe('the refresh timer', () => {
     kit.session.attachAuthClient(
       new HttpClient(apiClientOptions({ apiOrigin: 'https://api.quillorb.test' }), adapter),
     );
-    await kit.session.applyLoginAnswer(
+    await kit.session.applyTokenAnswer(
       parseTokenResponse({ access_token: 'a', expires_in: expiresIn, refresh_token: 'r1' }),
     );
     if (dueMs > 0) {

@@ -3,7 +3,13 @@ import { LockPhase, LockTrigger, SecureErrorCode } from '../../api/contracts/cor
 import type { HttpClient } from '../../api/http/http-client';
 import { LockState } from '../../core/session/lock-state';
 import { SecureException } from '../../core/session/secure-error-code';
-import { biometricUnlockOffered, unlockWithBiometric, type UnlockSession } from './unlock-actions';
+import {
+  biometricUnlockOffered,
+  unlockWithBiometric,
+  unlockWithPin,
+  type UnlockSession,
+} from './unlock-actions';
+import { PasswordRequiredSignal } from './unlock-failure';
 
 function fakeSession(refresh: () => Promise<string> = async () => 'token') {
   const calls: string[] = [];
@@ -17,24 +23,36 @@ function fakeSession(refresh: () => Promise<string> = async () => 'token') {
       biometricFailures: 0,
     }),
     appLock: {
-      markUnlocked: () => calls.push('markUnlocked'),
+      unlockAfterSuccess: () => calls.push('unlockAfterSuccess'),
       markPinLocked: () => calls.push('markPinLocked'),
       recordBiometricFailure: () => calls.push('recordBiometricFailure'),
-      recordBiometricLockout: () => calls.push('recordBiometricLockout'),
+      exhaustBiometrics: () => calls.push('exhaustBiometrics'),
       discardStoredRefreshAndRequirePassword: async () => void calls.push('discard'),
     },
     refreshSessionOnce: async () => (calls.push('refresh'), refresh()),
     reloadCurrentUser: async () => calls.push('reload'),
-    forgetAccessTokenWhileLocked: () => calls.push('forgetToken'),
+    dropSessionTokens: () => calls.push('forgetToken'),
   };
   return { session, calls };
 }
+
+describe('unlockWithPin', () => {
+  it('refuses with the password signal when the lock demands a password, sending nothing', async () => {
+    const { session, calls } = fakeSession();
+    const locked = {
+      ...session,
+      lockState: new LockState({ ...session.lockState, passwordRequired: true }),
+    };
+    await expect(unlockWithPin(locked, '123456')).rejects.toBeInstanceOf(PasswordRequiredSignal);
+    expect(calls).toEqual([]);
+  });
+});
 
 describe('unlockWithBiometric', () => {
   it('refreshes, reloads the user and unlocks after the prompt', async () => {
     const { session, calls } = fakeSession();
     expect(await unlockWithBiometric(session, { authenticate: async () => true })).toBe(true);
-    expect(calls).toEqual(['refresh', 'reload', 'markUnlocked']);
+    expect(calls).toEqual(['refresh', 'reload', 'unlockAfterSuccess']);
   });
 
   it('a prompt not passed counts one failure and refreshes nothing', async () => {
@@ -45,7 +63,7 @@ describe('unlockWithBiometric', () => {
 
   it.each<[SecureErrorCode | 'negativeButton', string | null]>([
     [SecureErrorCode.keyInvalidated, 'discard'],
-    [SecureErrorCode.lockedOut, 'recordBiometricLockout'],
+    [SecureErrorCode.lockedOut, 'exhaustBiometrics'],
     [SecureErrorCode.userCanceled, 'recordBiometricFailure'],
     ['negativeButton', 'recordBiometricFailure'],
     [SecureErrorCode.keystore, null],

@@ -2,23 +2,24 @@
 // releases the stored session; either way new tokens come from the stored refresh credential.
 import { LockTrigger } from '../../api/contracts/core-enumerations';
 import { LockedError } from '../../api/contracts/errors';
-import { HttpFailure } from '../../api/http/http-failure';
 import type { LockState } from '../../core/session/lock-state';
 import { AuthApiClient, type AuthClientSlot } from './auth/auth-api-client';
+import { appErrorOf } from './carried-app-error';
+import { PasswordRequiredSignal } from './unlock-failure';
 
 /** What the unlock actions need of the session manager. */
 export interface UnlockSession extends AuthClientSlot {
   readonly lockState: LockState;
   readonly appLock: {
-    markUnlocked(): void;
+    unlockAfterSuccess(): void;
     markPinLocked(): void;
     recordBiometricFailure(): void;
-    recordBiometricLockout(): void;
+    exhaustBiometrics(): void;
     discardStoredRefreshAndRequirePassword(): Promise<void>;
   };
   refreshSessionOnce(): Promise<string>;
   reloadCurrentUser(): Promise<unknown>;
-  forgetAccessTokenWhileLocked(): void;
+  dropSessionTokens(): void;
 }
 
 export interface BiometricPrompt {
@@ -27,7 +28,7 @@ export interface BiometricPrompt {
 }
 
 function isPinLocked(e: unknown): boolean {
-  return e instanceof LockedError || (e instanceof HttpFailure && e.cause instanceof LockedError);
+  return appErrorOf(e) instanceof LockedError;
 }
 
 async function releaseSession(session: UnlockSession, pin: string | null): Promise<void> {
@@ -36,15 +37,17 @@ async function releaseSession(session: UnlockSession, pin: string | null): Promi
     if (pin !== null) await new AuthApiClient(session).verifyPin(pin);
     await session.reloadCurrentUser();
   } catch (e) {
-    session.forgetAccessTokenWhileLocked();
+    session.dropSessionTokens();
     if (isPinLocked(e)) session.appLock.markPinLocked();
     throw e;
   }
-  session.appLock.markUnlocked();
+  session.appLock.unlockAfterSuccess();
 }
 
-export function unlockWithPin(session: UnlockSession, pin: string): Promise<void> {
-  return releaseSession(session, pin);
+/** Fails with `PasswordRequiredSignal` when the lock already demands a password sign-in. */
+export async function unlockWithPin(session: UnlockSession, pin: string): Promise<void> {
+  if (session.lockState.passwordRequired) throw new PasswordRequiredSignal();
+  await releaseSession(session, pin);
 }
 
 /** Whether the unlock screen may offer the biometric prompt. */
@@ -81,7 +84,7 @@ export async function unlockWithBiometric(
     // The lock is set even when the delete fails; the caller still gets the unlock's own failure.
     if (text.includes('keyInvalidated'))
       await session.appLock.discardStoredRefreshAndRequirePassword().catch(() => undefined);
-    else if (text.includes('lockedOut')) session.appLock.recordBiometricLockout();
+    else if (text.includes('lockedOut')) session.appLock.exhaustBiometrics();
     else if (text.includes('userCanceled') || text.includes('negativeButton'))
       session.appLock.recordBiometricFailure();
     throw e;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseSessionUser } from '../../core/session/session-state';
 import { approvedKycTier } from './approved-kyc-tier';
+import { profileOf } from '../../core/session/user-profile.fixture';
 
 describe('approvedKycTier', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('approvedKycTier', () => {
     [{ status: 'rejected', tier: 'tier1' }, 0],
     [null, 0],
   ])('%j gives %i', (kyc, tier) => {
-    expect(approvedKycTier(parseSessionUser({ id: 'u1', kyc }))).toBe(tier);
+    expect(approvedKycTier(profileOf({ id: 'u1', kyc }))).toBe(tier);
   });
 
   it('is 0 without a user', () => {

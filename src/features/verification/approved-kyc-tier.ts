@@ -1,4 +1,4 @@
-import type { SessionUser } from '../../core/session/session-state';
+import type { UserProfile } from '../../core/session/user-profile';
 
 const TIERS: ReadonlyMap<string, number> = new Map([
   ['tier1', 1],
@@ -7,7 +7,7 @@ const TIERS: ReadonlyMap<string, number> = new Map([
 ]);
 
 /** 0 until verification is approved, then the tier's number; an unknown tier text counts as 0. */
-export function approvedKycTier(user: SessionUser | null): number {
+export function approvedKycTier(user: UserProfile | null): number {
   const kyc = user?.kyc ?? null;
   if (kyc === null || kyc.status !== 'approved' || kyc.tier === null) return 0;
   return TIERS.get(kyc.tier) ?? 0;

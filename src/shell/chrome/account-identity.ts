@@ -1,5 +1,5 @@
 // How the chrome names the signed-in user: display name, status line, initials and masked contact.
-import type { SessionUser } from '../../core/session/session-state';
+import type { UserProfile } from '../../core/session/user-profile';
 
 /** Verified exactly from tier 1. */
 export function isVerifiedTier(tier: number): boolean {
@@ -37,7 +37,7 @@ function trimmed(text: string | null): string {
 }
 
 /** The display name, else the email, else the phone, else empty. */
-export function accountDisplayName(user: SessionUser): string {
+export function accountDisplayName(user: UserProfile): string {
   const name = trimmed(user.displayName);
   if (name !== '') return name;
   return trimmed(user.email) || trimmed(user.phone);
@@ -63,7 +63,7 @@ export interface HeaderIdentity {
   readonly contact: string | null;
 }
 
-export function headerIdentity(user: SessionUser): HeaderIdentity {
+export function headerIdentity(user: UserProfile): HeaderIdentity {
   const displayName = trimmed(user.displayName);
   const email = trimmed(user.email);
   const contact = maskContact(email !== '' ? email : trimmed(user.phone));

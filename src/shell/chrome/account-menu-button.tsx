@@ -23,7 +23,7 @@ import { useNavigator } from '../../design/kit/navigation/qv-navigator';
 import { QvIcon } from '../../design/kit/qv-icon';
 import typeStyles from '../../design/kit/qv-type.module.css';
 import { colorVar } from '../../design/theme/theme-css';
-import type { SessionUser } from '../../core/session/session-state';
+import type { UserProfile } from '../../core/session/user-profile';
 import {
   ACCOUNT_NAME_SEPARATORS,
   accountDisplayName,
@@ -38,7 +38,7 @@ import styles from './chrome.module.css';
 
 export const COMPACT_MENU_WIDTH = 220;
 
-type Props = { user: SessionUser; tier: number; compact: boolean };
+type Props = { user: UserProfile; tier: number; compact: boolean };
 
 export function AccountMenuButton({ user, tier, compact }: Props) {
   const navigator = useNavigator();

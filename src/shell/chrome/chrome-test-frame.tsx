@@ -1,7 +1,6 @@
 // The chrome under test: kit frame, fake lifecycle ports, a recording navigator and fake ports.
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { MeDto, KycSummaryDto } from '../../api/contracts/auth-records';
-import type { SessionUser } from '../../core/session/session-state';
+import { KycSummary, UserProfile } from '../../core/session/user-profile';
 import { ValueHolder } from '../../core/state/value-holder';
 import { englishKitStrings, QvStringsProvider } from '../../design/theme/app-strings';
 import { QvThemeScope } from '../../design/theme/qv-theme-scope';
@@ -26,22 +25,19 @@ export function chromeUser(
     phone: string | null;
     antiPhishingCode: string;
   }> = {},
-): SessionUser {
-  return new MeDto({
+): UserProfile {
+  return new UserProfile({
     id: 'u1',
     email: 'email' in fields ? fields.email! : 'ayesha@demo.quillorb.test',
     phone: 'phone' in fields ? fields.phone! : '+923001234567',
-    status: 'active',
     totpEnabled: false,
-    mfaRequired: false,
     pinSet: true,
     antiPhishingCode: fields.antiPhishingCode ?? '',
     displayName: 'displayName' in fields ? fields.displayName! : 'Ayesha Khan',
     avatarUrl: null,
     securityCooldownUntil: null,
     permissions: [],
-    kyc: new KycSummaryDto({ status: 'approved', tier: 'tier2' }),
-    serverTime: null,
+    kyc: new KycSummary({ status: 'approved', tier: 'tier2' }),
   });
 }
 

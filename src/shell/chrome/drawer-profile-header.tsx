@@ -1,7 +1,7 @@
 import { mdiAlertCircleOutline, mdiCheckDecagram, mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { QvIcon } from '../../design/kit/qv-icon';
 import typeStyles from '../../design/kit/qv-type.module.css';
-import type { SessionUser } from '../../core/session/session-state';
+import type { UserProfile } from '../../core/session/user-profile';
 import {
   accountStatusLabel,
   HEADER_NAME_SEPARATORS,
@@ -13,7 +13,7 @@ import { AccountAvatar } from './account-avatar';
 import styles from './chrome.module.css';
 
 /** The drawer's top: who is signed in, how far verified, and the way to the profile. */
-export function DrawerProfileHeader(props: { user: SessionUser; tier: number; onTap: () => void }) {
+export function DrawerProfileHeader(props: { user: UserProfile; tier: number; onTap: () => void }) {
   const { name, contact } = headerIdentity(props.user);
   const status = accountStatusLabel(props.tier);
   const verified = isVerifiedTier(props.tier);

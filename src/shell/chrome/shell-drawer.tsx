@@ -6,7 +6,7 @@ import { useDrawerClose } from '../../design/kit/navigation/qv-scaffold-scope';
 import { useNavigator } from '../../design/kit/navigation/qv-navigator';
 import typeStyles from '../../design/kit/qv-type.module.css';
 import type { FeatureFlags } from '../../core/config/app-config';
-import type { SessionUser } from '../../core/session/session-state';
+import type { UserProfile } from '../../core/session/user-profile';
 import { touchUpdateService } from '../../features/account/update/touch-update-service';
 import { UpdateSettingsCard } from '../../features/account/update/update-settings-card';
 import { formatVersionLabel } from '../../features/account/version-label';
@@ -20,7 +20,7 @@ import { useObserved } from './use-observed';
 import styles from './chrome.module.css';
 
 type Props = {
-  user: SessionUser | null;
+  user: UserProfile | null;
   tier: number;
   /** None while the configuration is not loaded: then no switch counts as on. */
   features: FeatureFlags | null;

@@ -13,7 +13,7 @@ import { QvTopBar } from '../../design/kit/navigation/qv-top-bar';
 import { QvIcon } from '../../design/kit/qv-icon';
 import typeStyles from '../../design/kit/qv-type.module.css';
 import { useQvTheme } from '../../design/theme/qv-theme-scope';
-import type { SessionUser } from '../../core/session/session-state';
+import type { UserProfile } from '../../core/session/user-profile';
 import { ChromeTooltip } from './chrome-tooltip';
 import { useShellChromePorts } from './shell-chrome-ports';
 import styles from './chrome.module.css';
@@ -21,7 +21,7 @@ import styles from './chrome.module.css';
 export const ANTI_PHISHING_TOOLTIP =
   'Our emails and app screens always show this code. If it is missing or different, it is not us.';
 
-export function ShellTopBar({ user }: { user: SessionUser | null }) {
+export function ShellTopBar({ user }: { user: UserProfile | null }) {
   const navigator = useNavigator();
   const code = user?.antiPhishingCode ?? '';
   return (

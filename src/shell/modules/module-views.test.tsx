@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { parseSessionUser, SessionLocked, SessionSignedIn } from '../../core/session/session-state';
+import { SessionLocked, SessionSignedIn } from '../../core/session/session-state';
 import {
   parseIsoDateTime,
   securityCooldownEndOf,
@@ -18,13 +18,14 @@ import {
   PayoutVerificationRequiredPage,
   StatementsVerificationRequiredPage,
 } from './verification-required-pages';
+import { profileOf } from '../../core/session/user-profile.fixture';
 
 const START = Date.UTC(2026, 0, 1);
 
 function withCooldown(text: string | null, tier: 0 | 1 = 1) {
   const kyc = tier === 0 ? { status: 'pending' } : { status: 'approved', tier: 'tier1' };
   return new SessionSignedIn({
-    user: parseSessionUser({ id: 'u1', kyc, security_cooldown_until: text }),
+    user: profileOf({ id: 'u1', kyc, security_cooldown_until: text }),
   });
 }
 

@@ -14,17 +14,17 @@ import {
   SessionLocked,
   SessionSignedIn,
   SessionSignedOut,
-  parseSessionUser,
   type SessionState,
 } from '../../core/session/session-state';
 import { appInfoOf } from '../../core/update/app-info';
 import { DEFAULT_DEEP_LINK_CONFIG } from '../links/deep-link-config';
 import type { RedirectInputs } from './resolve-redirect';
+import { profileOf } from '../../core/session/user-profile.fixture';
 
 export function signedIn(tier: 0 | 1 | 2 | 3, permissions: string[] = []): SessionSignedIn {
   const kyc =
     tier === 0 ? { status: 'pending', tier: null } : { status: 'approved', tier: `tier${tier}` };
-  return new SessionSignedIn({ user: parseSessionUser({ id: 'u1', kyc, permissions }) });
+  return new SessionSignedIn({ user: profileOf({ id: 'u1', kyc, permissions }) });
 }
 
 export function lockedState(passwordRequired: boolean): LockState {

@@ -16,6 +16,7 @@ import { FakeTime } from '../../../platform/testing/fake-time';
 import { AuthApiClient } from './auth-api-client';
 import { AuthRepository } from './auth-repository';
 import { AuthRequestErrorKind, classifyAuthRequestError } from './auth-request-error';
+import { meJson } from '../../../core/session/user-profile.fixture';
 
 const ORIGIN = 'https://api.quillorb.test';
 const encoder = new TextEncoder();
@@ -136,7 +137,7 @@ describe('request bodies', () => {
     ],
     ['current user', (c) => c.fetchMe(), 'GET', '/auth/me', undefined],
   ])('%s', async (_case, call, method, path, body) => {
-    const { sent, client } = scripted(() => answer(200, { id: 'u1', access_token: 'a' }));
+    const { sent, client } = scripted(() => answer(200, meJson({ access_token: 'a' })));
     await call(client);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ method, path });
@@ -283,7 +284,7 @@ describe('refusals', () => {
 
 describe('attaching', () => {
   it('sends nothing and fails with the state error until the session manager attaches the client', async () => {
-    const { sent, http } = scripted(() => answer(200, { id: 'u1' }));
+    const { sent, http } = scripted(() => answer(200, meJson()));
     const kit = buildSessionKit(ORIGIN, {
       fetch: () => Promise.reject(new Error('no')),
       close: () => undefined,

@@ -10,7 +10,7 @@ import {
 import { ClientKind } from '../../../api/contracts/core-enumerations';
 import { FormatException } from '../../../api/contracts/format-exception';
 import type { HttpClient } from '../../../api/http/http-client';
-import { parseSessionUser } from '../../../core/session/session-state';
+import { parseMeDto } from '../../../core/session/user-profile';
 import { postTokenRequest } from '../../../core/session/token-client';
 import type { TokenResponse } from '../../../core/session/token-response';
 import {
@@ -86,7 +86,7 @@ export class AuthApiClient {
     const { data } = await this.client.get('/auth/me');
     if (typeof data !== 'object' || data === null || Array.isArray(data))
       throw new FormatException('expected a JSON object');
-    return parseSessionUser(data);
+    return parseMeDto(data);
   }
 
   async setTransactionPin(password: string, pin: string): Promise<void> {

@@ -99,7 +99,7 @@ describe('sign-in', () => {
     expect(tokens.mfaRequired).toBe(false);
     expect(tokens.accessToken).toBeTruthy();
     expect(tokens.refreshToken).toBeTruthy();
-    await kit.session.applyLoginAnswer(tokens);
+    await kit.session.applyTokenAnswer(tokens);
     expect(kit.session.state).toBeInstanceOf(SessionSignedIn);
     expect((await repository.fetchCurrentUser()).email).toBe(AYESHA);
     kit.session.dispose();

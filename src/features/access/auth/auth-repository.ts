@@ -1,5 +1,5 @@
-// What the account-access use cases call; the current user comes back as the session's user.
-import type { SessionUser } from '../../../core/session/session-state';
+// What the account-access use cases call; the current user comes back as the session's profile.
+import { userProfileFromMe, type UserProfile } from '../../../core/session/user-profile';
 import type { AuthApiClient } from './auth-api-client';
 
 export class AuthRepository {
@@ -25,7 +25,8 @@ export class AuthRepository {
     return this.client.confirmPasswordReset(code, newPassword, target);
   }
 
-  fetchCurrentUser(): Promise<SessionUser> {
-    return this.client.fetchMe();
+  /** GET /auth/me as the profile the session carries. */
+  async fetchCurrentUser(): Promise<UserProfile> {
+    return userProfileFromMe(await this.client.fetchMe());
   }
 }

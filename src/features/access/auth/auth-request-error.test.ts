@@ -11,8 +11,6 @@ import {
   ValidationError,
   type AppError,
 } from '../../../api/contracts/errors';
-import { HttpFailure } from '../../../api/http/http-failure';
-import { HttpRequest } from '../../../api/http/http-request';
 import {
   AuthRequestError,
   AuthRequestErrorKind,
@@ -20,6 +18,7 @@ import {
   collectServerFieldErrors,
 } from './auth-request-error';
 import { authRequestErrorText } from './auth-request-error-text';
+import { refusedExchange } from '../../../api/http/http-failure.fixture';
 
 const K = AuthRequestErrorKind;
 const fields = (...pairs: [string, string][]) => pairs.map(([f, m]) => new FieldError(f, m));
@@ -61,19 +60,7 @@ describe('collectServerFieldErrors', () => {
   });
 });
 
-function wrapped(inner: unknown): HttpFailure {
-  const request = new HttpRequest(
-    { method: 'POST', path: '/auth/signup' },
-    {
-      baseUrl: 'http://x/api/v1',
-      connectTimeoutMs: 1,
-      sendTimeoutMs: 1,
-      receiveTimeoutMs: 1,
-      headers: {},
-    },
-  );
-  return new HttpFailure('badResponse', request, 'refused', inner);
-}
+const wrapped = (inner: unknown) => refusedExchange(inner, '/auth/signup');
 
 describe('classifyAuthRequestError', () => {
   it.each<[string, unknown, AuthRequestErrorKind, number | null, string | null]>([

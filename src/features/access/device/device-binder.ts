@@ -169,6 +169,11 @@ export class DeviceBinder implements DeviceBinding {
     }
   }
 
+  async readDeviceLine(): Promise<string | null> {
+    const info = await this.readDeviceInfo();
+    return info === null ? null : describeDeviceForSupport(info);
+  }
+
   async reportBindingDiagnostic(text: string): Promise<void> {
     if (this.deps.native !== null)
       await this.deps.native.invoke('log', { message: text }).catch(() => undefined);

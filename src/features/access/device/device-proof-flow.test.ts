@@ -36,6 +36,7 @@ function binding(outcome: 'proof' | 'fails'): DeviceBinding {
     },
     fallBack: async () => RECORDED,
     reportBindingDiagnostic: async () => undefined,
+    readDeviceLine: async () => null,
   };
 }
 
