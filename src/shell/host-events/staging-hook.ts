@@ -28,13 +28,14 @@ export function installStagingHook(actions: HostActions, session: () => SessionM
     lifecycle: (state: AppLifecycleState) => actions.lifecycle(state),
     signIn: async (login: string, password: string) => {
       const manager = session();
+      manager.beginFreshSignIn();
       const field = login.includes('@') ? 'email' : 'phone';
       const answer = await manager.postAuthTokenRequest('/auth/login', {
         [field]: login,
         password,
         client: 'mobile',
       });
-      await manager.applyLoginAnswer(answer);
+      await manager.applyTokenAnswer(answer);
     },
   });
 }
