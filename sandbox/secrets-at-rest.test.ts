@@ -3,6 +3,7 @@ import { FakeTime } from '../src/platform/testing/fake-time.ts';
 import { createSandbox, type Sandbox } from './sandbox.ts';
 import { DEMO_PASSWORD, DEMO_PIN, DEMO_SIGNUP_CODE, DEMO_TOTP_SECRET } from './seeds.ts';
 import { authenticatorCode, call, sentCodes } from './testing/auth-requests.ts';
+import { holds, textsIn } from './testing/state-texts.ts';
 
 const time = new FakeTime();
 let sandbox: Sandbox;
@@ -10,45 +11,6 @@ beforeAll(async () => {
   sandbox = await createSandbox({ seed: 'demo', clock: time });
 });
 afterAll(() => sandbox.close());
-
-/** Every text reachable from a value: own fields, map keys and values, set and array members. */
-function textsIn(root: unknown): string[] {
-  const seen = new Set<unknown>();
-  const texts: string[] = [];
-  const visit = (value: unknown): void => {
-    if (typeof value === 'string') {
-      texts.push(value);
-      return;
-    }
-    if (typeof value !== 'object' || value === null || seen.has(value)) return;
-    seen.add(value);
-    if (value instanceof Uint8Array) {
-      texts.push(Buffer.from(value).toString('latin1'));
-      return;
-    }
-    if (value instanceof Map) {
-      for (const [k, v] of value) {
-        visit(k);
-        visit(v);
-      }
-      return;
-    }
-    if (value instanceof Set || Array.isArray(value)) {
-      for (const item of value) visit(item);
-      return;
-    }
-    for (const key of Object.getOwnPropertyNames(value))
-      visit((value as Record<string, unknown>)[key]);
-  };
-  visit(root);
-  return texts;
-}
-
-/** True when the secret stands alone in the texts, not as a chance run inside a hash or token. */
-function holds(texts: string, secret: string): boolean {
-  const escaped = secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`(?<![A-Za-z0-9_-])${escaped}(?![A-Za-z0-9_-])`).test(texts);
-}
 
 describe('secrets at rest', () => {
   it('keeps no password, PIN or code in the clear, after every flow that takes one', async () => {

@@ -1,5 +1,6 @@
 // Named seeds: the data a fresh sandbox starts with.
 import { authArea } from './auth-area.ts';
+import { seedKycSubmissions } from './kyc-seeds.ts';
 import { openingDeposit, seedP2pMarket } from './p2p-market-seeds.ts';
 import { seedP2pOrders } from './p2p-order-seeds.ts';
 import { standInPhoto } from './stand-in-photo.ts';
@@ -77,4 +78,5 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
   });
   seedP2pMarket(state, seed, { password: DEMO_PASSWORD, pin: DEMO_PIN });
   seedP2pOrders(state);
+  seedKycSubmissions(state, { ayesha, password: DEMO_PASSWORD, pin: DEMO_PIN });
 }

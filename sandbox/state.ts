@@ -15,6 +15,7 @@ export class SandboxState {
   private readonly tokenSecret = randomBytes(32);
   private readonly areas = new Map<string, unknown>();
   private readonly clockWatchers: (() => void)[] = [];
+  private readonly dueWork: (() => void)[] = [];
 
   constructor(readonly clock: Clock) {
     this.users = new UsersTable(() => this.nowIso());
@@ -47,6 +48,7 @@ export class SandboxState {
 
   /** The user id behind a bearer token, or undefined. */
   userIdForToken(token: string): string | undefined {
+    for (const work of this.dueWork) work();
     return this.accessTokens.get(token);
   }
 
@@ -57,6 +59,15 @@ export class SandboxState {
 
   clockMoved(): void {
     for (const watcher of this.clockWatchers) watcher();
+    for (const work of this.dueWork) work();
+  }
+
+  /**
+   * Runs `work` before every signed-in request and after each clock shift, so what fell due on
+   * the sandbox clock (an automatic approval) is seen by whichever read comes first.
+   */
+  whenDue(work: () => void): void {
+    this.dueWork.push(work);
   }
 
   /**
