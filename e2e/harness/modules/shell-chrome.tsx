@@ -22,12 +22,7 @@ import { AppRoot } from '../../../src/design/theme/app-root';
 import type { QvThemeMode } from '../../../src/design/theme/theme-mode';
 import { avatarImageAtom } from '../../../src/features/account/avatar-image';
 import { webTime } from '../../../src/platform/web/web-time';
-import { createAppContainer, type AppContainer } from '../../../src/shell/app-container';
-import { appSupportDirectorySource } from '../../../src/core/startup/app-support-directory';
-import { readBuildTimeEnv } from '../../../src/core/startup/build-time-env';
-import { buildEnvConfig } from '../../../src/core/startup/env-config';
-import { webSecureChannel } from '../../../src/platform/web/secure-host/web-secure-channel';
-import { createOpfsFiles } from '../../../src/platform/web/web-files';
+import type { AppContainer } from '../../../src/shell/app-container';
 import {
   apiClientAtom,
   configControllerAtom,
@@ -44,6 +39,7 @@ import { ContainerLifecyclePorts } from '../../../src/shell/lifecycle/container-
 import { approvedKycTierAtom } from '../../../src/shell/state/approved-kyc-tier-atom';
 import { sessionStateNotifierAtom } from '../../../src/shell/state/session-state-notifier';
 import { useObserved } from '../../../src/shell/chrome/use-observed';
+import { harnessAppContainer } from '../harness-app-container';
 
 declare global {
   interface Window {
@@ -157,19 +153,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
   const params = new URLSearchParams(location.search);
   const theme = (params.get('theme') ?? 'dark') as QvThemeMode;
   const email = params.get('email') ?? 'ayesha@demo.quillorb.test';
-  // The harness is built once for any port: the API is this page's own origin.
-  const started = createAppContainer(
-    {
-      environment: buildEnvConfig({
-        ...readBuildTimeEnv(),
-        API_BASE_URL: location.origin,
-        WS_BASE_URL: location.origin.replace(/^http/, 'ws'),
-      }),
-      appSupportDirectory: appSupportDirectorySource(createOpfsFiles()),
-      myP2pOrdersSource: null,
-    },
-    { secureChannel: webSecureChannel(), time: webTime },
-  );
+  const started = harnessAppContainer();
   await started.get(themeModeNotifierAtom).setMode(theme);
   await signIn(started, email);
   window.chromeHarness = {
