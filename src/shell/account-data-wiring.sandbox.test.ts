@@ -5,8 +5,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createSandbox, type Sandbox } from '../../sandbox/sandbox';
 import { DEMO_PASSWORD, DEMO_PIN } from '../../sandbox/seeds';
 import { CachePurgeReason, SignOutReason } from '../api/contracts/core-enumerations';
-import { ApiClient } from '../api/http/api-client';
-import { buildSessionKit, type SessionKit } from '../core/session/session-manager.fixture';
+import {
+  buildSessionKit,
+  signInWithPassword,
+  type SessionKit,
+} from '../core/session/session-manager.fixture';
 import { SessionLocked, SessionSignedIn } from '../core/session/session-state';
 import { userDatabaseFileName } from '../core/storage/user-database-file';
 import { UserStoreSwitch } from '../core/storage/user-store-switch';
@@ -75,17 +78,6 @@ function wire(): Wired {
     time,
     deps: { cacheStore: stores.cacheStore, pendingIntents: stores.intentStore },
   });
-  kit.session.attachAuthClient(
-    ApiClient.build({
-      env: { apiOrigin: sandbox.url },
-      adapter: node,
-      time: kit.time.services,
-      refresher: kit.session,
-      signerOut: kit.session,
-      signedRequestsRequired: () => false,
-      accessToken: kit.accessToken,
-    }).main,
-  );
   const purger = new LocalDataPurger(stores.cacheStore);
   const errors: unknown[] = [];
   const wiring = new AccountDataWiring({
@@ -104,12 +96,7 @@ function wire(): Wired {
     errors,
     ids,
     async signIn(email) {
-      const answer = await kit.session.postAuthTokenRequest('/auth/login', {
-        email,
-        password: DEMO_PASSWORD,
-        client: 'mobile',
-      });
-      await kit.session.applyLoginAnswer(answer);
+      await signInWithPassword(kit, sandbox.url, node, { email, password: DEMO_PASSWORD });
       ids.set(email, kit.session.currentUserId() ?? '');
       await vi.waitFor(() => expect(stores.openUserId).toBe(ids.get(email)));
     },
@@ -207,12 +194,7 @@ describe('AccountDataWiring over a session against the sandbox', () => {
     await w.signIn(AYESHA);
     w.wiring.dispose();
     await logOut(w);
-    const answer = await w.kit.session.postAuthTokenRequest('/auth/login', {
-      email: SARA,
-      password: DEMO_PASSWORD,
-      client: 'mobile',
-    });
-    await w.kit.session.applyLoginAnswer(answer);
+    await signInWithPassword(w.kit, sandbox.url, node, { email: SARA, password: DEMO_PASSWORD });
     await flushMicrotasks(50);
     expect(w.purger.purges).toEqual([]);
     expect(w.stores.openUserId).toBe(w.ids.get(AYESHA));
