@@ -1,7 +1,7 @@
 // What the host asks of the app: links and notification taps open through the redirect, the
 // back key walks the overlays and the page stack, lifecycle changes feed the lifecycle port.
 import type { DrivenAppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
-import type { ConfigStateSource } from '../status/use-config-state';
+import type { AppConfigState } from '../../core/config/app-config-state';
 import { notificationTargetToLocation } from '../links/notification-target';
 import type { AppRouter } from '../router/app-router';
 import { configInvestmentsSwitch } from '../router/investments-value';
@@ -11,7 +11,7 @@ export interface HostActionTargets {
   /** The router of the current build. */
   router(): AppRouter;
   readonly lifecycle: DrivenAppLifecycle;
-  readonly config: ConfigStateSource;
+  readonly config: { readonly state: AppConfigState };
 }
 
 export class HostActions {
