@@ -31,7 +31,7 @@ export function routerWorld(config: AppConfigState = CONFIG_LOADING) {
     get state() {
       return configState.value;
     },
-    subscribe: (listener: () => void) => configState.subscribe(listener),
+    subscribe: (listener: (state: AppConfigState) => void) => configState.subscribe(listener),
   };
   const session = new ValueHolder<SessionState>(SESSIONS.signedOut!.session);
   const lock = new ValueHolder<LockState>(SESSIONS.signedOut!.lock);
