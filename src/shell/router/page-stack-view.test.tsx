@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { RouteObject } from 'react-router';
+import type { AppConfigState } from '../../core/config/app-config-state';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_DEEP_LINK_CONFIG } from '../links/deep-link-config';
 import { FrameScopeProvider } from '../frame/frame-scope';
@@ -41,7 +42,7 @@ const ROUTES: RouteObject[] = [
   { id: NOT_FOUND_ROUTE_ID, path: '*' },
 ];
 
-function show(config = loaded()) {
+function show(config: AppConfigState = loaded()) {
   const world = routerWorld(config);
   world.enter('tier1');
   const router = world.router(['/wallet'], { routes: ROUTES });
