@@ -134,16 +134,18 @@ describe('the page stack', () => {
 });
 
 describe('RouterProvider', () => {
-  it('rebuilds at the current location when the investments value changes, and disposes the old router', () => {
+  it('rebuilds over the current pages when the investments value changes, and disposes the old router', () => {
     const world = routerWorld(loaded({ investments: true }));
     world.enter('tier1');
     const unavailable = new ValueHolder(false);
     const provider = new RouterProvider(
       { config: world.configSource, unavailable },
       (investments, initial) => world.router(initial, { investments }),
-      ['/invest/me'],
+      ['/home'],
     );
     const first = provider.current;
+    const receipt = new Uint8Array([7]);
+    first.push('/invest/me', receipt);
     expect(matchPage(first.routes, '/invest/me').handle?.entry.path).toBe('/invest/me');
     let rebuilt = 0;
     provider.subscribe(() => rebuilt++);
@@ -153,7 +155,9 @@ describe('RouterProvider', () => {
     const second = provider.current;
     expect(second).not.toBe(first);
     expect(rebuilt).toBe(1);
-    expect(second.location).toBe('/invest/me');
+    // The whole stack is carried over, the extra value by reference.
+    expect(second.pages.map((p) => p.location)).toEqual(['/home', '/invest/me']);
+    expect(second.pages[1]!.extra).toBe(receipt);
     // The redirect lets it through; the new list has only the placeholder, so the error page shows.
     expect(matchPage(second.routes, '/invest/me').handle).toBeNull();
     expect(matchPage(second.routes, '/invest').handle?.kind).toBe('default');

@@ -20,6 +20,9 @@ export interface PageRestorationStore {
   write(text: string): void;
 }
 
+/** A location, or a page of an earlier build with the value it carries. */
+export type InitialPage = string | { readonly location: string; readonly extra: unknown };
+
 export interface AppRouterOptions {
   readonly routes: RouteObject[];
   /** The data router's one element: the page stack's view. */
@@ -27,7 +30,7 @@ export interface AppRouterOptions {
   readonly redirect: (location: string) => string | null;
   readonly refresh: RefreshSignal;
   /** The first goes, the others are pushed: each through the redirect. */
-  readonly initial: readonly string[];
+  readonly initial: readonly InitialPage[];
   readonly restoration?: PageRestorationStore | null;
 }
 
@@ -69,10 +72,12 @@ export class AppRouter implements QvNavigator {
 
   constructor(private readonly options: AppRouterOptions) {
     this.routes = options.routes;
-    const [first = '/', ...rest] = options.initial;
-    this.stack = goPages(this.settle(first, undefined));
-    for (const location of rest)
-      this.stack = pushPage(this.stack, this.settle(location, undefined));
+    const [first = { location: '/', extra: undefined }, ...rest] = options.initial.map((page) =>
+      typeof page === 'string' ? { location: page, extra: undefined } : page,
+    );
+    this.stack = goPages(this.settle(first.location, first.extra));
+    for (const page of rest)
+      this.stack = pushPage(this.stack, this.settle(page.location, page.extra));
     this.dataRouter = createMemoryRouter(
       [{ id: 'app', element: options.root, children: options.routes }],
       { initialEntries: [this.location] },
@@ -105,8 +110,11 @@ export class AppRouter implements QvNavigator {
 
   canPop = (): boolean => this.stack.length > 1;
 
+  /** The revealed page was admitted earlier; the states may have changed since. */
   pop = (): void => {
-    if (this.canPop()) this.replace(popPage(this.stack));
+    if (!this.canPop()) return;
+    this.replace(popPage(this.stack));
+    this.refresh();
   };
 
   /** The redirect for the current location again; an equal result is no navigation. */

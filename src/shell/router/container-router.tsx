@@ -14,7 +14,7 @@ import { deepLinkConfigAtom } from '../state/deep-link-config-atom';
 import { routerHoldFlagAtom } from '../state/router-hold-flag';
 import { RouterRefreshNotifier, routerRefreshSourcesAtom } from '../state/router-refresh-notifier';
 import { routerStateSourceAtom } from '../state/router-state-source';
-import { AppRouter, type PageRestorationStore } from './app-router';
+import { AppRouter, type InitialPage, type PageRestorationStore } from './app-router';
 import { PageStackView } from './page-stack-view';
 import { redirectForLocation } from './resolve-redirect';
 import { buildRouteList } from './route-list';
@@ -22,7 +22,7 @@ import { RouterProvider } from './router-provider';
 
 export function containerRouterProvider(
   container: AppContainer,
-  initial: readonly string[],
+  initial: readonly InitialPage[],
   restoration: PageRestorationStore | null,
 ): RouterProvider {
   const source = container.get(routerStateSourceAtom);

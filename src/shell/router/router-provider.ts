@@ -1,9 +1,9 @@
 // The provider of the router. It watches the investments value (configuration and the server's
-// unavailable flag); when that changes it builds everything anew at the current location and
+// unavailable flag); when that changes it builds everything anew over the current pages and
 // disposes the old router with its refresh signal.
 import type { AppConfigState } from '../../core/config/app-config-state';
 import type { Observable } from '../../core/state/value-holder';
-import type { AppRouter } from './app-router';
+import type { AppRouter, InitialPage } from './app-router';
 import { routerInvestmentsValue } from './investments-value';
 
 export interface InvestmentsInputs {
@@ -11,7 +11,7 @@ export interface InvestmentsInputs {
   readonly unavailable: Observable<boolean>;
 }
 
-export type RouterBuild = (investments: boolean, initial: readonly string[]) => AppRouter;
+export type RouterBuild = (investments: boolean, initial: readonly InitialPage[]) => AppRouter;
 
 export class RouterProvider {
   private router: AppRouter;
@@ -22,7 +22,7 @@ export class RouterProvider {
   constructor(
     private readonly inputs: InvestmentsInputs,
     private readonly build: RouterBuild,
-    initial: readonly string[],
+    initial: readonly InitialPage[],
   ) {
     this.investments = this.investmentsValue();
     this.router = build(this.investments, initial);
@@ -53,9 +53,11 @@ export class RouterProvider {
     const value = this.investmentsValue();
     if (value === this.investments) return;
     this.investments = value;
-    const location = this.router.location;
+    // The whole stack, not the top page alone: the configuration's first load flips the value at
+    // every start, and the pages restored or opened before it must not be lost.
+    const pages = this.router.pages.map(({ location, extra }) => ({ location, extra }));
     this.router.dispose();
-    this.router = this.build(value, [location]);
+    this.router = this.build(value, pages);
     for (const listener of [...this.listeners]) listener();
   }
 }

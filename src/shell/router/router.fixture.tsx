@@ -8,7 +8,7 @@ import { DEFAULT_DEEP_LINK_CONFIG } from '../links/deep-link-config';
 import { RouterRefreshNotifier } from '../state/router-refresh-notifier';
 import { routerStateSourceOf } from '../state/router-state-source';
 import { UnlockReturnLocation } from '../state/unlock-return-location';
-import { AppRouter, type PageRestorationStore } from './app-router';
+import { AppRouter, type InitialPage, type PageRestorationStore } from './app-router';
 import { CONFIG_LOADING, SESSIONS } from './redirect-inputs.fixture';
 import { redirectForLocation } from './resolve-redirect';
 import { buildRouteList } from './route-list';
@@ -62,7 +62,7 @@ export function routerWorld(config: AppConfigState = CONFIG_LOADING) {
       lock.set(SESSIONS[name]!.lock);
     },
     router(
-      initial: readonly string[],
+      initial: readonly InitialPage[],
       options: {
         investments?: boolean;
         restoration?: PageRestorationStore | null;
