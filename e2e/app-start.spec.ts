@@ -1,4 +1,5 @@
-// The built app as a user opens it: boot, configuration, offline view with retry, no stray errors.
+// The built app as a user opens it: the boot screen while the configuration loads, then the start
+// route; the offline screen with its reference and retry when the server cannot be reached.
 import { expect, test, type Page } from '@playwright/test';
 
 function collectErrors(page: Page): string[] {
@@ -10,28 +11,35 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
-test('boots, loads the configuration and offers no update for the published build', async ({
+const shownLayer = (page: Page) => page.locator('[data-testid="route-layer"]:not([hidden])');
+
+test('shows the boot screen until the configuration loads, then the welcome route signed out', async ({
   page,
 }) => {
   const errors = collectErrors(page);
-  const config = page.waitForResponse((r) => r.url().endsWith('/api/v1/config/public'));
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/config/public', async (route) => {
+    await held;
+    await route.fallback();
+  });
   const manifest = page.waitForResponse((r) => r.url().endsWith('/downloads/latest.json'));
   await page.goto('/');
   await expect(page).toHaveTitle('Quillorb');
-  await expect(page.getByTestId('qv-root-wordmark')).toBeVisible();
-  expect((await config).status()).toBe(200);
-  await expect(page.getByTestId('qv-boot')).toHaveCount(0);
-  await expect(page.getByTestId('config-unavailable')).toHaveCount(0);
+  await expect(page.getByTestId('boot-screen')).toBeVisible();
+  await expect(page.getByTestId('route-page')).toHaveCount(0);
+  release();
+  await expect(shownLayer(page)).toHaveAttribute('data-location', '/welcome');
+  await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
+  await expect(page.getByTestId('boot-screen')).toHaveCount(0);
   expect((await manifest).status()).toBe(200);
   await expect(page.getByTestId('update-banner')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
-test('shows the offline view with a reference when the server cannot be reached, and retries', async ({
+test('shows the offline screen with a reference when the server cannot be reached, and retries', async ({
   page,
-  context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   let refuse = true;
   await page.route('**/api/v1/config/public', (route) =>
     refuse
@@ -46,17 +54,13 @@ test('shows the offline view with a reference when the server cannot be reached,
       : route.fallback(),
   );
   await page.goto('/');
-  const offline = page.getByTestId('config-unavailable');
+  const offline = page.getByTestId('offline-screen');
   await expect(offline).toBeVisible();
-  await expect(offline).toContainText('Quillorb cannot reach its server');
-  await expect(page.getByTestId('error-reference')).toContainText('req_e2e_offline');
-  await offline.getByRole('button', { name: 'Copy' }).click();
-  await expect
-    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
-    .toBe('Reference: req_e2e_offline');
+  await expect(shownLayer(page)).toHaveAttribute('data-location', '/offline');
+  await expect(offline).toContainText('req_e2e_offline');
   await page.screenshot({ path: test.info().outputPath('offline.png') });
   refuse = false;
-  await offline.getByRole('button', { name: 'Retry' }).click();
+  await page.getByTestId('offline-retry').click();
+  await expect(shownLayer(page)).toHaveAttribute('data-location', '/welcome');
   await expect(offline).toHaveCount(0);
-  await expect(page.getByTestId('qv-boot')).toHaveCount(0);
 });

@@ -14,9 +14,12 @@ import { environmentAtom } from './app-container';
 import { AppRootView } from './app-root-view';
 import { ContainerLifecyclePorts } from './lifecycle/container-lifecycle-ports';
 import './app-global.css';
+import { ValueHolder, type Observable } from '../core/state/value-holder';
+import type { StartedRouter } from './router/router-start';
 import {
   apiClientAtom,
   appLifecycleAtom,
+  redactedLogAtom,
   sessionManagerAtom,
   sessionStoreBindingAtom,
   themeModeSourceAtom,
@@ -44,11 +47,11 @@ function SessionActivityListener({ children }: { children: ReactNode }) {
   return <ActivityListenerState appLock={session.appLock}>{children}</ActivityListenerState>;
 }
 
-function Root() {
+function Root({ router }: { router: Observable<StartedRouter | null> }) {
   const themeMode = useAtomValue(themeModeSourceAtom);
   return (
     <AppRoot
-      router={<AppRootView />}
+      router={<AppRootView router={router} />}
       themeMode={themeMode}
       watched={WATCHED}
       ActivityListener={SessionActivityListener}
@@ -69,11 +72,18 @@ function startUpdateChecks(container: AppContainer): void {
 }
 
 export function renderApp(container: AppContainer, element: HTMLElement): void {
+  const router = new ValueHolder<StartedRouter | null>(null);
+  import('./router/router-start').then(
+    (loaded) => router.set(loaded.startRouter(container)),
+    // The boot screen stays; the log says why.
+    (e: unknown) =>
+      container.get(redactedLogAtom).appendRedactedLogLine(`err router load ${String(e)}`),
+  );
   createRoot(element).render(
     <StrictMode>
       <Provider store={container}>
         <ContainerLifecyclePorts>
-          <Root />
+          <Root router={router} />
         </ContainerLifecyclePorts>
       </Provider>
     </StrictMode>,

@@ -73,6 +73,7 @@ const navigator: QvNavigator = {
   canPop: () => false,
   pop: () => window.__flowNavigation.push('pop'),
   go: (path) => window.__flowNavigation.push(path),
+  push: (path) => window.__flowNavigation.push(path),
 };
 
 const synced = new ServerClock(webTime.clock, webTime.monotonic);

@@ -60,6 +60,7 @@ const usdt = (plain: string): UsdtAmount =>
 
 const navigator: QvNavigator = {
   go: (p) => void window.__frameGallery.went.push(p),
+  push: (p) => void window.__frameGallery.went.push(p),
   canPop: () => false,
   pop: () => {},
 };

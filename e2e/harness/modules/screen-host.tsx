@@ -60,6 +60,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
   };
   const navigator = {
     go: (path: string) => window.hostHarness.went.push(path),
+    push: (path: string) => window.hostHarness.went.push(path),
     canPop: () => false,
     pop: () => undefined,
   };

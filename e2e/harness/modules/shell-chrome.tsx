@@ -77,14 +77,13 @@ function Chrome() {
     () => config.state,
   );
   const [location, setLocation] = useState('/home');
-  const [navigator] = useState<QvNavigator>(() => ({
-    go: (path) => {
+  const [navigator] = useState<QvNavigator>(() => {
+    const go = (path: string) => {
       window.chromeHarness.went.push(path);
       setLocation(path);
-    },
-    canPop: () => false,
-    pop: () => undefined,
-  }));
+    };
+    return { go, push: go, canPop: () => false, pop: () => undefined };
+  });
   const user = session instanceof SessionSignedIn ? session.user : null;
   const features = configState instanceof ConfigLoaded ? configState.config.features : null;
   const account = (compact: boolean): ReactNode =>

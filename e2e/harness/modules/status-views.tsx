@@ -190,6 +190,7 @@ export default function mount(root: HTMLElement): void {
   window.statusHarness = record;
   const navigator = {
     go: (path: string) => void record.went.push(path),
+    push: (path: string) => void record.went.push(path),
     canPop: () => false,
     pop: () => undefined,
   };

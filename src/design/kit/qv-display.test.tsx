@@ -41,7 +41,7 @@ describe('QvMoneyText', () => {
 
 describe('QvLockedFeatureCard', () => {
   it('sends both actions to verification', async () => {
-    const nav: QvNavigator = { go: vi.fn(), canPop: () => false, pop: vi.fn() };
+    const nav: QvNavigator = { go: vi.fn(), push: vi.fn(), canPop: () => false, pop: vi.fn() };
     render(
       <KitTestFrame>
         <QvNavigatorProvider navigator={nav}>

@@ -12,7 +12,12 @@ import { QvStepper } from './qv-stepper';
 import { QvUploadTile } from './qv-upload-tile';
 
 function navigator(canPop: boolean) {
-  return { canPop: () => canPop, go: vi.fn<(path: string) => void>(), pop: vi.fn<() => void>() };
+  return {
+    canPop: () => canPop,
+    go: vi.fn<(path: string) => void>(),
+    push: vi.fn<(path: string) => void>(),
+    pop: vi.fn<() => void>(),
+  };
 }
 
 describe('QvFlowPage', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
 import { QvConfirmDialog, type QvConfirmDialogProps } from './qv-confirm-dialog';
 import styles from './qv-confirm-dialog.module.css';
+import { useBackDismiss } from './navigation/back-dismiss';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -53,6 +54,8 @@ export function QvModalConfirmDialog({ dialogKey, onResult, ...content }: Props)
     answered.current = true;
     onResult(confirmed);
   };
+  // The back key answers as Escape does.
+  useBackDismiss(() => answer(false));
 
   return (
     <dialog

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FakeTime } from '../../platform/testing/fake-time';
+import { dismissNewestOverlay } from './navigation/back-dismiss';
 import { KitTestFrame } from './kit-test-frame';
 import {
   showConfirmDialog,
@@ -59,6 +60,21 @@ describe('showConfirmDialog', () => {
     await userEvent.click(screen.getByRole('button', { name }));
     await expect(answer).resolves.toBe(expected);
     expect(screen.queryByTestId('cancel-dialog')).toBeNull();
+  });
+
+  it('answers false when the back key closes it, and leaves nothing for the next key', async () => {
+    setup();
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = showConfirmDialog(host, options);
+    });
+    expect(screen.getByTestId('cancel-dialog')).toBeTruthy();
+    act(() => {
+      expect(dismissNewestOverlay()).toBe(true);
+    });
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByTestId('cancel-dialog')).toBeNull();
+    expect(dismissNewestOverlay()).toBe(false);
   });
 
   it('answers false when dismissed with Escape (the cancel event)', async () => {

@@ -116,6 +116,7 @@ export function chromeFixture(options: { mode?: QvThemeMode; versionName?: strin
   };
   fixture.navigator = {
     go: (path) => void fixture.went.push(path),
+    push: (path) => void fixture.went.push(path),
     canPop: () => false,
     pop: () => undefined,
   };

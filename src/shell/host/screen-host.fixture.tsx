@@ -46,7 +46,12 @@ export function hostFrame(initial: SessionState = signedIn(2)): HostFrame {
   const session = new ValueHolder<SessionState>(initial);
   const ports = fakeLifecyclePorts();
   const went: string[] = [];
-  const navigator = { go: (path: string) => went.push(path), canPop: () => false, pop: () => {} };
+  const navigator = {
+    go: (path: string) => went.push(path),
+    push: (path: string) => went.push(path),
+    canPop: () => false,
+    pop: () => {},
+  };
   const ticker = new SharedSecondTicker(ports.timers);
   const services = coreServices();
   const wrap = (view: ReactNode, route: RouteState | null = routeState()) => {

@@ -101,7 +101,12 @@ describe('GroupScreen', () => {
     ['referral tasks', '/referral/tasks'],
   ])('loads the %s group directly, with no host or gate above it', async (name, pattern) => {
     // No screen scope: a gate here would fail to read the session.
-    const navigator = { go: () => undefined, canPop: () => false, pop: () => undefined };
+    const navigator = {
+      go: () => undefined,
+      push: () => undefined,
+      canPop: () => false,
+      pop: () => undefined,
+    };
     render(
       <QvNavigatorProvider navigator={navigator}>
         <GroupScreen group={routeGroupNamed(name)} pattern={pattern} />

@@ -53,6 +53,11 @@ describe('guardRedirect by session', () => {
     ...row('/welcome', [null, null, null, null, null, null]),
     ...row('/nowhere', ['/404', '/404', '/404', '/404', '/404', '/404']),
     ...row('/404', [null, null, null, null, null, null]),
+    // A status screen whose state has passed leads on as "/" does.
+    ...row('/offline', ['/welcome', '/welcome', '/unlock', '/login', '/home', '/home']),
+    ...row('/maintenance', ['/welcome', '/welcome', '/unlock', '/login', '/home', '/home']),
+    ...row('/update-required', ['/welcome', '/welcome', '/unlock', '/login', '/home', '/home']),
+    ...row('/error', [null, null, null, null, null, null]),
   ])('%s while %s goes to %j', (path, session, target) => {
     expect(guardRedirect(path, inputs(session))).toBe(target);
   });
@@ -68,6 +73,20 @@ describe('guardRedirect by app state, in rule order', () => {
     ['unavailable, on /offline', '/offline', 'tier1', { config: UNAVAILABLE }, null],
     ['unavailable before "/"', '/', 'signedOut', { config: UNAVAILABLE }, '/offline'],
     ['maintenance', '/home', 'tier1', { config: loaded({ maintenance: true }) }, '/maintenance'],
+    [
+      'maintenance, on it',
+      '/maintenance',
+      'tier1',
+      { config: loaded({ maintenance: true }) },
+      null,
+    ],
+    [
+      'update required, on it',
+      '/update-required',
+      'tier1',
+      { config: loaded({ minimum: '1.0.33' }) },
+      null,
+    ],
     [
       'maintenance before update',
       '/home',

@@ -81,6 +81,13 @@ export function entryGuardRedirect(entry: RouteEntry, inputs: GuardInputs): stri
   return '/p2p/seller/apply';
 }
 
+/** The screens the rules above send the user to; past those rules, their state no longer holds. */
+const PASSED_STATUS_PATHS: ReadonlySet<string> = new Set([
+  '/offline',
+  '/maintenance',
+  '/update-required',
+]);
+
 function firstRuleTarget(path: string, inputs: GuardInputs): string | null {
   const { config } = inputs;
   if (config instanceof ConfigLoading || inputs.hold) return null;
@@ -89,7 +96,10 @@ function firstRuleTarget(path: string, inputs: GuardInputs): string | null {
   if (config.config.maintenance) return '/maintenance';
   if (isBelowMinimumVersion(inputs.version.version, config.config.minimumAndroidVersion))
     return '/update-required';
-  if (path === '/') return startLocationFor(inputs.session, inputs.lock);
+  // A status screen whose state has passed (the retry succeeded, the maintenance ended) would
+  // otherwise keep the user there for good: it leads on as "/" does.
+  if (path === '/' || PASSED_STATUS_PATHS.has(path))
+    return startLocationFor(inputs.session, inputs.lock);
   // The unavailable flag plays no part here: the router's own list decides what it can show.
   const entry = matchRouteEntry(path, configInvestmentsSwitch(config));
   if (entry === null) return '/404';

@@ -59,7 +59,12 @@ const loaded = (android: string) =>
   });
 
 function navigatorStub() {
-  return { go: vi.fn<(path: string) => void>(), canPop: () => true, pop: vi.fn<() => void>() };
+  return {
+    go: vi.fn<(path: string) => void>(),
+    push: vi.fn<(path: string) => void>(),
+    canPop: () => true,
+    pop: vi.fn<() => void>(),
+  };
 }
 
 function show(view: ReactElement, navigator: QvNavigator = navigatorStub()) {

@@ -2,8 +2,13 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 /** What the kit needs of the router; the shell implements it. */
 export interface QvNavigator {
-  /** Replaces the current location with the path; failures are the router's to handle. */
-  go(path: string): void;
+  /**
+   * Replaces the whole page stack with the path; failures are the router's to handle. The extra
+   * value travels with the page by reference (records and bytes a location cannot hold).
+   */
+  go(path: string, extra?: unknown): void;
+  /** Adds a page for the path above the current one. */
+  push(path: string, extra?: unknown): void;
   canPop(): boolean;
   pop(): void;
 }

@@ -3,6 +3,7 @@ import type { Timers } from '../../../platform/time';
 import { useBreakpoint } from '../../theme/system-brightness';
 import { QvLogoMark } from '../qv-logo-mark';
 import type { QvNavEntry } from './nav-entries';
+import { useBackDismiss } from './back-dismiss';
 import { QvBottomNav } from './qv-bottom-nav';
 import { QvNavFlyout } from './qv-nav-flyout';
 import { QvDrawerCloseProvider, QvScaffoldScopeProvider } from './qv-scaffold-scope';
@@ -103,6 +104,7 @@ export function QvScaffold(props: QvScaffoldProps) {
 /** The compact layout's drawer: modal, closed by Escape or a tap on the scrim. */
 function NavigationDrawer({ children, onClose }: { children: ReactNode; onClose: () => void }) {
   const panel = useRef<HTMLDivElement | null>(null);
+  useBackDismiss(onClose);
   useEffect(() => {
     const opener = panel.current?.ownerDocument.activeElement as HTMLElement | null;
     panel.current?.focus();

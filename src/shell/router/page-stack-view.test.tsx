@@ -1,0 +1,115 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import type { RouteObject } from 'react-router';
+import type { AppConfigState } from '../../core/config/app-config-state';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_DEEP_LINK_CONFIG } from '../links/deep-link-config';
+import { FrameScopeProvider } from '../frame/frame-scope';
+import { RouteScreenFrame } from '../frame/route-screen-frame';
+import { AppRouterScope, PageStackView } from './page-stack-view';
+import { CONFIG_LOADING, loaded } from './redirect-inputs.fixture';
+import { NOT_FOUND_ROUTE_ID, SHELL_ROUTE_ID } from './route-list';
+import { routePage } from './route-pages';
+import { useRouteState } from './route-state';
+import { routerWorld } from './router.fixture';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const route = useRouteState();
+  return (
+    <button data-testid={`count ${name}`} onClick={() => setCount(count + 1)}>
+      {`${route?.uri} ${count}`}
+    </button>
+  );
+}
+
+const page = (pattern: string, topLevel = false): RouteObject => ({
+  id: pattern,
+  path: pattern,
+  handle: routePage(pattern, topLevel, () => {
+    const counter = <Counter name={pattern} />;
+    return topLevel ? <RouteScreenFrame>{counter}</RouteScreenFrame> : counter;
+  }),
+});
+
+const ROUTES: RouteObject[] = [
+  {
+    id: SHELL_ROUTE_ID,
+    children: [page('/wallet'), page('/wallet/ledger'), page('/p2p/orders/:id/chat')],
+  },
+  page('/invest/me', true),
+  { id: NOT_FOUND_ROUTE_ID, path: '*' },
+];
+
+function show(config: AppConfigState = loaded()) {
+  const world = routerWorld(config);
+  world.enter('tier1');
+  const router = world.router(['/wallet'], { routes: ROUTES });
+  const registry = { holdCount: 0 };
+  const scope = {
+    config: world.configSource,
+    hold: world.hold,
+    deepLinks: DEFAULT_DEEP_LINK_CONFIG,
+    sensitiveRegistry: registry,
+  };
+  render(
+    <FrameScopeProvider scope={scope}>
+      <AppRouterScope router={router}>
+        <PageStackView />
+      </AppRouterScope>
+    </FrameScopeProvider>,
+  );
+  return { world, router, registry };
+}
+
+const pages = () => screen.queryAllByTestId('route-page');
+const shown = () => pages().filter((p) => !p.hidden && !p.closest('[hidden]'));
+
+describe('PageStackView', () => {
+  it('keeps covered pages mounted and hidden with their state, and shows only the top one', async () => {
+    const { router } = show();
+    await userEvent.click(screen.getByTestId('count /wallet'));
+    act(() => router.push('/wallet/ledger'));
+    act(() => router.push('/invest/me'));
+    expect(pages().map((p) => p.dataset.route)).toEqual([
+      '/wallet',
+      '/wallet/ledger',
+      '/invest/me',
+    ]);
+    expect(shown().map((p) => p.dataset.route)).toEqual(['/invest/me']);
+    act(() => router.pop());
+    act(() => router.pop());
+    expect(shown().map((p) => p.dataset.location)).toEqual(['/wallet']);
+    expect(screen.getByTestId('count /wallet').textContent).toBe('/wallet 1');
+  });
+
+  it('slides in every page but the tab roots, and shows the error page for what the router cannot match', () => {
+    const { router } = show();
+    act(() => router.push('/wallet/ledger'));
+    const [root, ledger] = pages();
+    expect(root!.className).not.toMatch(/slideIn/);
+    expect(ledger!.className).toMatch(/slideIn/);
+    act(() => router.push('/help'));
+    expect(shown()[0]!.dataset.route).toBe('not-found');
+    expect(screen.getByTestId('not-found-screen')).toBeTruthy();
+  });
+
+  it('holds the secure channel while a sensitive page is on the stack', () => {
+    const { router, registry } = show();
+    act(() => router.push('/p2p/orders/o1/chat'));
+    expect(registry.holdCount).toBe(1);
+    act(() => router.pop());
+    expect(registry.holdCount).toBe(0);
+  });
+
+  it('shows the boot screen alone while the configuration loads or the router holds', () => {
+    const { world } = show(CONFIG_LOADING);
+    expect(screen.getByTestId('boot-screen')).toBeTruthy();
+    expect(pages()).toEqual([]);
+    act(() => world.config.set(loaded()));
+    expect(screen.queryByTestId('boot-screen')).toBeNull();
+    act(() => world.hold.set(true));
+    expect(screen.getByTestId('boot-screen')).toBeTruthy();
+  });
+});
