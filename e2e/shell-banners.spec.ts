@@ -3,11 +3,12 @@
 // axe and screenshots in both looks (the phone and desktop projects give both widths).
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { axeViolations } from './axe';
+import { changeConfig } from './router-app';
+import { OFFER_TEXT, offerNewerBuild } from './update-offer';
 
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 const THEMES = ['dark', 'light'] as const;
 const WARN_TEXT = 'This device looks unusual. You can keep using Quillorb. We sent a risk notice.';
-const NEWER = '99.0.0';
 
 async function open(page: Page, theme: string): Promise<string[]> {
   const errors: string[] = [];
@@ -25,25 +26,6 @@ const box = async (page: Page, testId: string) => {
   return b;
 };
 
-/** This page's configuration answer from the sandbox, with the named switches off. */
-async function switchOff(page: Page, ...names: string[]): Promise<void> {
-  await page.route('**/api/v1/config/public', async (route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as { features: Record<string, boolean> };
-    for (const name of names) body.features[name] = false;
-    await route.fulfill({ response: answer, json: body });
-  });
-}
-
-/** This page's update manifest from the sandbox, as though a newer build were published. */
-async function offerNewerBuild(page: Page): Promise<void> {
-  await page.route('**/downloads/latest.json', async (route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as { version: string; versionCode: number };
-    await route.fulfill({ response: answer, json: { ...body, version: NEWER, versionCode: 9999 } });
-  });
-}
-
 const slugFor = (info: TestInfo, theme: string) => `banners-${info.project.name}-${theme}`;
 
 for (const theme of THEMES) {
@@ -51,7 +33,10 @@ for (const theme of THEMES) {
     page,
     request,
   }, info) => {
-    await switchOff(page, 'signup', 'p2p');
+    await changeConfig(page, (document) => {
+      const features = document.features as Record<string, boolean>;
+      features.signup = features.p2p = false;
+    });
     const errors = await open(page, theme);
     await expect(page.getByTestId('kill-switch-banner')).toHaveText('Paused: sign up, market');
 
@@ -105,9 +90,7 @@ for (const theme of THEMES) {
   }, info) => {
     await offerNewerBuild(page);
     const errors = await open(page, theme);
-    await expect(page.getByTestId('update-banner')).toHaveText(
-      new RegExp(`^Update (available|ready) v${NEWER.replaceAll('.', '\\.')}`),
-    );
+    await expect(page.getByTestId('update-banner')).toHaveText(OFFER_TEXT);
     await expect(page.getByTestId('web-update-banner')).toHaveCount(0);
     await page.evaluate(() => window.bannersHarness.setUpdateCheckFlag(true));
     const restart = page.getByTestId('web-update-banner');

@@ -7,7 +7,6 @@ import { AppLocalizations } from '../core/startup/app-localizations';
 import { AppRoot } from '../design/theme/app-root';
 import { englishKitStrings } from '../design/theme/app-strings';
 import { ActivityListenerState } from '../features/access/activity-listener';
-import { webFrames } from '../platform/web/web-frames';
 import { webTime } from '../platform/web/web-time';
 import type { AppContainer } from './app-container';
 import { environmentAtom } from './app-container';
@@ -18,12 +17,10 @@ import { ValueHolder, type Observable } from '../core/state/value-holder';
 import type { StartedRouter } from './router/router-start';
 import {
   apiClientAtom,
-  appLifecycleAtom,
   redactedLogAtom,
   sessionManagerAtom,
-  sessionStoreBindingAtom,
+  accountDataWiringAtom,
   themeModeSourceAtom,
-  updateControllerAtom,
 } from './app-services';
 
 // The app's strings come through its localisation delegate; English is the only language.
@@ -40,7 +37,7 @@ const deviceTextScale = atom(() => {
 });
 
 // Kept alive while the root is shown: reading them builds them once.
-const WATCHED = [environmentAtom, apiClientAtom, sessionStoreBindingAtom] as const;
+const WATCHED = [environmentAtom, apiClientAtom, accountDataWiringAtom] as const;
 
 function SessionActivityListener({ children }: { children: ReactNode }) {
   const session = useAtomValue(sessionManagerAtom);
@@ -62,15 +59,6 @@ function Root({ router }: { router: Observable<StartedRouter | null> }) {
   );
 }
 
-/** Starts the updater's checks: after the first frame, and again on every resume. */
-function startUpdateChecks(container: AppContainer): void {
-  const updates = container.get(updateControllerAtom);
-  webFrames.afterNextPaint(() => void updates.checkForUpdateOnce());
-  container.get(appLifecycleAtom).subscribe((state) => {
-    if (state === 'resumed') void updates.onResume();
-  });
-}
-
 export function renderApp(container: AppContainer, element: HTMLElement): void {
   const router = new ValueHolder<StartedRouter | null>(null);
   import('./router/router-start').then(
@@ -88,5 +76,4 @@ export function renderApp(container: AppContainer, element: HTMLElement): void {
       </Provider>
     </StrictMode>,
   );
-  startUpdateChecks(container);
 }

@@ -171,7 +171,7 @@ export const cachedGetExecutorAtom = atom((get): CachedGetExecutor => ({
  * Purges on every sign-out and keeps the store switch on the signed-in user's database while the
  * app runs; the root view reads it once, at start.
  */
-export const sessionStoreBindingAtom = atom(
+export const accountDataWiringAtom = atom(
   (get) =>
     new AccountDataWiring({
       session: get(sessionManagerAtom),

@@ -27,7 +27,7 @@ import {
   apiClientAtom,
   configControllerAtom,
   sessionManagerAtom,
-  sessionStoreBindingAtom,
+  accountDataWiringAtom,
   themeModeNotifierAtom,
   themeModeSourceAtom,
 } from '../../../src/shell/app-services';
@@ -138,7 +138,7 @@ function Root() {
 
 async function signIn(container: AppContainer, email: string): Promise<void> {
   container.get(apiClientAtom);
-  container.get(sessionStoreBindingAtom);
+  container.get(accountDataWiringAtom);
   const session = container.get(sessionManagerAtom);
   const answer = await session.postAuthTokenRequest('/auth/login', {
     email,
