@@ -20,7 +20,7 @@ export default defineConfig({
     { name: 'desktop', use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, launchOptions } },
   ],
   webServer: {
-    command: `node --import tsx sandbox/serve.ts --port ${port} --dist dist --harness ${process.env.QV_HARNESS_DIR ?? 'dist-harness'} --seed demo`,
+    command: `node --import tsx sandbox/serve.ts --port ${port} --dist dist --harness ${process.env.QV_HARNESS_DIR ?? 'dist-harness'} --seed demo --login-attempts-per-minute 600`,
     url: `http://127.0.0.1:${port}/api/v1/config/public`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -12,12 +12,23 @@ export interface AuthSettings {
   requireDeviceProof: boolean;
 }
 
+let startSettings: Partial<AuthSettings> = {};
+
+/**
+ * What every seed of a served sandbox starts with. The end-to-end server raises the per-minute
+ * sign-in limit: its parallel workers sign in as the same demo users many times a minute.
+ */
+export function setStartAuthSettings(settings: Partial<AuthSettings>): void {
+  startSettings = { ...settings };
+}
+
 export function defaultAuthSettings(): AuthSettings {
   return {
     loginAttemptsPerMinute: 10,
     wrongPasswordsBeforeLock: 5,
     lockSeconds: 15 * 60,
     requireDeviceProof: false,
+    ...startSettings,
   };
 }
 

@@ -2,6 +2,7 @@
 import { parseArgs } from 'node:util';
 import { isSeedName, SEED_NAMES } from './seeds.ts';
 import { createSandbox } from './sandbox.ts';
+import { setStartAuthSettings } from './auth-settings.ts';
 
 const { values } = parseArgs({
   options: {
@@ -10,6 +11,7 @@ const { values } = parseArgs({
     dist: { type: 'string' },
     harness: { type: 'string' },
     seed: { type: 'string', default: 'demo' },
+    'login-attempts-per-minute': { type: 'string' },
   },
 });
 
@@ -21,6 +23,16 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 if (!isSeedName(values.seed)) {
   console.error(`Unknown --seed ${values.seed} (known: ${SEED_NAMES.join(', ')})`);
   process.exit(2);
+}
+
+const attempts = values['login-attempts-per-minute'];
+if (attempts !== undefined) {
+  const perMinute = Number(attempts);
+  if (!Number.isSafeInteger(perMinute) || perMinute <= 0) {
+    console.error(`Invalid --login-attempts-per-minute ${attempts}`);
+    process.exit(2);
+  }
+  setStartAuthSettings({ loginAttemptsPerMinute: perMinute });
 }
 
 const sandbox = await createSandbox({
