@@ -7,16 +7,16 @@ import { axeViolations } from './axe';
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 const THEMES = ['dark', 'light'] as const;
 
-// The two projects run side by side on one sandbox: each switches a user of its own, and the
-// tests of one project run one after another.
+// The two projects run side by side on one sandbox: each switches a user of its own that no other
+// spec signs in as, and the tests of one project run one after another.
 const USERS: Readonly<Record<string, { email: string; restore: Record<string, unknown> }>> = {
   phone: {
-    email: 'sara@demo.quillorb.test',
-    restore: { kyc_status: 'none', kyc_tier: 0, security_cooldown_until: null },
+    email: 'zainab@demo.quillorb.test',
+    restore: { kyc_status: 'approved', kyc_tier: 3, security_cooldown_until: null },
   },
   desktop: {
-    email: 'ayesha@demo.quillorb.test',
-    restore: { kyc_status: 'approved', kyc_tier: 2, security_cooldown_until: null },
+    email: 'farah@demo.quillorb.test',
+    restore: { kyc_status: 'approved', kyc_tier: 1, security_cooldown_until: null },
   },
 };
 test.describe.configure({ mode: 'serial' });
