@@ -7,7 +7,6 @@ import { AppLocalizations } from '../core/startup/app-localizations';
 import { AppRoot } from '../design/theme/app-root';
 import { englishKitStrings } from '../design/theme/app-strings';
 import { ActivityListenerState } from '../features/access/activity-listener';
-import { webFrames } from '../platform/web/web-frames';
 import { webTime } from '../platform/web/web-time';
 import type { AppContainer } from './app-container';
 import { environmentAtom } from './app-container';
@@ -19,12 +18,10 @@ import { ValueHolder, type Observable } from '../core/state/value-holder';
 import type { StartedRouter } from './router/router-start';
 import {
   apiClientAtom,
-  appLifecycleAtom,
   redactedLogAtom,
   sessionManagerAtom,
-  sessionStoreBindingAtom,
+  accountDataWiringAtom,
   themeModeSourceAtom,
-  updateControllerAtom,
 } from './app-services';
 
 // The app's strings come through its localisation delegate; English is the only language.
@@ -41,12 +38,7 @@ const deviceTextScale = atom(() => {
 });
 
 // Kept alive while the root is shown: reading them builds them once.
-const WATCHED = [
-  environmentAtom,
-  apiClientAtom,
-  sessionStoreBindingAtom,
-  ownAvatarFeedAtom,
-] as const;
+const WATCHED = [environmentAtom, apiClientAtom, accountDataWiringAtom, ownAvatarFeedAtom] as const;
 
 function SessionActivityListener({ children }: { children: ReactNode }) {
   const session = useAtomValue(sessionManagerAtom);
@@ -73,15 +65,6 @@ function Root({ router }: { router: Observable<StartedRouter | null> }) {
   );
 }
 
-/** Starts the updater's checks: after the first frame, and again on every resume. */
-function startUpdateChecks(container: AppContainer): void {
-  const updates = container.get(updateControllerAtom);
-  webFrames.afterNextPaint(() => void updates.checkForUpdateOnce());
-  container.get(appLifecycleAtom).subscribe((state) => {
-    if (state === 'resumed') void updates.onResume();
-  });
-}
-
 export function renderApp(container: AppContainer, element: HTMLElement): void {
   const router = new ValueHolder<StartedRouter | null>(null);
   import('./router/router-start').then(
@@ -99,5 +82,4 @@ export function renderApp(container: AppContainer, element: HTMLElement): void {
       </Provider>
     </StrictMode>,
   );
-  startUpdateChecks(container);
 }

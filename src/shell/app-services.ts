@@ -46,7 +46,7 @@ import {
   secureChannelClientAtom,
   secureStoreAtom,
 } from './app-container';
-import { sessionStoreBinding } from './session-store-binding';
+import { AccountDataWiring, clearCacheAction } from './account-data-wiring';
 
 /** Where the browser's SQLite files live in the origin-private file system. */
 const WEB_SUPPORT_DIRECTORY = '/support';
@@ -201,15 +201,22 @@ export const sellerToolsRepositoryAtom = atom(
     }),
 );
 
-/** Keeps the store switch on the signed-in user's database while the app runs. */
-export const sessionStoreBindingAtom = atom((get) =>
-  sessionStoreBinding({
-    session: get(sessionManagerAtom),
-    purger: get(localDataPurgerAtom),
-    stores: get(userStoreSwitchAtom),
-    onError: (e) => get(redactedLogAtom).appendRedactedLogLine(`err store switch ${String(e)}`),
-  }),
+/**
+ * Purges on every sign-out and keeps the store switch on the signed-in user's database while the
+ * app runs; the root view reads it once, at start.
+ */
+export const accountDataWiringAtom = atom(
+  (get) =>
+    new AccountDataWiring({
+      session: get(sessionManagerAtom),
+      purger: get(localDataPurgerAtom),
+      stores: get(userStoreSwitchAtom),
+      onError: (e) => get(redactedLogAtom).appendRedactedLogLine(`err store switch ${String(e)}`),
+    }),
 );
+
+/** What the account screen's "Clear cache" calls after its confirmation. */
+export const clearCacheActionAtom = atom((get) => clearCacheAction(get(localDataPurgerAtom)));
 
 export const updateControllerAtom = atom((get) => {
   const env = get(environmentAtom);

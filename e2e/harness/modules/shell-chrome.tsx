@@ -22,17 +22,12 @@ import { AppRoot } from '../../../src/design/theme/app-root';
 import type { QvThemeMode } from '../../../src/design/theme/theme-mode';
 import { avatarImageAtom } from '../../../src/features/account/avatar-image';
 import { webTime } from '../../../src/platform/web/web-time';
-import { createAppContainer, type AppContainer } from '../../../src/shell/app-container';
-import { appSupportDirectorySource } from '../../../src/core/startup/app-support-directory';
-import { readBuildTimeEnv } from '../../../src/core/startup/build-time-env';
-import { buildEnvConfig } from '../../../src/core/startup/env-config';
-import { webSecureChannel } from '../../../src/platform/web/secure-host/web-secure-channel';
-import { createOpfsFiles } from '../../../src/platform/web/web-files';
+import type { AppContainer } from '../../../src/shell/app-container';
 import {
   apiClientAtom,
   configControllerAtom,
   sessionManagerAtom,
-  sessionStoreBindingAtom,
+  accountDataWiringAtom,
   themeModeNotifierAtom,
   themeModeSourceAtom,
 } from '../../../src/shell/app-services';
@@ -44,6 +39,7 @@ import { ContainerLifecyclePorts } from '../../../src/shell/lifecycle/container-
 import { approvedKycTierAtom } from '../../../src/shell/state/approved-kyc-tier-atom';
 import { sessionStateNotifierAtom } from '../../../src/shell/state/session-state-notifier';
 import { useObserved } from '../../../src/shell/chrome/use-observed';
+import { harnessAppContainer } from '../harness-app-container';
 
 declare global {
   interface Window {
@@ -81,18 +77,13 @@ function Chrome() {
     () => config.state,
   );
   const [location, setLocation] = useState('/home');
-  const [navigator] = useState<QvNavigator>(() => ({
-    go: (path) => {
+  const [navigator] = useState<QvNavigator>(() => {
+    const go = (path: string) => {
       window.chromeHarness.went.push(path);
       setLocation(path);
-    },
-    push: (path) => {
-      window.chromeHarness.went.push(path);
-      setLocation(path);
-    },
-    canPop: () => false,
-    pop: () => undefined,
-  }));
+    };
+    return { go, push: go, canPop: () => false, pop: () => undefined };
+  });
   const user = session instanceof SessionSignedIn ? session.user : null;
   const features = configState instanceof ConfigLoaded ? configState.config.features : null;
   const account = (compact: boolean): ReactNode =>
@@ -147,7 +138,7 @@ function Root() {
 
 async function signIn(container: AppContainer, email: string): Promise<void> {
   container.get(apiClientAtom);
-  container.get(sessionStoreBindingAtom);
+  container.get(accountDataWiringAtom);
   const session = container.get(sessionManagerAtom);
   const answer = await session.postAuthTokenRequest('/auth/login', {
     email,
@@ -161,19 +152,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
   const params = new URLSearchParams(location.search);
   const theme = (params.get('theme') ?? 'dark') as QvThemeMode;
   const email = params.get('email') ?? 'ayesha@demo.quillorb.test';
-  // The harness is built once for any port: the API is this page's own origin.
-  const started = createAppContainer(
-    {
-      environment: buildEnvConfig({
-        ...readBuildTimeEnv(),
-        API_BASE_URL: location.origin,
-        WS_BASE_URL: location.origin.replace(/^http/, 'ws'),
-      }),
-      appSupportDirectory: appSupportDirectorySource(createOpfsFiles()),
-      myP2pOrdersSource: null,
-    },
-    { secureChannel: webSecureChannel(), time: webTime },
-  );
+  const started = harnessAppContainer();
   await started.get(themeModeNotifierAtom).setMode(theme);
   await signIn(started, email);
   window.chromeHarness = {

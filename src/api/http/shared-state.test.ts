@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DrivenAppLifecycle } from '../../platform/lifecycle';
 import { FakeTime } from '../../platform/testing/fake-time';
-import { OfflineTracker } from './offline-tracker';
+import { OfflineTracker, type OfflineStatus } from './offline-tracker';
 import { startPeriodicRefresh } from './periodic-refresh';
 import { RefreshCounter } from './refresh-counter';
 import { SingleFlightCache } from './single-flight-cache';
@@ -41,6 +41,29 @@ describe('OfflineTracker', () => {
     tracker.dispose();
     tracker.markOffline();
     expect(counter.value).toBe(3);
+  });
+
+  it('tells its subscribers the flag and the stored time, one value until either changes', () => {
+    const tracker = new OfflineTracker();
+    const heard: OfflineStatus[] = [];
+    const stop = tracker.subscribe((status) => heard.push(status));
+    const before = tracker.status;
+    tracker.markOffline();
+    expect(tracker.status).toBe(before);
+    tracker.markOffline();
+    tracker.rememberOfflineDataTime(1_000);
+    stop();
+    tracker.markOnline();
+    expect(heard).toEqual([
+      { offline: false, offlineDataTimeMs: null },
+      { offline: true, offlineDataTimeMs: null },
+      { offline: true, offlineDataTimeMs: 1_000 },
+    ]);
+    expect(tracker.status).toEqual({ offline: false, offlineDataTimeMs: 1_000 });
+    tracker.subscribe((status) => heard.push(status));
+    tracker.dispose();
+    tracker.markOffline();
+    expect(heard).toHaveLength(3);
   });
 });
 

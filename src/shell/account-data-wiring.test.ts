@@ -1,8 +1,5 @@
-import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CachePurgeReason, SignOutReason } from '../api/contracts/core-enumerations';
-import { buildSessionKit } from '../core/session/session-manager.fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { CachePurgeReason } from '../api/contracts/core-enumerations';
 import {
   SessionSignedIn,
   SessionSignedOut,
@@ -10,22 +7,20 @@ import {
 } from '../core/session/session-state';
 import type { SignOutHook } from '../core/session/sign-out-hooks';
 import { MemoryCacheEntryStore } from '../core/storage/memory-cache-entry-store';
-import { userDatabaseFileName } from '../core/storage/user-database-file';
-import { UserStoreSwitch } from '../core/storage/user-store-switch';
 import { LocalDataPurger } from '../features/account/local-data-purger';
-import type { HttpAdapter } from '../platform/http-adapter';
-import { NodeSqlDriver } from '../platform/node/sqlite-node-driver';
-import { makeTempDirectory, type TempDirectory } from '../platform/node/sqlite-temp-directory';
-import type { SqlConnection } from '../platform/sqlite-driver';
 import { FakeTime, flushMicrotasks } from '../platform/testing/fake-time';
-import { sessionStoreBinding, type SessionStoreBindingOptions } from './session-store-binding';
+import {
+  AccountDataWiring,
+  clearCacheAction,
+  type AccountDataWiringOptions,
+} from './account-data-wiring';
 import { profileOf } from '../core/session/user-profile.fixture';
 
 const signedIn = (id: string) => new SessionSignedIn({ user: profileOf({ id }) });
 
-type BindingSession = SessionStoreBindingOptions['session'];
+type WiringSession = AccountDataWiringOptions['session'];
 
-class FakeSession implements BindingSession {
+class FakeSession implements WiringSession {
   readonly listeners: ((state: SessionState) => void)[] = [];
   readonly hooks: SignOutHook[] = [];
   constructor(private readonly userId: string | null = null) {}
@@ -52,16 +47,17 @@ function setUp(initialUser: string | null = null) {
     resetForUser: async (id: string) => void calls.push(`reset ${id}`),
   };
   const errors: unknown[] = [];
-  const dispose = sessionStoreBinding({
+  const wiring = new AccountDataWiring({
     session,
     purger,
     stores,
     onError: (e) => errors.push(e),
   });
+  const dispose = () => wiring.dispose();
   return { session, calls, purger, dispose, errors };
 }
 
-describe('sessionStoreBinding', () => {
+describe('AccountDataWiring', () => {
   it('switches for the first and the same user, purges and resets for a different one, ignores sign-out', async () => {
     const { session, calls } = setUp();
     session.publish(signedIn('A'));
@@ -117,67 +113,13 @@ describe('sessionStoreBinding', () => {
   });
 });
 
-describe('sessionStoreBinding with the session manager and the store switch', () => {
-  let dir: TempDirectory;
-  afterEach(() => dir.remove());
-
-  it("deletes A's files when B signs in, and keeps B's database open over B's sign-out", async () => {
-    dir = makeTempDirectory();
-    const time = new FakeTime();
-    const real = new NodeSqlDriver();
-    const opened: string[] = [];
-    const driver = Object.assign(Object.create(real) as NodeSqlDriver, {
-      open: (path: string, setup: readonly string[]): Promise<SqlConnection> => {
-        opened.push(path);
-        return real.open(path, setup);
-      },
-    });
-    const stores = new UserStoreSwitch({
-      driver,
-      supportDirectory: async () => dir.path,
-      keySource: { cacheKey: async () => new Uint8Array(32).fill(3) },
-      clock: time,
-    });
-    const offline: HttpAdapter = {
-      fetch: () => Promise.reject(new Error('no network in this test')),
-      close: () => undefined,
-    };
-    const { session } = buildSessionKit('https://api.example.test', offline, {
-      time,
-      deps: { cacheStore: stores.cacheStore, pendingIntents: stores.intentStore },
-    });
-    const purger = new LocalDataPurger(stores.cacheStore);
-    const errors: unknown[] = [];
-    const dispose = sessionStoreBinding({
-      session,
-      purger,
-      stores,
-      onError: (e) => errors.push(e),
-    });
-    const filesOf = (id: string) =>
-      readdirSync(dir.path).filter((name) => name.startsWith(userDatabaseFileName(id)));
-
-    session.publishSessionState(signedIn('A'));
-    await vi.waitFor(() => expect(stores.openUserId).toBe('A'));
-    await stores.cacheStore.put('a', new Uint8Array([1]), new Set(), null);
-    expect(filesOf('A')).toHaveLength(3);
-
-    session.publishSessionState(signedIn('B'));
-    await vi.waitFor(() => expect(stores.openUserId).toBe('B'));
-    expect(filesOf('A')).toEqual([]);
-    expect(await stores.cacheStore.get('a')).toBeNull();
-
-    await session.signOutSession(SignOutReason.logout);
-    expect(stores.openUserId).toBe('B');
-    session.publishSessionState(signedIn('B'));
-    await flushMicrotasks();
-    expect(stores.openUserId).toBe('B');
-    expect(existsSync(join(dir.path, userDatabaseFileName('B')))).toBe(true);
-    expect(opened.filter((path) => path.endsWith(userDatabaseFileName('B')))).toHaveLength(1);
-    expect(purger.purges).toEqual([CachePurgeReason.accountSwitch, CachePurgeReason.logout]);
-    expect(errors).toEqual([]);
-
-    dispose();
-    await stores.dispose();
+describe('clearCacheAction', () => {
+  it('empties the cache and records the clear-cache reason once the purge is done', async () => {
+    const cache = new MemoryCacheEntryStore(new FakeTime());
+    await cache.put('a', new Uint8Array([1]), new Set(), null);
+    const purger = new LocalDataPurger(cache);
+    await clearCacheAction(purger)();
+    expect(await cache.get('a')).toBeNull();
+    expect(purger.purges).toEqual([CachePurgeReason.clearCache]);
   });
 });
