@@ -13,6 +13,7 @@ import type { AppContainer } from './app-container';
 import { environmentAtom } from './app-container';
 import { AppRootView } from './app-root-view';
 import { ContainerLifecyclePorts } from './lifecycle/container-lifecycle-ports';
+import { walletSummaryPrefetcherAtom } from './wallet-services';
 import './app-global.css';
 import {
   apiClientAtom,
@@ -37,7 +38,12 @@ const deviceTextScale = atom(() => {
 });
 
 // Kept alive while the root is shown: reading them builds them once.
-const WATCHED = [environmentAtom, apiClientAtom, sessionStoreBindingAtom] as const;
+const WATCHED = [
+  environmentAtom,
+  apiClientAtom,
+  sessionStoreBindingAtom,
+  walletSummaryPrefetcherAtom,
+] as const;
 
 function SessionActivityListener({ children }: { children: ReactNode }) {
   const session = useAtomValue(sessionManagerAtom);
