@@ -140,15 +140,39 @@ export function monthShortName(month: number): string {
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
+/** An instant's wall-clock fields in some zone; month counts from 1. */
+export interface LocalFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+}
+export type LocalCalendar = (instant: Instant) => LocalFields;
+
+/** The device's own zone. */
+export const deviceCalendar: LocalCalendar = (instant) => {
+  const at = instant.toDate();
+  return {
+    year: at.getFullYear(),
+    month: at.getMonth() + 1,
+    day: at.getDate(),
+    hour: at.getHours(),
+    minute: at.getMinutes(),
+  };
+};
+
 /** "Today 09:05" on the same local day as now, else "7 Mar 14:30"; no year is shown. */
-export function ledgerDateLabel(strings: LedgerStrings, createdAt: Instant, now: Instant): string {
-  const at = createdAt.toDate();
-  const today = now.toDate();
-  const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
-  const sameDay =
-    at.getFullYear() === today.getFullYear() &&
-    at.getMonth() === today.getMonth() &&
-    at.getDate() === today.getDate();
+export function ledgerDateLabel(
+  strings: LedgerStrings,
+  createdAt: Instant,
+  now: Instant,
+  calendar: LocalCalendar = deviceCalendar,
+): string {
+  const at = calendar(createdAt);
+  const today = calendar(now);
+  const time = `${twoDigits(at.hour)}:${twoDigits(at.minute)}`;
+  const sameDay = at.year === today.year && at.month === today.month && at.day === today.day;
   if (sameDay) return `${strings.today} ${time}`;
-  return `${at.getDate()} ${monthShortName(at.getMonth() + 1)} ${time}`;
+  return `${at.day} ${monthShortName(at.month)} ${time}`;
 }
