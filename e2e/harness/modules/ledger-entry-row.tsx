@@ -6,25 +6,17 @@ import { englishKitStrings, QvStringsProvider } from '../../../src/design/theme/
 import type { QvBrightness } from '../../../src/design/theme/qv-theme';
 import { QvThemeScope } from '../../../src/design/theme/qv-theme-scope';
 import { LedgerEntryRow } from '../../../src/features/wallet/ledger-entry-row';
-import { LedgerEntry } from '../../../src/features/wallet/wallet-data';
+import { ledgerEntry } from '../../../src/features/wallet/ledger-entry.fixture';
+import type { LedgerEntry } from '../../../src/features/wallet/wallet-data';
 
 const local = (d: number, h: number, min: number) =>
   Instant.ofEpochMs(new Date(2026, 2, d, h, min).getTime());
 const NOW = local(8, 10, 15);
 
-type Fields = ConstructorParameters<typeof LedgerEntry>[0];
-const entry = (postingId: number, fields: Partial<Fields>) =>
-  new LedgerEntry({
+const entry = (postingId: number, fields: Parameters<typeof ledgerEntry>[0]) =>
+  ledgerEntry({
     postingId,
     transactionId: `txn_${postingId}`,
-    type: 'deposit_credit',
-    direction: 'credit',
-    amount: parseUsdtAmount('25'),
-    balanceAfter: parseUsdtAmount('25'),
-    account: 'available',
-    referenceType: 'deposit',
-    referenceId: '0b7c6a52-55a8-4a43-9a1c-3e8b1a0f2d11',
-    memo: null,
     createdAt: local(8, 9, 5),
     ...fields,
   });

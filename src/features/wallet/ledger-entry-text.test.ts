@@ -12,26 +12,9 @@ import {
   signedLedgerAmount,
 } from './ledger-entry-text';
 import { ledgerAmountColor, ledgerEntryVisual } from './ledger-entry-visual';
-import { LedgerEntry } from './wallet-data';
+import { FIXTURE_UUID, ledgerEntry } from './ledger-entry.fixture';
 
-const UUID = '0b7c6a52-55a8-4a43-9a1c-3e8b1a0f2d11';
-
-function ledgerEntry(fields: Partial<ConstructorParameters<typeof LedgerEntry>[0]> = {}) {
-  return new LedgerEntry({
-    postingId: 1,
-    transactionId: 'txn_000001',
-    type: 'deposit_credit',
-    direction: 'credit',
-    amount: parseUsdtAmount('25'),
-    balanceAfter: parseUsdtAmount('25'),
-    account: 'available',
-    referenceType: 'deposit',
-    referenceId: UUID,
-    memo: null,
-    createdAt: null,
-    ...fields,
-  });
-}
+const UUID = FIXTURE_UUID;
 
 describe('ledgerEntryTitle', () => {
   it.each([

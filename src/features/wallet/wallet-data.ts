@@ -2,8 +2,8 @@
 // pages, the day's withdrawal usage, and how fresh a summary is.
 
 import type { Instant } from '../../api/contracts/instant';
-import type { LedgerItemFields } from '../../api/contracts/wallet-records';
-import { defineValueRecord } from '../../api/contracts/value-record';
+import { LedgerItemDto, type LedgerItemFields } from '../../api/contracts/wallet-records';
+import { defineValueRecord, type RecordShape } from '../../api/contracts/value-record';
 import type { PkrAmount, PkrPrice, UsdtAmount } from '../../api/money/money-amount';
 
 /** The number of entries the ledger asks for per page; a full page means there may be more. */
@@ -76,19 +76,12 @@ export const WalletSummarySnapshot = defineValueRecord<WalletSummarySnapshotFiel
 export type WalletSummarySnapshot = InstanceType<typeof WalletSummarySnapshot>;
 
 /** The ledger item as the screens read it; the bucket defaults to "available". */
-export const LedgerEntry = defineValueRecord<LedgerItemFields>('LedgerEntry', {
-  postingId: 'plain',
-  transactionId: 'plain',
-  type: 'plain',
-  direction: 'plain',
-  amount: 'plain',
-  balanceAfter: 'plain',
-  account: 'plain',
-  referenceType: 'plain',
-  referenceId: 'plain',
-  memo: 'plain',
-  createdAt: 'plain',
-});
+export const LedgerEntry = defineValueRecord<LedgerItemFields>(
+  'LedgerEntry',
+  Object.fromEntries(
+    LedgerItemDto.fieldNames.map((name) => [name, 'plain']),
+  ) as RecordShape<LedgerItemFields>,
+);
 export type LedgerEntry = InstanceType<typeof LedgerEntry>;
 
 export interface LedgerPageFields {
