@@ -9,6 +9,7 @@ import {
   UsdtAmount,
   type PkrAmount,
 } from '../src/api/money/money-amount.ts';
+import { priceHistory } from './price-history.ts';
 import type { SandboxState } from './state.ts';
 
 export const DEMO_REFERENCE_PRICE = '280.0000';
@@ -45,12 +46,14 @@ export function setReferenceQuote(
   change: { price?: PkrPrice; isFallback?: boolean },
 ): ReferenceQuote {
   const pricing = marketPricing(state);
+  const history = priceHistory(state, pricing.quote);
   pricing.quote = {
     id: pricing.quote.id + 1,
     price: change.price ?? pricing.quote.price,
     isFallback: change.isFallback ?? pricing.quote.isFallback,
     fetchedAt: state.nowIso(),
   };
+  history.record(pricing.quote);
   return pricing.quote;
 }
 

@@ -13,6 +13,7 @@ import { environmentAtom } from './app-container';
 import { ownAvatarFeedAtom } from './access-services';
 import { AppRootView } from './app-root-view';
 import { ContainerLifecyclePorts } from './lifecycle/container-lifecycle-ports';
+import { walletSummaryPrefetcherAtom } from './wallet-services';
 import './app-global.css';
 import { ValueHolder, type Observable } from '../core/state/value-holder';
 import type { StartedRouter } from './router/router-start';
@@ -39,7 +40,13 @@ const deviceTextScale = atom(() => {
 });
 
 // Kept alive while the root is shown: reading them builds them once.
-const WATCHED = [environmentAtom, apiClientAtom, accountDataWiringAtom, ownAvatarFeedAtom] as const;
+const WATCHED = [
+  environmentAtom,
+  apiClientAtom,
+  accountDataWiringAtom,
+  ownAvatarFeedAtom,
+  walletSummaryPrefetcherAtom,
+] as const;
 
 function SessionActivityListener({ children }: { children: ReactNode }) {
   const session = useAtomValue(sessionManagerAtom);

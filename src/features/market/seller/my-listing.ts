@@ -16,7 +16,7 @@ import {
 } from '../../../api/money/money-amount';
 import { paymentMethodWire, type PaymentMethod } from '../../../api/money/payment-method';
 import { parseListingStatus, type ListingStatus } from './listing-status';
-import { optionalText, requiredText, textList } from './wire-fields';
+import { optionalText, requiredText, textList } from '../../../api/contracts/json-fields';
 
 /** The wire record of one of the seller's ads: a market ad without its seller summary. */
 export const ListingRecord = SellerListingDto;

@@ -6,7 +6,7 @@ import { SellerPaymentMethodDto } from '../../../api/contracts/market-records';
 import { defineValueRecord } from '../../../api/contracts/value-record';
 import { maskAccountNumber } from '../../../api/money/account-display';
 import { paymentMethodWire, type PaymentMethod } from '../../../api/money/payment-method';
-import { optionalText, requiredText } from './wire-fields';
+import { optionalText, requiredText } from '../../../api/contracts/json-fields';
 
 export const SellerPaymentMethodRecord = SellerPaymentMethodDto;
 export type SellerPaymentMethodRecord = SellerPaymentMethodDto;

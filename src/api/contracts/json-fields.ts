@@ -1,6 +1,6 @@
-// Readers of the members the seller records share: a missing or mistyped text is a type error.
+// Readers of record members shared by the decoders: a missing or mistyped member is a type error.
 
-import type { JsonObject } from '../../../api/contracts/json-coercion';
+import type { JsonObject } from './json-coercion';
 
 export function requiredText(record: JsonObject, key: string): string {
   const value = record[key];
@@ -21,4 +21,10 @@ export function textList(record: JsonObject, key: string): string[] {
   if (!Array.isArray(value) || !value.every((item) => typeof item === 'string'))
     throw new TypeError(`${key} must be a list of strings`);
   return [...(value as string[])];
+}
+
+export function requiredBoolean(record: JsonObject, key: string): boolean {
+  const value = record[key];
+  if (typeof value !== 'boolean') throw new TypeError(`${key} must be a boolean`);
+  return value;
 }
