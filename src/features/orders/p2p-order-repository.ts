@@ -6,11 +6,12 @@ import type { ResponseCacheStore } from '../../api/contracts/cache-response-stor
 import { acceptCacheStatus } from '../../api/contracts/cached-get';
 import { HttpVerb } from '../../api/contracts/endpoint-descriptor';
 import { lookupEndpointTemplate } from '../../api/contracts/endpoint-catalogue';
-import { readHeader, toAppError } from '../../api/contracts/error-mapping';
+import { mapProblemResponse, readHeader, toAppError } from '../../api/contracts/error-mapping';
 import { GenericApiError } from '../../api/contracts/errors';
 import type { FileUploader } from '../../api/contracts/file-uploader';
 import { FormatException } from '../../api/contracts/format-exception';
 import { resolvePathTemplate } from '../../api/contracts/intent-path';
+import { tryDecodeJson } from '../../api/contracts/json-coercion';
 import type { IntentRunner } from '../../api/contracts/intent-runner';
 import { ArgumentError } from '../../api/contracts/state-error';
 import type { HttpClient } from '../../api/http/http-client';
@@ -104,8 +105,9 @@ export class P2pOrderRepository {
     const path = resolvePathTemplate(ORDER.pathTemplate, {
       order_id: requireId(orderId, 'orderId'),
     });
+    const sentTag = knownEtag === '' ? null : knownEtag;
     const headers: Record<string, string> = {};
-    if (knownEtag !== null && knownEtag !== '') headers['If-None-Match'] = knownEtag;
+    if (sentTag !== null) headers['If-None-Match'] = sentTag;
     let response: HttpResponse;
     try {
       response = await this.client.get(path, { headers, validateStatus: acceptCacheStatus });
@@ -113,7 +115,7 @@ export class P2pOrderRepository {
       return this.orderFallBack(orderId, e);
     }
     this.offline.markOnline();
-    const etag = response.header('etag') ?? knownEtag;
+    const etag = response.header('etag') ?? sentTag;
     if (response.status === 304) return { kind: 'notModified', etag };
     let order: P2pOrder;
     try {
@@ -168,7 +170,7 @@ export class P2pOrderRepository {
         extras: { sensitive: true },
       });
     } catch (e) {
-      throw this.failed(e);
+      throw this.bytesFailed(e);
     }
     this.offline.markOnline();
     try {
@@ -184,6 +186,19 @@ export class P2pOrderRepository {
     if (status !== null) this.offline.markOnline();
     else if (failure.kind !== 'cancel') this.offline.markOffline();
     return status;
+  }
+
+  // A refusal of a bytes request arrives as bytes too: read its problem body, or a missing file
+  // would show as an unknown failure instead of "not found".
+  private bytesFailed(e: unknown): unknown {
+    const data = e instanceof HttpFailure ? e.response?.data : undefined;
+    if (!(e instanceof HttpFailure) || !(data instanceof Uint8Array)) return this.failed(e);
+    this.noteConnection(e);
+    const body = tryDecodeJson(new TextDecoder().decode(data));
+    return mapProblemResponse(
+      { kind: e.kind, message: e.message, status: e.status, headers: e.headers, body },
+      this.clock.nowMs(),
+    );
   }
 
   private failed(e: unknown): unknown {
