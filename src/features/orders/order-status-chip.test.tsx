@@ -45,8 +45,10 @@ describe('OrderStatusChip', () => {
     expect(disputed.querySelector('path')?.getAttribute('d')).toBe(
       orderStatusChipStyle(S.disputed).icon,
     );
-    expect(disputed.style.color).toBe('var(--qv-color-danger)');
-    expect(disputed.parentElement).toHaveAttribute('data-style-key', 'p2pStatusDisputed');
-    expect(screen.getByTestId('cancelled').style.color).toBe('var(--qv-color-text-primary)');
+    expect(disputed.style.getPropertyValue('--qv-tone-text')).toBe('var(--qv-color-danger)');
+    expect(disputed).toHaveAttribute('data-style-key', 'p2pStatusDisputed');
+    const cancelled = screen.getByTestId('cancelled');
+    expect(cancelled.style.getPropertyValue('--qv-tone-text')).toBe('var(--qv-color-text-primary)');
+    expect(cancelled.style.getPropertyValue('--qv-tone-outline')).toBe('var(--qv-color-divider)');
   });
 });
