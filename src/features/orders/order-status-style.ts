@@ -11,17 +11,12 @@ import {
   mdiTimerSand,
   mdiUndo,
 } from '@mdi/js';
-import { defineEnumeration, type MemberOf } from '../../api/contracts/enumeration';
+import { QvFeedbackTone } from '../../api/contracts/design-enumerations';
 import type { P2pOrderStatus } from './order-status';
 
-export const P2pStatusTone = defineEnumeration('P2pStatusTone', [
-  'neutral',
-  'positive',
-  'negative',
-  'warning',
-  'info',
-] as const);
-export type P2pStatusTone = MemberOf<typeof P2pStatusTone>;
+/** An order state's tone: each is the kit's feedback tone of the same name. */
+export const P2pStatusTone = QvFeedbackTone;
+export type P2pStatusTone = QvFeedbackTone;
 
 export interface StatusChipStyle {
   readonly styleKey: string;

@@ -14,7 +14,7 @@ import { resolvePathTemplate } from '../../api/contracts/intent-path';
 import { tryDecodeJson } from '../../api/contracts/json-coercion';
 import type { IntentRunner } from '../../api/contracts/intent-runner';
 import { ArgumentError } from '../../api/contracts/state-error';
-import type { HttpClient } from '../../api/http/http-client';
+import type { HttpClient, RequestArgs } from '../../api/http/http-client';
 import { HttpFailure } from '../../api/http/http-failure';
 import type { HttpResponse } from '../../api/http/http-response';
 import type { Clock } from '../../platform/time';
@@ -144,18 +144,7 @@ export class P2pOrderRepository {
 
   /** The user's active orders in the server's order; every failure is raised. */
   async fetchOpenOrders(): Promise<P2pOrder[]> {
-    let response: HttpResponse;
-    try {
-      response = await this.client.get(MY_ORDERS.pathTemplate, { query: OPEN_ORDERS_QUERY });
-    } catch (e) {
-      throw this.failed(e);
-    }
-    this.offline.markOnline();
-    try {
-      return decodeOrderList(response.data);
-    } catch (e) {
-      throw malformedAnswer(e, response);
-    }
+    return this.read(MY_ORDERS.pathTemplate, { query: OPEN_ORDERS_QUERY }, decodeOrderList);
   }
 
   /** The bytes of an order file; they are never cached or logged. */
@@ -163,18 +152,20 @@ export class P2pOrderRepository {
     const path = resolvePathTemplate(FILE_CONTENT.pathTemplate, {
       file_id: requireId(fileId, 'fileId'),
     });
+    return this.read(path, { responseType: 'bytes', extras: { sensitive: true } }, asBytes);
+  }
+
+  /** One GET whose every failure is raised as an `AppError`. */
+  private async read<T>(path: string, args: RequestArgs, decode: (data: unknown) => T): Promise<T> {
     let response: HttpResponse;
     try {
-      response = await this.client.get(path, {
-        responseType: 'bytes',
-        extras: { sensitive: true },
-      });
+      response = await this.client.get(path, args);
     } catch (e) {
-      throw this.bytesFailed(e);
+      throw args.responseType === 'bytes' ? this.bytesFailed(e) : this.failed(e);
     }
     this.offline.markOnline();
     try {
-      return asBytes(response.data);
+      return decode(response.data);
     } catch (e) {
       throw malformedAnswer(e, response);
     }

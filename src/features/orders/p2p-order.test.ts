@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../api/contracts/format-exception';
 import { parseUsdtAmount } from '../../api/money/money-amount';
+import { expectOnlyFormatFailures } from './format-failure.fixture';
 import { orderRecordFromJson, orderRecordToJson } from './order-record-json';
 import { OrderRole, P2pOrderStatus, parseOrderStatus } from './order-status';
 import { buyerOrderJson, ORDER_ID, thinOrderJson } from './order-wire-samples';
@@ -128,24 +129,10 @@ describe('decodeOrderView', () => {
 
   it('fails only with format errors on any value in any key', () => {
     const keys = Object.keys(buyerOrderJson());
-    fc.assert(
-      fc.property(fc.constantFrom(...keys), fc.jsonValue(), (key, value) => {
-        try {
-          decodeOrderView(buyerOrderJson({ [key]: value }));
-        } catch (e) {
-          expect(e).toBeInstanceOf(FormatException);
-        }
-      }),
+    expectOnlyFormatFailures(fc.tuple(fc.constantFrom(...keys), fc.jsonValue()), ([key, value]) =>
+      decodeOrderView(buyerOrderJson({ [key]: value })),
     );
-    fc.assert(
-      fc.property(fc.anything(), (body) => {
-        try {
-          decodeOrderView(body);
-        } catch (e) {
-          expect(e).toBeInstanceOf(FormatException);
-        }
-      }),
-    );
+    expectOnlyFormatFailures(fc.anything(), decodeOrderView);
   });
 });
 

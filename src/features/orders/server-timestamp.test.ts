@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../../api/contracts/format-exception';
+import { expectOnlyFormatFailures } from './format-failure.fixture';
 import { parseOptionalServerTimestamp, parseServerTimestamp } from './server-timestamp';
 
 const AT_10 = Date.UTC(2026, 5, 1, 10, 0, 0);
@@ -57,15 +58,24 @@ describe('parseServerTimestamp', () => {
         },
       ),
     );
-    fc.assert(
-      fc.property(fc.string({ maxLength: 40 }), (text) => {
-        try {
-          parseServerTimestamp(text);
-        } catch (e) {
-          expect(e).toBeInstanceOf(FormatException);
-        }
-      }),
-    );
+    expectOnlyFormatFailures(fc.string({ maxLength: 40 }), parseServerTimestamp);
+    // Texts near the accepted shape, where a lax range check would slip through.
+    const digits = (n: number) => fc.stringMatching(new RegExp(`^[0-9]{${n}}$`));
+    const near = fc
+      .tuple(
+        digits(4),
+        digits(2),
+        digits(2),
+        fc.constantFrom('T', ' ', 't', 'x'),
+        digits(2),
+        digits(2),
+      )
+      .chain(([y, mo, d, sep, h, mi]) =>
+        fc
+          .constantFrom('', 'Z', '+05:00', '-2359', '+99:99', '.1234567')
+          .map((tail) => `${y}-${mo}-${d}${sep}${h}:${mi}${tail}`),
+      );
+    expectOnlyFormatFailures(near, parseServerTimestamp);
   });
 });
 
