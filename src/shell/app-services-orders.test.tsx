@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buyerOrderJson, ORDER_ID } from '../features/orders/order-wire-samples';
-import { P2pOrder } from '../features/orders/p2p-order';
+import { decodeOrderView, P2pOrder } from '../features/orders/p2p-order';
+import { SignOutReason } from '../api/contracts/core-enumerations';
 import { testContainer } from './app-container.fixture';
 import {
   apiClientAtom,
@@ -8,6 +9,7 @@ import {
   openOrdersLoaderAtom,
   p2pIntentRunnerAtom,
   p2pOrderRepositoryAtom,
+  sessionManagerAtom,
 } from './app-services';
 
 describe('the P2P order services of the container', () => {
@@ -18,6 +20,20 @@ describe('the P2P order services of the container', () => {
     expect(repository.client).toBe(container.get(apiClientAtom).main);
     expect(repository.runner).toBe(container.get(p2pIntentRunnerAtom));
     expect(repository.uploader).toBe(container.get(fileUploaderAtom));
+  });
+
+  it("forget the signed-out user's orders when the session ends", async () => {
+    const container = testContainer();
+    const repository = container.get(p2pOrderRepositoryAtom);
+    repository.rememberOrder(decodeOrderView(buyerOrderJson()));
+    repository.marketPageCache.set('page', {});
+    // The test channel has no secure store to empty; the hooks run all the same.
+    await container
+      .get(sessionManagerAtom)
+      .signOutSession(SignOutReason.logout)
+      .catch(() => undefined);
+    expect(repository.ordersById.size).toBe(0);
+    expect(repository.marketPageCache.size).toBe(0);
   });
 
   it('read the open orders from the source start-up bound, decoded', async () => {

@@ -225,17 +225,18 @@ export const fileUploaderAtom = atom((get) => {
 });
 
 /** The one P2P repository: orders, their files, and (beside them) the market's pages. */
-export const p2pOrderRepositoryAtom = atom(
-  (get) =>
-    new P2pOrderRepository({
-      client: get(apiClientAtom).main,
-      cacheStore: get(responseCacheAtom),
-      offline: get(offlineTrackerAtom),
-      runner: get(p2pIntentRunnerAtom),
-      uploader: get(fileUploaderAtom),
-      clock: get(platformAtom).time.clock,
-    }),
-);
+export const p2pOrderRepositoryAtom = atom((get) => {
+  const repository = new P2pOrderRepository({
+    client: get(apiClientAtom).main,
+    cacheStore: get(responseCacheAtom),
+    offline: get(offlineTrackerAtom),
+    runner: get(p2pIntentRunnerAtom),
+    uploader: get(fileUploaderAtom),
+    clock: get(platformAtom).time.clock,
+  });
+  get(sessionManagerAtom).addSessionListener(repository.signOutHook);
+  return repository;
+});
 
 /** The open orders: the source start-up bound, else the repository's fetch shared for 3 s. */
 export const openOrdersLoaderAtom = atom((get): OpenOrdersLoader => {

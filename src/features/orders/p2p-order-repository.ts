@@ -96,6 +96,16 @@ export class P2pOrderRepository {
     return this.known;
   }
 
+  /**
+   * Run at every sign-out: the next user of the app must never be shown this user's orders,
+   * not even as an offline copy.
+   */
+  readonly signOutHook = (): Promise<void> => {
+    this.known.clear();
+    this.marketPageCache.clear();
+    return Promise.resolve();
+  };
+
   /** Keeps an order the server just sent (a fetch or a finished order action). */
   rememberOrder(order: P2pOrder): void {
     this.known.set(order.id, order);
