@@ -29,6 +29,14 @@ import { LocalDataPurger } from '../features/account/local-data-purger';
 import { ThemeModeFileStore } from '../features/account/theme-mode-file-store';
 import { ThemeModeNotifier, themeModeAtomOf } from '../features/account/theme-mode-notifier';
 import { SellerToolsRepository } from '../features/market/seller/seller-tools-repository';
+import {
+  openOrdersFromRepository,
+  openOrdersFromSource,
+  type OpenOrdersLoader,
+} from '../features/orders/my-p2p-orders-source';
+import { P2pOrderRepository } from '../features/orders/p2p-order-repository';
+import { FileUploader } from '../api/contracts/file-uploader';
+import { Flavor } from '../api/contracts/core-enumerations';
 import { FetchAdapter } from '../platform/web/fetch-adapter';
 import { WebSqlDriver } from '../platform/web/sqlite-web-driver';
 import { fetchByteSource } from '../platform/web/update-host/fetch-byte-source';
@@ -42,6 +50,7 @@ import {
   databaseKeySourceAtom,
   deviceProofSignerAtom,
   environmentAtom,
+  myP2pOrdersSourceAtom,
   platformAtom,
   secureChannelClientAtom,
   secureStoreAtom,
@@ -200,6 +209,42 @@ export const sellerToolsRepositoryAtom = atom(
       runner: get(p2pIntentRunnerAtom),
     }),
 );
+
+/** The order files' uploads: ticket and finalize over the API, the bytes to the signed URL. */
+export const fileUploaderAtom = atom((get) => {
+  const env = get(environmentAtom);
+  const time = get(platformAtom).time;
+  const api = get(apiClientAtom);
+  return new FileUploader({
+    api: api.main,
+    plain: api.plain,
+    clock: time.clock,
+    timers: time.timers,
+    uploadUrls: { apiOrigin: env.apiOrigin, staging: env.flavor === Flavor.staging },
+  });
+});
+
+/** The one P2P repository: orders, their files, and (beside them) the market's pages. */
+export const p2pOrderRepositoryAtom = atom((get) => {
+  const repository = new P2pOrderRepository({
+    client: get(apiClientAtom).main,
+    cacheStore: get(responseCacheAtom),
+    offline: get(offlineTrackerAtom),
+    runner: get(p2pIntentRunnerAtom),
+    uploader: get(fileUploaderAtom),
+    clock: get(platformAtom).time.clock,
+  });
+  get(sessionManagerAtom).addSessionListener(repository.signOutHook);
+  return repository;
+});
+
+/** The open orders: the source start-up bound, else the repository's fetch shared for 3 s. */
+export const openOrdersLoaderAtom = atom((get): OpenOrdersLoader => {
+  const bound = get(myP2pOrdersSourceAtom);
+  return bound !== null
+    ? openOrdersFromSource(bound)
+    : openOrdersFromRepository(get(p2pOrderRepositoryAtom), get(platformAtom).time.monotonic);
+});
 
 /**
  * Purges on every sign-out and keeps the store switch on the signed-in user's database while the

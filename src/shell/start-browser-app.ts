@@ -13,13 +13,13 @@ import {
 import { webSecureChannel } from '../platform/web/secure-host/web-secure-channel';
 import { createOpfsFiles } from '../platform/web/web-files';
 import { webTime } from '../platform/web/web-time';
-import { myP2pOrdersFromCachedReads } from '../features/orders/my-p2p-orders-source';
-import { cachedGetExecutorAtom } from './app-services';
+import { myP2pOrdersFromRepository } from '../features/orders/my-p2p-orders-source';
+import { p2pOrderRepositoryAtom } from './app-services';
 
 export interface BrowserStartOptions {
   /** The app lock of the container's session manager (building it on first read). */
   appLock(container: AppContainer): ColdStartLock;
-  /** The shared fetcher of the user's P2P orders; by default the cached read of the user's orders. */
+  /** The shared fetcher of the user's P2P orders; by default the order repository's open orders. */
   myP2pOrdersSource?: MyP2pOrdersSource | null;
   /** Attaches the root view inside a scope bound to the container. */
   render(container: AppContainer): void;
@@ -34,10 +34,10 @@ export function startBrowserApp(options: BrowserStartOptions): Promise<AppContai
   const ordersSource =
     options.myP2pOrdersSource !== undefined
       ? options.myP2pOrdersSource
-      : myP2pOrdersFromCachedReads(() => {
+      : myP2pOrdersFromRepository(() => {
           if (!started)
             throw new Error('The orders list was asked for before start-up made the container.');
-          return started.get(cachedGetExecutorAtom);
+          return started.get(p2pOrderRepositoryAtom);
         }, webTime.monotonic);
   return startApp<AppContainer>({
     buildEnvironment: () => buildEnvConfig(readBuildTimeEnv()),

@@ -1,18 +1,14 @@
-// The user's P2P orders as one shared fetch: callers during a fetch join it, and an answer is
-// reused for 3 seconds, so screens and probes opening together cost one request.
+// The user's open P2P orders as one shared fetch: callers during a fetch join it, and an answer is
+// reused for 3 seconds, so screens and pollers opening together cost one request.
 
-import {
-  getCached,
-  type CachedGetExecutor,
-  type CachedResult,
-} from '../../api/contracts/cached-get';
-import { HttpVerb } from '../../api/contracts/endpoint-descriptor';
-import { lookupEndpointTemplate } from '../../api/contracts/endpoint-catalogue';
 import { SingleFlightCache } from '../../api/http/single-flight-cache';
 import type { MyP2pOrdersSource } from '../../core/startup/startup-overrides';
 import type { MonotonicClock } from '../../platform/time';
+import { decodeOrderList, decodeOrderView, P2pOrder } from './p2p-order';
+import type { P2pOrderRepository } from './p2p-order-repository';
 
-const MY_ORDERS = lookupEndpointTemplate(HttpVerb.get, '/p2p/orders/me');
+/** What screens and pollers call for the open orders. */
+export type OpenOrdersLoader = () => Promise<readonly P2pOrder[]>;
 
 export function myP2pOrdersSource(
   fetchOrders: () => Promise<unknown>,
@@ -23,17 +19,32 @@ export function myP2pOrdersSource(
 }
 
 /**
- * The source start-up binds: GET "/p2p/orders/me" as a cached read, so a failed network still
- * gives the stored list, marked stale. The executor is asked for on each fetch because the
- * container that builds it is made after this source.
+ * The source start-up binds: the repository's open orders. The repository is asked for on each
+ * fetch because the container that builds it is made after this source.
  */
-export function myP2pOrdersFromCachedReads(
-  executor: () => CachedGetExecutor,
+export function myP2pOrdersFromRepository(
+  repository: () => P2pOrderRepository,
   clock: MonotonicClock,
 ): MyP2pOrdersSource {
-  return myP2pOrdersSource(
-    (): Promise<CachedResult<unknown>> =>
-      getCached(executor(), (body) => body, MY_ORDERS, MY_ORDERS.pathTemplate),
-    clock,
-  );
+  return myP2pOrdersSource(() => repository().fetchOpenOrders(), clock);
+}
+
+/** The loader over a start-up source: orders it already built pass, raw items are decoded. */
+export function openOrdersFromSource(source: MyP2pOrdersSource): OpenOrdersLoader {
+  return async () => {
+    const value = await source();
+    if (!Array.isArray(value)) return decodeOrderList(value);
+    const items: readonly unknown[] = value;
+    // A list already decoded is passed on as it is, so callers sharing a fetch share its list.
+    if (items.every((item) => item instanceof P2pOrder)) return items as readonly P2pOrder[];
+    return items.map((item) => (item instanceof P2pOrder ? item : decodeOrderView(item)));
+  };
+}
+
+/** The loader when start-up bound no source: the repository's fetch, shared for 3 seconds. */
+export function openOrdersFromRepository(
+  repository: P2pOrderRepository,
+  clock: MonotonicClock,
+): OpenOrdersLoader {
+  return openOrdersFromSource(myP2pOrdersSource(() => repository.fetchOpenOrders(), clock));
 }
