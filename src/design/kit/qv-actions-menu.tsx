@@ -15,6 +15,7 @@ import { useBackDismiss } from './navigation/back-dismiss';
 import { QvIcon } from './qv-icon';
 import typeStyles from './qv-type.module.css';
 import styles from './qv-actions-menu.module.css';
+import { handleMenuKey, menuItems } from './menu-keys';
 
 export interface QvActionsMenuItem<T> {
   readonly label: string;
@@ -80,19 +81,7 @@ export function QvActionsMenu<T>({
     setOpen(true);
     setFocusItem(e.key === 'ArrowDown' ? 'first' : 'last');
   };
-  const onMenuKey = (e: KeyboardEvent<HTMLDivElement>) => {
-    const shown = menuItems(e.currentTarget);
-    const at = shown.indexOf(e.target as HTMLElement);
-    const move = (to: number) => {
-      e.preventDefault();
-      shown[(to + shown.length) % shown.length]?.focus();
-    };
-    if (e.key === 'ArrowDown') move(at + 1);
-    else if (e.key === 'ArrowUp') move(at - 1);
-    else if (e.key === 'Home') move(0);
-    else if (e.key === 'End') move(shown.length - 1);
-    else if (e.key === 'Tab') close(false);
-  };
+  const onMenuKey = (e: KeyboardEvent<HTMLDivElement>) => handleMenuKey(e, () => close(false));
 
   return (
     <>
@@ -156,8 +145,4 @@ export function QvActionsMenu<T>({
 function MenuList({ onBack, children }: { onBack: () => void; children: ReactNode }) {
   useBackDismiss(onBack);
   return <>{children}</>;
-}
-
-function menuItems(menu: Element | null): HTMLElement[] {
-  return menu ? [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')] : [];
 }
