@@ -142,3 +142,37 @@ describe('showToast', () => {
     expect(screen.queryByTestId('qv-toast')).toBeNull();
   });
 });
+
+describe('showToast options', () => {
+  it.each([
+    ['the defaults', undefined, 'qv-toast', 4000],
+    [
+      'a key and 2 seconds',
+      { key: 'deposit-address-copied', durationMs: 2000 },
+      'deposit-address-copied',
+      2000,
+    ],
+    ['a key alone', { key: 'cnic-gallery-error' }, 'cnic-gallery-error', 4000],
+    ['a duration alone', { durationMs: 2000 }, 'qv-toast', 2000],
+  ] as const)('shows %s under its key for its time', async (_, options, key, durationMs) => {
+    const time = setup();
+    act(() => showToast(host, 'Address copied', 'positive', options));
+    expect(screen.getByTestId(key)).toHaveTextContent('Address copied');
+    await act(() => time.advance(durationMs - 1));
+    expect(screen.getByTestId(key)).toBeInTheDocument();
+    await act(() => time.advance(1));
+    expect(screen.queryByTestId(key)).toBeNull();
+  });
+
+  it('replaces a keyed toast at once; the new one keeps its own time', async () => {
+    const time = setup();
+    act(() => showToast(host, 'Address copied', 'positive', { key: 'copied', durationMs: 2000 }));
+    await act(() => time.advance(1500));
+    act(() => showToast(host, 'Upload failed', 'negative'));
+    expect(screen.queryByTestId('copied')).toBeNull();
+    await act(() => time.advance(1000));
+    expect(screen.getByTestId('qv-toast')).toHaveTextContent('Upload failed');
+    await act(() => time.advance(3000));
+    expect(screen.queryByTestId('qv-toast')).toBeNull();
+  });
+});

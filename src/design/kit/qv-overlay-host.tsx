@@ -15,6 +15,14 @@ import { QvStatusPill } from './qv-status-pill';
 import type { QvFeedbackTone } from './tone-colors';
 
 export const TOAST_DURATION_MS = 4000;
+export const TOAST_TEST_ID = 'qv-toast';
+
+export type QvToastOptions = {
+  /** How long it shows; 4 seconds unless given. */
+  durationMs?: number;
+  /** Test id of the message; `qv-toast` unless given. */
+  key?: string;
+};
 
 export type QvConfirmOptions = {
   title: string;
@@ -29,7 +37,7 @@ export type QvConfirmOptions = {
 
 /** What a page can open above itself: one toast at a time and modal confirmations. */
 export interface QvOverlayHostApi {
-  showToast(message: string, tone: QvFeedbackTone): void;
+  showToast(message: string, tone: QvFeedbackTone, options?: QvToastOptions): void;
   confirm(options: QvConfirmOptions): Promise<boolean>;
 }
 
@@ -46,8 +54,9 @@ export function showToast(
   host: QvOverlayHostApi,
   message: string,
   tone: QvFeedbackTone = 'info',
+  options?: QvToastOptions,
 ): void {
-  host.showToast(message, tone);
+  host.showToast(message, tone, options);
 }
 
 /** Opens a modal confirmation; true when confirmed, false when cancelled or dismissed. */
@@ -58,7 +67,13 @@ export function showConfirmDialog(
   return host.confirm(options);
 }
 
-type Toast = { readonly id: number; readonly message: string; readonly tone: QvFeedbackTone };
+type Toast = {
+  readonly id: number;
+  readonly message: string;
+  readonly tone: QvFeedbackTone;
+  readonly durationMs: number;
+  readonly key: string;
+};
 type PendingDialog = {
   readonly id: number;
   readonly options: QvConfirmOptions;
@@ -76,13 +91,20 @@ export function QvOverlayHost({ timers, children }: { timers: Timers; children: 
     if (!toast) return;
     const handle = timers.setTimeout(
       () => setToast((t) => (t?.id === toast.id ? null : t)),
-      TOAST_DURATION_MS,
+      toast.durationMs,
     );
     return () => timers.clearTimeout(handle);
   }, [toast, timers]);
 
   const showToastFn = useCallback(
-    (message: string, tone: QvFeedbackTone) => setToast({ id: nextId++, message, tone }),
+    (message: string, tone: QvFeedbackTone, options: QvToastOptions = {}) =>
+      setToast({
+        id: nextId++,
+        message,
+        tone,
+        durationMs: options.durationMs ?? TOAST_DURATION_MS,
+        key: options.key ?? TOAST_TEST_ID,
+      }),
     [],
   );
   const confirm = useCallback(
@@ -120,7 +142,7 @@ export function QvOverlayHost({ timers, children }: { timers: Timers; children: 
       )}
       <div className={styles.toastRegion} role="status" aria-live="polite">
         {toast && (
-          <div key={toast.id} className={styles.toast} data-testid="qv-toast">
+          <div key={toast.id} className={styles.toast} data-testid={toast.key}>
             <QvStatusPill message={toast.message} tone={toast.tone} />
           </div>
         )}

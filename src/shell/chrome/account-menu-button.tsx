@@ -20,6 +20,7 @@ import {
 } from '@mdi/js';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useNavigator } from '../../design/kit/navigation/qv-navigator';
+import { handleMenuKey, menuItems } from '../../design/kit/menu-keys';
 import { QvIcon } from '../../design/kit/qv-icon';
 import typeStyles from '../../design/kit/qv-type.module.css';
 import { colorVar } from '../../design/theme/theme-css';
@@ -100,19 +101,7 @@ export function AccountMenuButton({ user, tier, compact }: Props) {
       setFocusItem(e.key === 'ArrowDown' ? 'first' : 'last');
     }
   };
-  const onMenuKey = (e: KeyboardEvent<HTMLDivElement>) => {
-    const items = menuItems(e.currentTarget);
-    const at = items.indexOf(e.target as HTMLElement);
-    const move = (to: number) => {
-      e.preventDefault();
-      items[(to + items.length) % items.length]?.focus();
-    };
-    if (e.key === 'ArrowDown') move(at + 1);
-    else if (e.key === 'ArrowUp') move(at - 1);
-    else if (e.key === 'Home') move(0);
-    else if (e.key === 'End') move(items.length - 1);
-    else if (e.key === 'Tab') close(false);
-  };
+  const onMenuKey = (e: KeyboardEvent<HTMLDivElement>) => handleMenuKey(e, () => close(false));
 
   const initials = initialsOf(name, ACCOUNT_NAME_SEPARATORS);
   const face = (
@@ -204,10 +193,6 @@ export function AccountMenuButton({ user, tier, compact }: Props) {
       )}
     </div>
   );
-}
-
-function menuItems(menu: Element | null): HTMLElement[] {
-  return menu ? [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')] : [];
 }
 
 function MenuItem(props: {

@@ -1,9 +1,18 @@
 // Draws the page stack: consecutive pages of the shell route share one route frame (the nested
 // navigator), each top-level page frames itself. Only the top page shows; covered pages stay
 // mounted and hidden, keeping their screens' state.
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StateError } from '../../api/contracts/state-error';
 import { QvNavigatorProvider } from '../../design/kit/navigation/qv-navigator';
+import { QvPagePusherProvider } from '../../design/kit/navigation/qv-page-pusher';
 import { firstQueryValues, splitUriReference } from '../links/uri-reference';
 import { useConfigState } from '../status/use-config-state';
 import { NotFoundScreen } from '../status/not-available-screen';
@@ -12,6 +21,13 @@ import { RouteScreenFrame, framedEntryFor } from '../frame/route-screen-frame';
 import { wrapSensitiveScreen } from '../frame/wrap-sensitive-screen';
 import { matchPage, type AppRouter, type MatchedPage } from './app-router';
 import type { StackPage } from './page-stack';
+import {
+  PushedPageFrame,
+  PushedPages,
+  splitPushedPages,
+  usePagePusherOf,
+  usePushedPages,
+} from './push-page';
 import { RouteStateProvider, type RouteState } from './route-state';
 import styles from './page-stack-view.module.css';
 
@@ -59,8 +75,11 @@ function routeStateOf({ page, match }: ShownPage): RouteState {
   });
 }
 
+const PushedPagesContext = createContext<PushedPages | null>(null);
+
 function RoutePage({ shown, visible }: { shown: ShownPage; visible: boolean }) {
   const scope = useFrameScope();
+  const pusher = usePagePusherOf(useContext(PushedPagesContext)!, shown.page.key);
   const config = useConfigState(scope.config);
   const state = useMemo(() => routeStateOf(shown), [shown]);
   const { handle } = shown.match;
@@ -85,12 +104,25 @@ function RoutePage({ shown, visible }: { shown: ShownPage; visible: boolean }) {
       data-location={state.uri}
       data-testid="route-page"
     >
-      <RouteStateProvider state={state}>{screen}</RouteStateProvider>
+      <RouteStateProvider state={state}>
+        <QvPagePusherProvider pusher={pusher}>{screen}</QvPagePusherProvider>
+      </RouteStateProvider>
     </div>
   );
 }
 
-function ShellLayer({ pages, visible }: { pages: readonly ShownPage[]; visible: boolean }) {
+/** The top page's pushed pages drawn in its place: the page stays mounted, hidden beneath them. */
+type InPlace = { readonly covered: boolean; readonly pages: ReactNode };
+
+function ShellLayer({
+  pages,
+  visible,
+  inPlace,
+}: {
+  pages: readonly ShownPage[];
+  visible: boolean;
+  inPlace: InPlace;
+}) {
   const top = pages[pages.length - 1]!;
   const topState = useMemo(() => routeStateOf(top), [top]);
   return (
@@ -103,8 +135,13 @@ function ShellLayer({ pages, visible }: { pages: readonly ShownPage[]; visible: 
       <RouteStateProvider state={topState}>
         <RouteScreenFrame>
           {pages.map((shown) => (
-            <RoutePage key={shown.page.key} shown={shown} visible={shown === top} />
+            <RoutePage
+              key={shown.page.key}
+              shown={shown}
+              visible={shown === top && !inPlace.covered}
+            />
           ))}
+          {inPlace.pages}
         </RouteScreenFrame>
       </RouteStateProvider>
     </div>
@@ -119,25 +156,46 @@ export function PageStackView() {
     () => pages.map((page) => ({ page, match: matchPage(router.routes, page.location) })),
     [pages, router],
   );
+  const [pushed] = useState(() => new PushedPages(router));
+  useEffect(() => pushed.attach(), [pushed]);
+  const split = splitPushedPages(usePushedPages(pushed));
+  const frame = (page: (typeof split.inPlace)[number], on: boolean) => (
+    <PushedPageFrame key={page.id} page={page} visible={on} router={router} pushed={pushed} />
+  );
+  const full = split.fullScreen.length > 0;
+  const inPlace: InPlace = {
+    covered: split.inPlace.length > 0,
+    pages: split.inPlace.map((page, at) => frame(page, !full && at === split.inPlace.length - 1)),
+  };
   const layers = layersOf(shown);
   return (
     <QvNavigatorProvider navigator={router}>
-      {layers.map((layer, at) => {
-        const visible = at === layers.length - 1;
-        return layer.kind === 'shell' ? (
-          <ShellLayer key={layer.pages[0]!.page.key} pages={layer.pages} visible={visible} />
-        ) : (
-          <div
-            key={layer.page.page.key}
-            className={styles.layer}
-            hidden={!visible}
-            data-testid="route-layer"
-            data-location={layer.page.page.location}
-          >
-            <RoutePage shown={layer.page} visible />
-          </div>
-        );
-      })}
+      <PushedPagesContext.Provider value={pushed}>
+        {layers.map((layer, at) => {
+          const top = at === layers.length - 1;
+          const visible = top && !full;
+          return layer.kind === 'shell' ? (
+            <ShellLayer
+              key={layer.pages[0]!.page.key}
+              pages={layer.pages}
+              visible={visible}
+              inPlace={top ? inPlace : { covered: false, pages: null }}
+            />
+          ) : (
+            <div
+              key={layer.page.page.key}
+              className={styles.layer}
+              hidden={!visible}
+              data-testid="route-layer"
+              data-location={layer.page.page.location}
+            >
+              <RoutePage shown={layer.page} visible={!(top && inPlace.covered)} />
+              {top && inPlace.pages}
+            </div>
+          );
+        })}
+        {split.fullScreen.map((page, at) => frame(page, at === split.fullScreen.length - 1))}
+      </PushedPagesContext.Provider>
     </QvNavigatorProvider>
   );
 }
