@@ -225,7 +225,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
   });
 };
 
-const PIN_ATTEMPT_LIMIT = 5;
+export const PIN_ATTEMPT_LIMIT = 5;
 
 function sixDigitPin(body: Record<string, unknown>): string {
   const pin = filledText(body, 'pin');
@@ -235,6 +235,6 @@ function sixDigitPin(body: Record<string, unknown>): string {
   return pin;
 }
 
-function pinLockedProblem(seconds: number): ProblemError {
+export function pinLockedProblem(seconds: number): ProblemError {
   return lockedProblem('Too many wrong PIN attempts. Sign in with your password.', seconds);
 }
