@@ -145,6 +145,37 @@ export function deposits(state: SandboxState): UserRecordsTable<DepositRecord> {
   return state.area('deposits', () => new UserRecordsTable<DepositRecord>('dep'));
 }
 
+/** A new report awaiting review, made at `createdAt`. */
+export function submitDepositRecord(
+  state: SandboxState,
+  fields: Pick<
+    DepositRecord,
+    | 'user_id'
+    | 'network'
+    | 'platform_address'
+    | 'amount_usdt'
+    | 'tx_hash'
+    | 'proof_file_id'
+    | 'account_id'
+  >,
+  createdAt: string = state.nowIso(),
+): DepositRecord {
+  return deposits(state).create(
+    fields.user_id,
+    {
+      ...fields,
+      status: 'submitted',
+      review_status: 'pending',
+      maker_id: null,
+      checker_id: null,
+      rejection_reason: null,
+      reviewed_at: null,
+      credited_at: null,
+    },
+    createdAt,
+  );
+}
+
 export function depositWire(record: DepositRecord): Record<string, unknown> {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== null));
 }

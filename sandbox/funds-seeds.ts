@@ -4,8 +4,8 @@
 import { parseUsdtAmount } from '../src/api/money/money-amount.ts';
 import {
   BEP20_PLATFORM_ADDRESS,
-  deposits,
   reviewDeposit,
+  submitDepositRecord,
   TRC20_PLATFORM_ADDRESS,
   type DepositRecord,
   type ReviewAction,
@@ -54,8 +54,8 @@ function seedDeposit(
 ): DepositRecord {
   const at = new Date(state.clock.nowMs() - hoursAgo * HOUR_MS).toISOString();
   const trc20 = n % 3 !== 0;
-  let record = deposits(state).create(
-    userId,
+  let record = submitDepositRecord(
+    state,
     {
       user_id: userId,
       network: trc20 ? 'TRC20' : 'BEP20',
@@ -64,13 +64,6 @@ function seedDeposit(
       tx_hash: n % 4 === 3 ? '' : standInTxHash(`seed-deposit-${n}`).slice(trc20 ? 2 : 0),
       proof_file_id: null,
       account_id: trc20 ? 'dna_trc20_main' : 'dna_bep20_main',
-      status: 'submitted',
-      review_status: 'pending',
-      maker_id: null,
-      checker_id: null,
-      rejection_reason: null,
-      reviewed_at: null,
-      credited_at: null,
     },
     at,
   );

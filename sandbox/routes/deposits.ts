@@ -9,6 +9,7 @@ import {
   deposits,
   depositWire,
   settleDeposits,
+  submitDepositRecord,
 } from '../deposit-book.ts';
 import { cacheable } from '../etag.ts';
 import { files } from './files.ts';
@@ -140,26 +141,15 @@ function submitDeposit(state: SandboxState, user: SandboxUser, body: Record<stri
   ) {
     throw conflictProblem('This transaction hash was already submitted.', 'tx_hash_used');
   }
-  return deposits(state).create(
-    user.id,
-    {
-      user_id: user.id,
-      network: networkName,
-      platform_address: option.platform_address,
-      amount_usdt: body.amount_usdt as string,
-      tx_hash: txHash,
-      proof_file_id: proofFileId,
-      account_id: option.account_id,
-      status: 'submitted',
-      review_status: 'pending',
-      maker_id: null,
-      checker_id: null,
-      rejection_reason: null,
-      reviewed_at: null,
-      credited_at: null,
-    },
-    state.nowIso(),
-  );
+  return submitDepositRecord(state, {
+    user_id: user.id,
+    network: networkName,
+    platform_address: option.platform_address,
+    amount_usdt: body.amount_usdt as string,
+    tx_hash: txHash,
+    proof_file_id: proofFileId,
+    account_id: option.account_id,
+  });
 }
 
 export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {

@@ -44,7 +44,7 @@ import {
   withdrawnTodayPkr,
   type WithdrawalRecord,
 } from '../withdrawal-book.ts';
-import { PIN_ATTEMPT_LIMIT, pinLockedProblem } from './auth.ts';
+import { pinLockedProblem, wrongPin } from './auth.ts';
 import { requireFundsAccess } from './deposits.ts';
 
 export { withdrawals, type WithdrawalRecord } from '../withdrawal-book.ts';
@@ -65,20 +65,8 @@ function checkSecrets(state: SandboxState, user: SandboxUser, pin: string, code:
     state.users.checkPin(user, pin) &&
     user.totpSecret !== null &&
     area.totp.accept(user.id, user.totpSecret, code, now);
-  if (!accepted) {
-    const lock = area.pinFailures.fail(
-      user.id,
-      PIN_ATTEMPT_LIMIT,
-      area.settings.lockSeconds * 1000,
-      now,
-    );
-    if (lock !== null) throw pinLockedProblem(lock);
-    throw new ProblemError({
-      status: 401,
-      title: 'unauthorized',
-      detail: 'The PIN or the authenticator code is not correct.',
-    });
-  }
+  if (!accepted)
+    throw wrongPin(area, user.id, now, 'The PIN or the authenticator code is not correct.');
   area.pinFailures.clear(user.id);
 }
 
