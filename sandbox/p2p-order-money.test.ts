@@ -12,6 +12,7 @@ import { openOrder } from './routes/p2p-orders.ts';
 import { applySeed } from './seeds.ts';
 import { SandboxState } from './state.ts';
 import { BUCKETS, walletBook } from './wallet-book.ts';
+import { HELD_STATUSES, withdrawals } from './withdrawal-book.ts';
 
 /** A small deterministic random source, so a failing sequence can be replayed by its seed. */
 function random(seed: number): () => number {
@@ -47,12 +48,16 @@ function expectBooksBalance(state: SandboxState, start: bigint): void {
       expect(book.balance(user, bucket)).toBe(sums[bucket]);
       expect(book.balance(user, bucket)).toBeGreaterThanOrEqual(0n);
     }
-    // A seller's reserved USDT is exactly what the live ads still hold.
+    // A user's reserved USDT is exactly what the live ads and the open withdrawals still hold.
+    const onWithdrawals = withdrawals(state)
+      .of(user)
+      .filter((w) => HELD_STATUSES.includes(w.status))
+      .reduce((sum, w) => sum + parseUsdtAmount(w.amount_usdt).minor, 0n);
     const onAds = p2pListings(state)
       .of(user)
       .filter((l) => LIVE_LISTING_STATUSES.includes(l.status))
       .reduce((sum, l) => sum + parseUsdtAmount(l.remaining_usdt).minor, 0n);
-    expect(book.balance(user, 'reserved')).toBe(onAds);
+    expect(book.balance(user, 'reserved')).toBe(onAds + onWithdrawals);
   }
 }
 

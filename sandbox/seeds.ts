@@ -1,5 +1,6 @@
 // Named seeds: the data a fresh sandbox starts with.
 import { authArea } from './auth-area.ts';
+import { seedFunds } from './funds-seeds.ts';
 import { seedKycSubmissions } from './kyc-seeds.ts';
 import { openingDeposit, seedP2pMarket } from './p2p-market-seeds.ts';
 import { seedP2pOrders } from './p2p-order-seeds.ts';
@@ -53,6 +54,7 @@ export function applySeed(state: SandboxState, seed: SeedName): void {
   });
   openingDeposit(state, ayesha.id, '25000');
   openingDeposit(state, bilal.id, '5000');
+  seedFunds(state, ayesha.id, bilal.id);
   // Signed up and verified, but no PIN yet and no identity verification.
   state.users.add({
     email: 'sara@demo.quillorb.test',

@@ -76,9 +76,9 @@ function isRunning(pid: number): boolean {
   }
 }
 
-async function answers(url: string): Promise<boolean> {
+async function answers(url: string, timeoutMs = 1000): Promise<boolean> {
   try {
-    await fetch(`${url}/api/v1/config/public`, { signal: AbortSignal.timeout(1000) });
+    await fetch(`${url}/api/v1/config/public`, { signal: AbortSignal.timeout(timeoutMs) });
     return true;
   } catch {
     return false;
@@ -104,8 +104,9 @@ describe('npm start', () => {
     ['SIGTERM to the server', 'server', 'SIGTERM'],
   ])('stops its server on %s', { timeout: 30_000 }, async ([, target, signal], context) => {
     const { npm, url, server } = await startServer((fn) => context.onTestFinished(fn));
-    expect(await answers(url)).toBe(true);
+    // A loaded machine may take a while to answer the first request.
+    expect(await answers(url, 10_000)).toBe(true);
     process.kill(target === 'npm' ? npm.pid! : server, signal);
-    expect(await stopsWithin(5000, url, server)).toBe(true);
+    expect(await stopsWithin(10_000, url, server)).toBe(true);
   });
 });

@@ -18,6 +18,7 @@ import { acceptedCode, randomSixDigitCode } from '../one-time-codes.ts';
 import { ProblemError, validationProblem } from '../problem.ts';
 import { filledText, jsonObjectBody } from '../request-body.ts';
 import { hashSecret } from '../secrets.ts';
+import { startSecurityCooldown } from '../security-cooldown.ts';
 
 const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
 const RESET_REQUESTS_PER_WINDOW = 3;
@@ -93,6 +94,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     const user = ctx.state.users.byId(userId)!;
     user.passwordHash = hashSecret(newPassword as string);
     area.sessions.signOutEverywhere(user.id);
+    startSecurityCooldown(ctx.state, user.id);
     return c.body(null, 204);
   });
 };

@@ -210,22 +210,29 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
       throw new ProblemError({ status: 409, title: 'conflict', detail: 'No PIN is set.' });
     const locked = area.pinFailures.lockedFor(user.id, now);
     if (locked !== null) throw pinLockedProblem(locked);
-    if (!ctx.state.users.checkPin(user, pin)) {
-      const lock = area.pinFailures.fail(
-        user.id,
-        PIN_ATTEMPT_LIMIT,
-        area.settings.lockSeconds * 1000,
-        now,
-      );
-      if (lock !== null) throw pinLockedProblem(lock);
-      throw unauthorized('Incorrect PIN');
-    }
+    if (!ctx.state.users.checkPin(user, pin)) throw wrongPin(area, user.id, now, 'Incorrect PIN');
     area.pinFailures.clear(user.id);
     return c.json({ verified: true });
   });
 };
 
 const PIN_ATTEMPT_LIMIT = 5;
+
+/** Counts a wrong PIN (or a PIN confirmation that failed): the refusal, or the lock it closed. */
+export function wrongPin(
+  area: AuthArea,
+  userId: string,
+  nowMs: number,
+  detail: string,
+): ProblemError {
+  const lock = area.pinFailures.fail(
+    userId,
+    PIN_ATTEMPT_LIMIT,
+    area.settings.lockSeconds * 1000,
+    nowMs,
+  );
+  return lock === null ? unauthorized(detail) : pinLockedProblem(lock);
+}
 
 function sixDigitPin(body: Record<string, unknown>): string {
   const pin = filledText(body, 'pin');
@@ -235,6 +242,6 @@ function sixDigitPin(body: Record<string, unknown>): string {
   return pin;
 }
 
-function pinLockedProblem(seconds: number): ProblemError {
+export function pinLockedProblem(seconds: number): ProblemError {
   return lockedProblem('Too many wrong PIN attempts. Sign in with your password.', seconds);
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../sandbox.ts';
-import { DEMO_PIN } from '../seeds.ts';
+import { DEMO_PIN, DEMO_TOTP_SECRET } from '../seeds.ts';
+import { authenticatorCode } from '../testing/auth-requests.ts';
 import { postJson } from '../testing/http.ts';
 import { walletBook } from '../wallet-book.ts';
 import { stableUuid } from '../stable-ids.ts';
@@ -16,12 +17,22 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   sandbox.reset();
+  // Withdrawals need an authenticator; Ayesha's sign-in in the seed has none.
+  sandbox.state.users.byId(AYESHA)!.totpSecret = DEMO_TOTP_SECRET;
   auth = { authorization: `Bearer ${sandbox.state.issueAccessToken(AYESHA)}` };
 });
 afterAll(() => sandbox.close());
 
 const available = () => walletBook(sandbox.state).balance(AYESHA, 'available');
 const usdt = (text: string) => parseUsdtAmount(text).minor;
+
+const ACCOUNT = 'pa_00001';
+const withdrawal = (amount: string, pin = DEMO_PIN) => ({
+  amount_usdt: amount,
+  payout_account_id: ACCOUNT,
+  pin,
+  totp_code: authenticatorCode(DEMO_TOTP_SECRET, sandbox.state.clock.nowMs()),
+});
 
 const post = (path: string, body: unknown, key: string = crypto.randomUUID(), headers = auth) =>
   postJson(`${sandbox.apiBase}${path}`, body, { ...headers, 'idempotency-key': key });
@@ -30,17 +41,18 @@ const getList = async (path: string, headers = auth) =>
 
 describe('money writes in the sandbox', () => {
   it('a withdrawal debits the balance once, however often its key is repeated', async () => {
-    const body = { amount_usdt: '100.25', payout_account_id: 'pa_1', pin: DEMO_PIN };
+    const body = withdrawal('100.25');
     const start = available();
+    const seeded = (await getList('/withdrawals/me')).length;
     const first = await post('/withdrawals', body, 'key-1');
     const again = await post('/withdrawals', body, 'key-1');
     expect([first.status, again.status]).toEqual([201, 201]);
     expect(again.headers.get('idempotency-status')).toBe('replay');
     expect(await again.json()).toEqual(await first.json());
-    expect(await getList('/withdrawals/me')).toHaveLength(1);
+    expect(await getList('/withdrawals/me')).toHaveLength(seeded + 1);
     expect(available()).toBe(start - usdt('100.25'));
-    expect(walletBook(sandbox.state).postings(AYESHA)[0]).toMatchObject({
-      type: 'withdrawal_reserve',
+    expect(walletBook(sandbox.state).postings(AYESHA)[1]).toMatchObject({
+      type: 'withdrawal_hold',
       direction: 'debit',
       amount: '100.25',
       account: 'available',
@@ -48,36 +60,34 @@ describe('money writes in the sandbox', () => {
   });
 
   it.each([
-    [
-      'a wrong PIN',
-      { amount_usdt: '1', payout_account_id: 'pa_1', pin: '000000' },
-      403,
-      'forbidden',
-    ],
+    ['a wrong PIN', () => withdrawal('10', '000000'), 401, 'unauthorized'],
     [
       'more than the balance',
-      { amount_usdt: '26000', payout_account_id: 'pa_1', pin: DEMO_PIN },
+      () => withdrawal(String(Number(available() / 10n ** 18n) + 1)),
       422,
       'insufficient_funds',
     ],
-    [
-      'an amount that is not a plain decimal',
-      { amount_usdt: '1e3', payout_account_id: 'pa_1', pin: DEMO_PIN },
-      422,
-      'validation',
-    ],
+    ['an amount that is not a plain decimal', () => withdrawal('1e3'), 422, 'validation'],
   ])('refuses a withdrawal with %s and writes nothing', async (_, body, status, title) => {
-    const answer = await post('/withdrawals', body);
+    const seeded = (await getList('/withdrawals/me')).length;
+    // Leave 100 USDT available, so more than the balance stays within the daily limit.
+    walletBook(sandbox.state).move(AYESHA, 'available', 'invested', available() - usdt('100'), {
+      type: 'investment_lock',
+      referenceType: 'investment',
+      referenceId: 'inv_test',
+      memo: null,
+    });
+    const answer = await post('/withdrawals', body());
     expect(answer.status).toBe(status);
     expect(((await answer.json()) as { title: string }).title).toBe(title);
-    expect(await getList('/withdrawals/me')).toEqual([]);
+    expect(await getList('/withdrawals/me')).toHaveLength(seeded);
   });
 
   it("lists only the signed-in user's records", async () => {
-    await post('/deposits', { network: 'trc20', tx_hash: '0x1' });
     const bilal = { authorization: `Bearer ${sandbox.state.issueAccessToken(BILAL)}` };
-    expect(await getList('/deposits/me', bilal)).toEqual([]);
-    expect(await getList('/deposits/me')).toHaveLength(1);
+    const ids = (list: unknown[]) => list.map((d) => (d as { user_id: string }).user_id);
+    expect(new Set(ids(await getList('/deposits/me?limit=100', bilal)))).toEqual(new Set([BILAL]));
+    expect(new Set(ids(await getList('/deposits/me?limit=100')))).toEqual(new Set([AYESHA]));
     expect((await fetch(`${sandbox.apiBase}/deposits/me`)).status).toBe(401);
   });
 

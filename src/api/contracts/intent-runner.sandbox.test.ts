@@ -1,8 +1,12 @@
 // Money actions against the stand-in server: lost answers, probes that read the real lists, and
 // one resend with the same key.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/sandbox';
 import { withdrawals } from '../../../sandbox/routes/withdrawals';
+import { openWithdrawal } from '../../../sandbox/withdrawal-book';
+import { payoutAccounts } from '../../../sandbox/payout-account-table';
+import { files } from '../../../sandbox/routes/files';
+import { authArea } from '../../../sandbox/auth-area';
 import { deposits } from '../../../sandbox/routes/deposits';
 import { investments } from '../../../sandbox/routes/investments';
 import { p2pOrderBook } from '../../../sandbox/p2p-order-table';
@@ -11,7 +15,8 @@ import { p2pListings } from '../../../sandbox/p2p-listing-table';
 import { sellerProfiles } from '../../../sandbox/p2p-seller-table';
 import { approveSeller } from '../../../sandbox/p2p-market-seeds';
 import { statements } from '../../../sandbox/routes/statements';
-import { DEMO_PIN } from '../../../sandbox/seeds';
+import { DEMO_PIN, DEMO_TOTP_SECRET } from '../../../sandbox/seeds';
+import { parseUsdtAmount } from '../money/money-amount';
 import { walletBook } from '../../../sandbox/wallet-book';
 import { SessionRuns } from '../../core/session/session-runs';
 import { MemoryPendingIntentStore } from '../../core/storage/memory-pending-intent-store';
@@ -59,6 +64,40 @@ const placedOrders = () =>
 beforeAll(async () => {
   sandbox = await createSandbox({ seed: 'demo', clock: time });
 });
+
+/** Ayesha's seeded TRC20 payout account. */
+const PAYOUT = 'pa_00001';
+
+/**
+ * A fresh seed, with an authenticator for Ayesha. These tests send one withdrawal body many
+ * times and many at once, which one authenticator code could never confirm; the sandbox's own
+ * tests check the codes, so here every code is taken.
+ */
+function resetWithSecrets(): void {
+  sandbox.reset();
+  sandbox.state.users.byId(USER)!.totpSecret = DEMO_TOTP_SECRET;
+  vi.spyOn(authArea(sandbox.state).totp, 'accept').mockReturnValue(true);
+}
+
+/** A finalised deposit screenshot of Ayesha's, as the upload flow leaves it. */
+function readyProof(): string {
+  const file = files(sandbox.state).issue({
+    ownerId: USER,
+    module: 'deposits',
+    purpose: 'screenshot',
+    mime: 'image/jpeg',
+    filename: 'deposit.jpg',
+    maxBytes: 1024,
+  });
+  file.bytes = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]);
+  file.status = 'ready';
+  return file.id;
+}
+const depositBody: Record<string, unknown> = {
+  network: 'TRC20',
+  amount_usdt: '25',
+  tx_hash: '0xfeedfacecafe',
+};
 afterAll(() => sandbox.close());
 
 function build(
@@ -150,9 +189,10 @@ const sent = (template: string) => ({
 
 // prettier-ignore
 const CASES: MoneyCase[] = [
-  { kind: 'withdrawal', template: '/withdrawals', body: { amount_usdt: '12.5', payout_account_id: 'pa_1', pin: DEMO_PIN }, secretKeys: ['pin', 'totp_code'],
-    lookup: { amount_usdt: '12.5', payout_account_id: 'pa_1', not_before: new Date(time.nowMs() - 600_000).toISOString() }, writes: () => withdrawals(sandbox.state).of(USER).length },
-  { kind: 'deposit', template: '/deposits', body: { network: 'trc20', tx_hash: '0xfeed' }, lookup: { network: 'trc20', tx_hash: '0xfeed' }, writes: () => deposits(sandbox.state).of(USER).length },
+  { kind: 'withdrawal', template: '/withdrawals', body: { amount_usdt: '12.5', payout_account_id: PAYOUT, pin: DEMO_PIN, totp_code: '123456' }, secretKeys: ['pin', 'totp_code'],
+    lookup: { amount_usdt: '12.5', payout_account_id: PAYOUT, not_before: new Date(time.nowMs() - 600_000).toISOString() }, writes: () => withdrawals(sandbox.state).of(USER).filter((w) => w.status === 'pending').length },
+  { kind: 'deposit', template: '/deposits', body: depositBody, lookup: { network: 'TRC20', tx_hash: '0xfeedfacecafe' }, writes: () => deposits(sandbox.state).of(USER).filter((d) => d.tx_hash === '0xfeedfacecafe').length,
+    prepare: async () => ((depositBody.proof_file_id = readyProof()), {}) },
   { kind: 'investment', template: '/investments', body: { plan_id: 'pln_flex_30', amount_usdt: '100' }, lookup: { plan_id: 'pln_flex_30', amount_usdt: '100' }, writes: () => investments(sandbox.state).of(USER).length },
   { kind: 'investment-cancel', template: '/investments/{investment_id}/cancel', body: {}, lookup: {},
     prepare: async () => {
@@ -184,7 +224,7 @@ function requestFor(
 }
 
 describe('lost answers against the sandbox', () => {
-  beforeEach(() => sandbox.reset());
+  beforeEach(resetWithSecrets);
 
   it.each(CASES)('$kind: every answer lost, the probe finds the one write', async (c) => {
     const { runner, store, client } = build(time);
@@ -258,7 +298,7 @@ describe('lost answers against the sandbox', () => {
       'IntentSending()',
       'IntentDone(readable: false, replayed: false)',
     ]);
-    expect(withdrawals(sandbox.state).of(USER)).toHaveLength(1);
+    expect(CASES[0]!.writes()).toBe(1);
     expect(await store.listPendingIntents()).toEqual([]);
     expect(await cacheStore.get('GET /withdrawals/me')).toBeNull();
     client.close();
@@ -273,7 +313,7 @@ describe('lost answers against the sandbox', () => {
     sandbox.faults.burst(4, sent(c.template), { status: 503, retryAfterSeconds: 1 });
     const states = await run(runner, 'withdrawal.second', requestFor(c, {}));
     expect(states.filter((s) => s.type === 'sending')).toHaveLength(5);
-    expect(withdrawals(sandbox.state).of(USER)).toHaveLength(2);
+    expect(CASES[0]!.writes()).toBe(2);
     client.close();
   });
   it('a withdrawal pushed past the first page by 60 newer ones is still found, without a resend', async () => {
@@ -288,15 +328,11 @@ describe('lost answers against the sandbox', () => {
             if (init.method === 'GET' && !pushed) {
               pushed = true;
               for (let i = 0; i < 60; i++)
-                table.create(
+                openWithdrawal(
+                  sandbox.state,
                   USER,
-                  {
-                    amount_usdt: '1',
-                    payout_account_id: 'pa_2',
-                    network: 'trc20',
-                    status: 'pending',
-                  },
-                  sandbox.state.nowIso(),
+                  payoutAccounts(sandbox.state).byId(PAYOUT)!,
+                  parseUsdtAmount('1'),
                 );
             }
             return runner.transport.request(init);
@@ -309,13 +345,13 @@ describe('lost answers against the sandbox', () => {
     expect(states.filter((s) => s.type === 'sending')).toHaveLength(4);
     expect(String(states.at(-1))).toBe('IntentDone(readable: true, replayed: false)');
     expect(states.at(-1)).toMatchObject({ result: { value: { amount_usdt: '12.5' } } });
-    expect(table.of(USER)).toHaveLength(61);
+    expect(table.of(USER).filter((w) => w.status === 'pending')).toHaveLength(61);
     client.close();
   });
 });
 
 describe('no double submission when every first answer is lost', () => {
-  beforeEach(() => sandbox.reset());
+  beforeEach(resetWithSecrets);
 
   /** Moves fake time in small steps while the sockets do their real work, until `work` settles. */
   async function driveFakeTime<T>(work: Promise<T>): Promise<T> {
@@ -345,8 +381,8 @@ describe('no double submission when every first answer is lost', () => {
         requestFor(
           {
             ...CASES[0]!,
-            body: { ...CASES[0]!.body, amount_usdt: `1.${i}` },
-            lookup: { amount_usdt: `1.${i}`, payout_account_id: 'pa_1' },
+            body: { ...CASES[0]!.body, amount_usdt: `10.${i}1` },
+            lookup: { amount_usdt: `10.${i}1`, payout_account_id: PAYOUT },
           },
           {},
         ),
@@ -375,7 +411,7 @@ describe('no double submission when every first answer is lost', () => {
         states.some((s) => String(s) === 'IntentOutcomeUnknown(final: false)'),
       ),
     ).toBe(true);
-    expect(withdrawals(sandbox.state).of(USER)).toHaveLength(50);
+    expect(CASES[0]!.writes()).toBe(50);
     expect(placedOrders()).toHaveLength(50);
     expect(sandbox.faults.list()).toEqual([]);
     expect(await store.listPendingIntents()).toEqual([]);
