@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
 import type { AppConfigState } from '../../core/config/app-config-state';
 import { describe, expect, it } from 'vitest';
@@ -13,6 +13,10 @@ import { NOT_FOUND_ROUTE_ID, SHELL_ROUTE_ID } from './route-list';
 import { routePage } from './route-pages';
 import { useRouteState } from './route-state';
 import { routerWorld } from './router.fixture';
+
+function TestShell({ children }: { children: ReactNode }) {
+  return <div data-testid="app-shell">{children}</div>;
+}
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -36,7 +40,13 @@ const page = (pattern: string, topLevel = false): RouteObject => ({
 const ROUTES: RouteObject[] = [
   {
     id: SHELL_ROUTE_ID,
-    children: [page('/wallet'), page('/wallet/ledger'), page('/p2p/orders/:id/chat')],
+    children: [
+      page('/login'),
+      page('/wallet'),
+      page('/wallet/ledger'),
+      page('/p2p/orders/:id/chat'),
+      page('/404'),
+    ],
   },
   page('/invest/me', true),
   { id: NOT_FOUND_ROUTE_ID, path: '*' },
@@ -52,6 +62,8 @@ function show(config: AppConfigState = loaded()) {
     hold: world.hold,
     deepLinks: DEFAULT_DEEP_LINK_CONFIG,
     sensitiveRegistry: registry,
+    session: world.session,
+    shell: TestShell,
   };
   render(
     <FrameScopeProvider scope={scope}>
@@ -111,5 +123,24 @@ describe('PageStackView', () => {
     expect(screen.queryByTestId('boot-screen')).toBeNull();
     act(() => world.hold.set(true));
     expect(screen.getByTestId('boot-screen')).toBeTruthy();
+  });
+
+  it('puts in-shell screens, and the not-found page of a signed-in user, into the shell', () => {
+    const { world, router } = show();
+    const inShell = (testId: string) =>
+      screen.getByTestId(testId).closest('[data-testid="app-shell"]') !== null;
+    expect(inShell('count /wallet')).toBe(true);
+    act(() => router.push('/p2p/orders/o1/chat'));
+    // Keyed by the pattern, and still inside the shell.
+    expect(inShell('sensitive:/p2p/orders/:id/chat')).toBe(true);
+    act(() => router.push('/invest/me'));
+    expect(inShell('count /invest/me')).toBe(true);
+    act(() => router.go('/404'));
+    expect(inShell('count /404')).toBe(true);
+    act(() => world.enter('signedOut'));
+    act(() => router.go('/404'));
+    expect(inShell('count /404')).toBe(false);
+    act(() => router.go('/login'));
+    expect(inShell('sensitive:/login')).toBe(false);
   });
 });
