@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FeatureFlags } from '../../core/config/app-config';
 import { CONFIG_LOADING } from '../../core/config/app-config-state';
+import { configFeatures } from '../../core/config/config-document-fixture';
 import type { QvNavEntry } from '../../design/kit/navigation/nav-entries';
 import { loaded, UNAVAILABLE } from '../router/redirect-inputs.fixture';
 import {
@@ -11,18 +11,8 @@ import {
   sidebarTreeFor,
 } from './shell-destinations';
 
-function flags(on: { p2p?: boolean; investments?: boolean } = {}): FeatureFlags {
-  return new FeatureFlags({
-    signup: true,
-    sms_otp: false,
-    invite_required: false,
-    require_signed_money_requests: false,
-    deposits: true,
-    withdrawals: true,
-    p2p: on.p2p ?? false,
-    investments: on.investments ?? false,
-  });
-}
+const flags = (on: { p2p?: boolean; investments?: boolean } = {}) =>
+  configFeatures({ p2p: on.p2p ?? false, investments: on.investments ?? false });
 
 const ALL_ON = flags({ p2p: true, investments: true });
 
