@@ -1,7 +1,9 @@
 // The invisible view the shell keeps mounted for the order-event poll: it runs at once and every
-// 60 seconds while the app is in the foreground and a user is signed in, and stops with the shell.
+// 60 seconds while the app is in the foreground, a user is signed in and its shell is the page on
+// top (a covered shell stays mounted), and stops with the shell.
 import { createContext, useContext, type ReactNode } from 'react';
 import { usePeriodicTimer } from '../../design/lifecycle/use-periodic-timer';
+import { useLayerShown } from '../router/layer-shown';
 
 export const ORDER_EVENT_POLL_INTERVAL_MS = 60_000;
 
@@ -23,12 +25,13 @@ export function OrderEventPollRunProvider({
 
 export function OrderEventPollerHost({ signedIn }: { signedIn: boolean }) {
   const run = useContext(PollRunContext);
+  const shown = useLayerShown();
   usePeriodicTimer(
     ORDER_EVENT_POLL_INTERVAL_MS,
     () => {
       run?.().catch(() => undefined);
     },
-    { whileForeground: true, enabled: signedIn && run !== null },
+    { whileForeground: true, enabled: signedIn && shown && run !== null },
   );
   return null;
 }

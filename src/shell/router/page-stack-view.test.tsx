@@ -5,7 +5,14 @@ import type { RouteObject } from 'react-router';
 import type { AppConfigState } from '../../core/config/app-config-state';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_DEEP_LINK_CONFIG } from '../links/deep-link-config';
+import { fakeLifecyclePorts } from '../../design/lifecycle/fake-lifecycle-ports';
+import { LifecyclePortsProvider } from '../../design/lifecycle/lifecycle-ports';
 import { FrameScopeProvider } from '../frame/frame-scope';
+import {
+  ORDER_EVENT_POLL_INTERVAL_MS,
+  OrderEventPollerHost,
+  OrderEventPollRunProvider,
+} from '../frame/order-event-poller-host';
 import { RouteScreenFrame } from '../frame/route-screen-frame';
 import { AppRouterScope, PageStackView } from './page-stack-view';
 import { CONFIG_LOADING, loaded } from './redirect-inputs.fixture';
@@ -15,7 +22,12 @@ import { useRouteState } from './route-state';
 import { routerWorld } from './router.fixture';
 
 function TestShell({ children }: { children: ReactNode }) {
-  return <div data-testid="app-shell">{children}</div>;
+  return (
+    <div data-testid="app-shell">
+      <OrderEventPollerHost signedIn />
+      {children}
+    </div>
+  );
 }
 
 function Counter({ name }: { name: string }) {
@@ -57,6 +69,12 @@ function show(config: AppConfigState = loaded()) {
   world.enter('tier1');
   const router = world.router(['/wallet'], { routes: ROUTES });
   const registry = { holdCount: 0 };
+  const lifecycle = fakeLifecyclePorts();
+  const polls = { count: 0 };
+  const poll = () => {
+    polls.count += 1;
+    return Promise.resolve();
+  };
   const scope = {
     config: world.configSource,
     hold: world.hold,
@@ -66,13 +84,18 @@ function show(config: AppConfigState = loaded()) {
     shell: TestShell,
   };
   render(
-    <FrameScopeProvider scope={scope}>
-      <AppRouterScope router={router}>
-        <PageStackView />
-      </AppRouterScope>
-    </FrameScopeProvider>,
+    <LifecyclePortsProvider ports={lifecycle}>
+      <OrderEventPollRunProvider run={poll}>
+        <FrameScopeProvider scope={scope}>
+          <AppRouterScope router={router}>
+            <PageStackView />
+          </AppRouterScope>
+        </FrameScopeProvider>
+      </OrderEventPollRunProvider>
+    </LifecyclePortsProvider>,
   );
-  return { world, router, registry };
+  const minute = () => act(() => lifecycle.timers.advance(ORDER_EVENT_POLL_INTERVAL_MS));
+  return { world, router, registry, polls, minute };
 }
 
 const pages = () => screen.queryAllByTestId('route-page');
@@ -142,5 +165,18 @@ describe('PageStackView', () => {
     expect(inShell('count /404')).toBe(false);
     act(() => router.go('/login'));
     expect(inShell('sensitive:/login')).toBe(false);
+  });
+
+  it('polls for order events from the shown shell only', async () => {
+    const { router, polls, minute } = show();
+    expect(polls.count).toBe(1);
+    act(() => router.push('/invest/me'));
+    expect(polls.count).toBe(2);
+    // The covered shell stays mounted but quiet.
+    await minute();
+    expect(polls.count).toBe(3);
+    act(() => router.go('/login'));
+    await minute();
+    expect(polls.count).toBe(3);
   });
 });

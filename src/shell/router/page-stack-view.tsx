@@ -11,6 +11,7 @@ import { useFrameScope } from '../frame/frame-scope';
 import { RouteScreenFrame, framedEntryFor } from '../frame/route-screen-frame';
 import { wrapSensitiveScreen } from '../frame/wrap-sensitive-screen';
 import { matchPage, type AppRouter, type MatchedPage } from './app-router';
+import { LayerShownProvider } from './layer-shown';
 import type { StackPage } from './page-stack';
 import { RouteStateProvider, type RouteState } from './route-state';
 import styles from './page-stack-view.module.css';
@@ -124,18 +125,22 @@ export function PageStackView() {
     <QvNavigatorProvider navigator={router}>
       {layers.map((layer, at) => {
         const visible = at === layers.length - 1;
-        return layer.kind === 'shell' ? (
-          <ShellLayer key={layer.pages[0]!.page.key} pages={layer.pages} visible={visible} />
-        ) : (
-          <div
-            key={layer.page.page.key}
-            className={styles.layer}
-            hidden={!visible}
-            data-testid="route-layer"
-            data-location={layer.page.page.location}
-          >
-            <RoutePage shown={layer.page} visible />
-          </div>
+        const key = layer.kind === 'shell' ? layer.pages[0]!.page.key : layer.page.page.key;
+        return (
+          <LayerShownProvider key={key} value={visible}>
+            {layer.kind === 'shell' ? (
+              <ShellLayer pages={layer.pages} visible={visible} />
+            ) : (
+              <div
+                className={styles.layer}
+                hidden={!visible}
+                data-testid="route-layer"
+                data-location={layer.page.page.location}
+              >
+                <RoutePage shown={layer.page} visible />
+              </div>
+            )}
+          </LayerShownProvider>
         );
       })}
     </QvNavigatorProvider>
