@@ -2,6 +2,8 @@
 // in a row page's place for an answer, a full-screen page over the whole frame, keyed toasts.
 //   ?module=screen-seams&theme=light|dark
 // window.__seams: the back key, and the answers the pushed pages gave.
+import type { ReactNode } from 'react';
+import { SessionSignedOut, type SessionState } from '../../../src/core/session/session-state';
 import { mdiHomeOutline, mdiWalletOutline } from '@mdi/js';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -166,6 +168,9 @@ export default function mount(root: HTMLElement): void {
     },
     hold: new ValueHolder(false),
     deepLinks: DEFAULT_DEEP_LINK_CONFIG,
+    session: new ValueHolder<SessionState>(SessionSignedOut.instance),
+    // The harness draws its own scaffold around the stack.
+    shell: ({ children }: { children: ReactNode }) => <>{children}</>,
     sensitiveRegistry: { holdCount: 0 },
   };
   document.body.style.margin = '0';

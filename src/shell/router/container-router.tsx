@@ -7,13 +7,15 @@ import { investmentsUnavailableFlagAtom } from '../../features/invest/investment
 import { externalLinkChannel } from '../../platform/web/external-link-host';
 import { secureChannelClientAtom, type AppContainer } from '../app-container';
 import { configControllerAtom, updateControllerAtom } from '../app-services';
-import { FrameScopeProvider } from '../frame/frame-scope';
+import { FrameScopeProvider, type FrameScope } from '../frame/frame-scope';
+import { ShellFrame } from '../frame/shell-frame';
 import { CoreScreenServicesProvider, type CoreScreenServices } from '../host/core-screens';
 import { ContainerScreenScope } from '../host/screen-scope';
 import { deepLinkConfigAtom } from '../state/deep-link-config-atom';
 import { routerHoldFlagAtom } from '../state/router-hold-flag';
 import { RouterRefreshNotifier, routerRefreshSourcesAtom } from '../state/router-refresh-notifier';
 import { routerStateSourceAtom } from '../state/router-state-source';
+import { sessionStateNotifierAtom } from '../state/session-state-notifier';
 import { AppRouter, type InitialPage, type PageRestorationStore } from './app-router';
 import { PageStackView } from './page-stack-view';
 import { redirectForLocation } from './resolve-redirect';
@@ -53,9 +55,10 @@ export function ContainerRouteServices({ children }: { children: ReactNode }) {
   const hold = useAtomValue(routerHoldFlagAtom);
   const deepLinks = useAtomValue(deepLinkConfigAtom);
   const sensitiveRegistry = useAtomValue(secureChannelClientAtom);
+  const session = useAtomValue(sessionStateNotifierAtom);
   const frame = useMemo(
-    () => ({ config, hold, deepLinks, sensitiveRegistry }),
-    [config, hold, deepLinks, sensitiveRegistry],
+    (): FrameScope => ({ config, hold, deepLinks, sensitiveRegistry, session, shell: ShellFrame }),
+    [config, hold, deepLinks, sensitiveRegistry, session],
   );
   const core = useMemo(
     (): CoreScreenServices => ({

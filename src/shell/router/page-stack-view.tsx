@@ -20,6 +20,7 @@ import { useFrameScope } from '../frame/frame-scope';
 import { RouteScreenFrame, framedEntryFor } from '../frame/route-screen-frame';
 import { wrapSensitiveScreen } from '../frame/wrap-sensitive-screen';
 import { matchPage, type AppRouter, type MatchedPage } from './app-router';
+import { LayerShownProvider } from './layer-shown';
 import type { StackPage } from './page-stack';
 import {
   PushedPageFrame,
@@ -174,24 +175,27 @@ export function PageStackView() {
         {layers.map((layer, at) => {
           const top = at === layers.length - 1;
           const visible = top && !full;
-          return layer.kind === 'shell' ? (
-            <ShellLayer
-              key={layer.pages[0]!.page.key}
-              pages={layer.pages}
-              visible={visible}
-              inPlace={top ? inPlace : { covered: false, pages: null }}
-            />
-          ) : (
-            <div
-              key={layer.page.page.key}
-              className={styles.layer}
-              hidden={!visible}
-              data-testid="route-layer"
-              data-location={layer.page.page.location}
-            >
-              <RoutePage shown={layer.page} visible={!(top && inPlace.covered)} />
-              {top && inPlace.pages}
-            </div>
+          const key = layer.kind === 'shell' ? layer.pages[0]!.page.key : layer.page.page.key;
+          return (
+            <LayerShownProvider key={key} value={visible}>
+              {layer.kind === 'shell' ? (
+                <ShellLayer
+                  pages={layer.pages}
+                  visible={visible}
+                  inPlace={top ? inPlace : { covered: false, pages: null }}
+                />
+              ) : (
+                <div
+                  className={styles.layer}
+                  hidden={!visible}
+                  data-testid="route-layer"
+                  data-location={layer.page.page.location}
+                >
+                  <RoutePage shown={layer.page} visible={!(top && inPlace.covered)} />
+                  {top && inPlace.pages}
+                </div>
+              )}
+            </LayerShownProvider>
           );
         })}
         {split.fullScreen.map((page, at) => frame(page, at === split.fullScreen.length - 1))}

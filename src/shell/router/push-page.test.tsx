@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { RouteObject } from 'react-router';
@@ -75,6 +76,8 @@ function show(first = '/wallet') {
     hold: world.hold,
     deepLinks: DEFAULT_DEEP_LINK_CONFIG,
     sensitiveRegistry: { holdCount: 0 },
+    session: world.session,
+    shell: ({ children }: { children: ReactNode }) => <>{children}</>,
   };
   const view = render(
     <FrameScopeProvider scope={scope}>
