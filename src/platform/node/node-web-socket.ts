@@ -1,0 +1,125 @@
+// The WebSocket port in Node over `ws`. With a pinned connector every connection is made through
+// it (wss mapped to https, ws to http, so a plain socket is refused as a pin failure); never a proxy.
+import type { ClientRequestArgs } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocket, type ClientOptions } from 'ws';
+import type { Timers } from '../time';
+import {
+  SocketOpenFailure,
+  type OpenSocket,
+  type SocketOpenRequest,
+  type WebSocketConnector,
+} from '../web-socket';
+import { pinnedTargetFromUrl, type ConnectPinned } from './pinned-connector';
+
+const NO_CLOSE_FRAME = 1006;
+const NO_STATUS = 1005;
+
+/** The URL the pinned connector is asked about: the socket's scheme mapped to its HTTP twin. */
+export function pinnedUrlOf(socketUrl: string): string {
+  return socketUrl.replace(/^wss:/i, 'https:').replace(/^ws:/i, 'http:');
+}
+
+export class NodeWebSocketConnector implements WebSocketConnector {
+  constructor(
+    private readonly timers: Timers,
+    private readonly connectPinned?: ConnectPinned,
+  ) {}
+
+  /** The proxy rule of the socket's client. */
+  proxyFor(_url: string): 'DIRECT' {
+    return 'DIRECT';
+  }
+
+  open({ url, timeoutMs, handlers, signal }: SocketOpenRequest): Promise<OpenSocket> {
+    return new Promise((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(new SocketOpenFailure('The connection was cancelled.'));
+        return;
+      }
+      let socket: WebSocket;
+      try {
+        socket = new WebSocket(url, {
+          perMessageDeflate: false,
+          ...(this.connectPinned ? { createConnection: this.pinnedConnection(url) } : {}),
+        });
+      } catch (e) {
+        reject(new SocketOpenFailure('The socket URL was refused.', null, e));
+        return;
+      }
+      let opened = false;
+      let settled = false;
+      let lastError: unknown = null;
+      const fail = (failure: SocketOpenFailure) => {
+        if (settled) return;
+        settled = true;
+        this.timers.clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+        reject(failure);
+      };
+      const timer = this.timers.setTimeout(() => {
+        fail(new SocketOpenFailure(`The socket did not open within ${timeoutMs} ms.`));
+        socket.terminate();
+      }, timeoutMs);
+      const onAbort = () => {
+        fail(new SocketOpenFailure('The connection was cancelled.'));
+        socket.terminate();
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+
+      socket.on('open', () => {
+        if (settled) return;
+        settled = true;
+        opened = true;
+        this.timers.clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+        resolve({
+          send: (text) => socket.send(text),
+          close: (code, reason) => socket.close(code, reason),
+        });
+      });
+      socket.on('message', (data, isBinary) => {
+        if (opened) handlers.onFrame(isBinary ? null : rawText(data));
+      });
+      socket.on('error', (e) => {
+        lastError = e;
+      });
+      socket.on('close', (code, reason) => {
+        const sent = code === NO_CLOSE_FRAME || code === NO_STATUS ? null : code;
+        if (opened) handlers.onClosed({ code: sent, reason: reason.toString('utf8') });
+        else
+          fail(
+            new SocketOpenFailure(
+              lastError instanceof Error
+                ? lastError.message
+                : 'The socket closed before it opened.',
+              sent,
+              lastError,
+            ),
+          );
+      });
+    });
+  }
+
+  // The request waits for the pinned handshake through the callback form of createConnection.
+  private pinnedConnection(url: string): ClientOptions['createConnection'] {
+    const connect = this.connectPinned!;
+    const target = pinnedTargetFromUrl(pinnedUrlOf(url));
+    const create = (
+      _args: ClientRequestArgs,
+      done: (error: Error | null, socket?: Duplex) => void,
+    ): undefined => {
+      connect(target).then(
+        (socket) => done(null, socket),
+        (e: unknown) => done(e instanceof Error ? e : new Error(String(e))),
+      );
+      return undefined;
+    };
+    return create as unknown as ClientOptions['createConnection'];
+  }
+}
+
+function rawText(data: WebSocket.RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data as ArrayBuffer).toString('utf8');
+}
