@@ -74,13 +74,13 @@ export class ChatTable {
     return ticket;
   }
 
-  /** Uses the ticket up: the user it was issued to, or undefined when unknown, used, expired or for another order. */
-  redeemTicket(ticket: string, orderId: string): string | undefined {
+  /** Uses the ticket up: whom and which order it was issued for, or undefined when unknown, used or expired. */
+  redeemTicket(ticket: string): { userId: string; orderId: string } | undefined {
     const found = this.tickets.get(ticket);
-    if (found === undefined || found.used || found.orderId !== orderId) return undefined;
+    if (found === undefined || found.used) return undefined;
     found.used = true;
     if (this.state.clock.nowMs() - found.issuedAtMs >= CHAT_TICKET_LIFETIME_MS) return undefined;
-    return found.userId;
+    return { userId: found.userId, orderId: found.orderId };
   }
 
   setClosedTo(orderId: string, userId: string, closed: boolean): void {
@@ -146,7 +146,7 @@ export class ChatTable {
     attachmentFileId: string | null,
     limited: boolean,
   ): ChatEntry {
-    if (limited) this.countSend(order.id, senderId);
+    const sends = limited ? this.recentSendsOf(order.id, senderId) : null;
     checkBody(body, attachmentFileId !== null);
     const attachment =
       attachmentFileId === null
@@ -165,6 +165,7 @@ export class ChatTable {
       ...(attachment === null ? {} : { attachment }),
     });
     this.store(order.id, entry);
+    sends?.push(this.state.clock.nowMs());
     if (this.takeCutAfterStore(order.id)) {
       for (const peer of this.peersOf(order.id)) peer.cut();
       return entry;
@@ -242,16 +243,15 @@ export class ChatTable {
     this.holds.clear();
   }
 
-  private countSend(orderId: string, senderId: string): void {
+  /** The sender's accepted messages of the last 2 s; refused once there are 5 of them. */
+  private recentSendsOf(orderId: string, senderId: string): number[] {
     const key = `${orderId}:${senderId}`;
     const now = this.state.clock.nowMs();
     const recent = (this.recentSends.get(key) ?? []).filter((t) => now - t < RATE_LIMIT_WINDOW_MS);
-    if (recent.length >= RATE_LIMIT_MESSAGES) {
-      this.recentSends.set(key, recent);
-      throw new ChatRefusal('rate_limited', 'You are sending messages too fast.');
-    }
-    recent.push(now);
     this.recentSends.set(key, recent);
+    if (recent.length >= RATE_LIMIT_MESSAGES)
+      throw new ChatRefusal('rate_limited', 'You are sending messages too fast.');
+    return recent;
   }
 
   private takeCutAfterStore(orderId: string): boolean {

@@ -64,9 +64,10 @@ export const registerRoutes: RegisterRoutes = ({ api, root }, ctx) => {
       const state = ctx.state;
       const table = chatTable(state);
       const orderId = c.req.param('id') ?? '';
-      const userId = table.redeemTicket(c.req.query('ticket') ?? '', orderId);
+      const ticket = table.redeemTicket(c.req.query('ticket') ?? '');
+      const userId = ticket?.userId;
       const order = currentOrderBook(state).get(orderId);
-      const refusal = refusalCode(userId, order, (o, u) => table.isClosedTo(o.id, u));
+      const refusal = refusalCode(ticket, order, (o, u) => table.isClosedTo(o.id, u));
       let peer: ChatPeer | null = null;
       return {
         onOpen: (_event, ws: WSContext<WebSocket>) => {
@@ -90,13 +91,16 @@ export const registerRoutes: RegisterRoutes = ({ api, root }, ctx) => {
   );
 };
 
+// A ticket for another order counts as no party of this one.
 function refusalCode(
-  userId: string | undefined,
+  ticket: { userId: string; orderId: string } | undefined,
   order: StoredOrder | undefined,
   closedTo: (order: StoredOrder, userId: string) => boolean,
 ): number | null {
-  if (userId === undefined) return 4401;
-  if (order === undefined || (order.buyerId !== userId && order.sellerId !== userId)) return 4404;
+  if (ticket === undefined) return 4401;
+  const { userId } = ticket;
+  if (order === undefined || ticket.orderId !== order.id) return 4404;
+  if (order.buyerId !== userId && order.sellerId !== userId) return 4404;
   if (closedTo(order, userId)) return 4403;
   return null;
 }
