@@ -67,6 +67,8 @@ export class BrowserWebSocketConnector implements WebSocketConnector {
       socket.addEventListener('message', (event: MessageEvent) => {
         if (opened) handlers.onFrame(typeof event.data === 'string' ? event.data : null);
       });
+      // The close event that follows says what happened; an error event carries nothing more.
+      socket.addEventListener('error', () => undefined);
       socket.addEventListener('close', (event: CloseEvent) => {
         const code = event.code === NO_CLOSE_FRAME || event.code === 0 ? null : event.code;
         if (opened) handlers.onClosed({ code, reason: event.reason });

@@ -33,7 +33,7 @@ const FILE_NAMES = { 'image/png': 'chat.png', 'image/webp': 'chat.webp' } as con
 
 /** Uploads an image for the chat; the result is the file id sent as "attachment_file_id". */
 export async function uploadChatImage(
-  uploader: FileUploader,
+  uploader: Pick<FileUploader, 'uploadFile'>,
   bytes: Uint8Array,
   onProgress: (fraction: number) => void,
   token?: UploadCancelToken,
