@@ -4,12 +4,8 @@ import type { ClientRequestArgs } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, type ClientOptions } from 'ws';
 import type { Timers } from '../time';
-import {
-  SocketOpenFailure,
-  type OpenSocket,
-  type SocketOpenRequest,
-  type WebSocketConnector,
-} from '../web-socket';
+import { openPlatformSocket } from '../socket-opening';
+import type { OpenSocket, SocketOpenRequest, WebSocketConnector } from '../web-socket';
 import { pinnedTargetFromUrl, type ConnectPinned } from './pinned-connector';
 
 const NO_CLOSE_FRAME = 1006;
@@ -31,73 +27,30 @@ export class NodeWebSocketConnector implements WebSocketConnector {
     return 'DIRECT';
   }
 
-  open({ url, timeoutMs, handlers, signal }: SocketOpenRequest): Promise<OpenSocket> {
-    return new Promise((resolve, reject) => {
-      if (signal?.aborted) {
-        reject(new SocketOpenFailure('The connection was cancelled.'));
-        return;
-      }
-      let socket: WebSocket;
-      try {
-        socket = new WebSocket(url, {
-          perMessageDeflate: false,
-          ...(this.connectPinned ? { createConnection: this.pinnedConnection(url) } : {}),
-        });
-      } catch (e) {
-        reject(new SocketOpenFailure('The socket URL was refused.', null, e));
-        return;
-      }
-      let opened = false;
-      let settled = false;
+  open(request: SocketOpenRequest): Promise<OpenSocket> {
+    return openPlatformSocket(request, this.timers, (events) => {
+      const socket = new WebSocket(request.url, {
+        perMessageDeflate: false,
+        ...(this.connectPinned ? { createConnection: this.pinnedConnection(request.url) } : {}),
+      });
       let lastError: unknown = null;
-      const fail = (failure: SocketOpenFailure) => {
-        if (settled) return;
-        settled = true;
-        this.timers.clearTimeout(timer);
-        signal?.removeEventListener('abort', onAbort);
-        reject(failure);
-      };
-      const timer = this.timers.setTimeout(() => {
-        fail(new SocketOpenFailure(`The socket did not open within ${timeoutMs} ms.`));
-        socket.terminate();
-      }, timeoutMs);
-      const onAbort = () => {
-        fail(new SocketOpenFailure('The connection was cancelled.'));
-        socket.terminate();
-      };
-      signal?.addEventListener('abort', onAbort, { once: true });
-
-      socket.on('open', () => {
-        if (settled) return;
-        settled = true;
-        opened = true;
-        this.timers.clearTimeout(timer);
-        signal?.removeEventListener('abort', onAbort);
-        resolve({
-          send: (text) => socket.send(text),
-          close: (code, reason) => socket.close(code, reason),
-        });
-      });
-      socket.on('message', (data, isBinary) => {
-        if (opened) handlers.onFrame(isBinary ? null : rawText(data));
-      });
+      socket.on('open', () => events.opened());
+      socket.on('message', (data, isBinary) => events.frame(isBinary ? null : rawText(data)));
       socket.on('error', (e) => {
         lastError = e;
       });
-      socket.on('close', (code, reason) => {
-        const sent = code === NO_CLOSE_FRAME || code === NO_STATUS ? null : code;
-        if (opened) handlers.onClosed({ code: sent, reason: reason.toString('utf8') });
-        else
-          fail(
-            new SocketOpenFailure(
-              lastError instanceof Error
-                ? lastError.message
-                : 'The socket closed before it opened.',
-              sent,
-              lastError,
-            ),
-          );
-      });
+      socket.on('close', (code, reason) =>
+        events.closed(
+          code === NO_CLOSE_FRAME || code === NO_STATUS ? null : code,
+          reason.toString('utf8'),
+          lastError ?? undefined,
+        ),
+      );
+      return {
+        send: (text) => socket.send(text),
+        close: (code, reason) => socket.close(code, reason),
+        drop: () => socket.terminate(),
+      };
     });
   }
 

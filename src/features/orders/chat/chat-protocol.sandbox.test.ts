@@ -1,5 +1,7 @@
 // History paging, attachment downloads and the WebSocket port over real sockets against the
 // sandbox chat.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chatTable } from '../../../../sandbox/p2p-chat-table';
 import { driveOrderTo } from '../../../../sandbox/p2p-order-seeds';
@@ -277,6 +279,30 @@ describe.each<[string, (timers: typeof nodeTime.timers) => WebSocketConnector]>(
     expect(outcome.kind).toBe('open');
     chatTable(sandbox.state).applyFault(order.id, { kind: 'cut' });
     expect((await cut.closing).code).toBeNull();
+  });
+
+  it('gives up on a server that never answers the handshake, and on a cancel', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    try {
+      const url = `ws://127.0.0.1:${port}/ws`;
+      await expect(
+        connector().open({ url, timeoutMs: 150, handlers: listen().handlers }),
+      ).rejects.toThrow('The socket did not open within 150 ms.');
+      const cancel = new AbortController();
+      const opening = connector().open({
+        url,
+        timeoutMs: 5000,
+        handlers: listen().handlers,
+        signal: cancel.signal,
+      });
+      cancel.abort();
+      await expect(opening).rejects.toThrow('The connection was cancelled.');
+    } finally {
+      silent.closeAllConnections();
+      silent.close();
+    }
   });
 
   it('fails to open a path the server does not upgrade', async () => {
