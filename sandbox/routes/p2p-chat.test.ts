@@ -7,10 +7,10 @@ import {
   BILAL,
   JPEG_BYTES,
   OUTSIDER,
+  openDemoOrder,
   orderSandbox,
   PNG_BYTES,
 } from '../testing/order-sandbox.ts';
-import { openOrder } from './p2p-orders.ts';
 
 const t = orderSandbox();
 
@@ -50,14 +50,7 @@ afterEach(() => {
   for (const ws of clients.splice(0)) ws.terminate();
 });
 
-function newOrder() {
-  const state = t.sandbox().state;
-  return openOrder(state, state.users.byLogin(AYESHA)!, {
-    listing_id: 'lst_demo_fixed',
-    amount_usdt: '10',
-    payment_method: 'jazzcash',
-  });
-}
+const newOrder = () => openDemoOrder(t.sandbox().state);
 
 async function ticketFor(email: string, orderId: string): Promise<string> {
   const answer = await t.call(email, 'GET', `/p2p/orders/${orderId}/chat/ticket`);

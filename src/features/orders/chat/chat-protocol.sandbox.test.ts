@@ -6,9 +6,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chatTable } from '../../../../sandbox/p2p-chat-table';
 import { driveOrderTo } from '../../../../sandbox/p2p-order-seeds';
 import { files } from '../../../../sandbox/routes/files';
-import { openOrder } from '../../../../sandbox/routes/p2p-orders';
 import { createSandbox, type Sandbox } from '../../../../sandbox/sandbox';
 import { bearerFor } from '../../../../sandbox/testing/bearer';
+import { AYESHA, openDemoOrder } from '../../../../sandbox/testing/order-sandbox';
 import { Instant } from '../../../api/contracts/instant';
 import { apiClientOptions } from '../../../api/http/api-client';
 import { HttpClient } from '../../../api/http/http-client';
@@ -27,7 +27,6 @@ import { outgoingMessageFrame, validateChatFrame } from './chat-frames';
 import { fetchChatHistory } from './chat-history';
 import { openChatSocket } from './chat-socket-open';
 
-const AYESHA = 'ayesha@demo.quillorb.test';
 let sandbox: Sandbox;
 const adapters: NodeHttpAdapter[] = [];
 
@@ -40,13 +39,7 @@ afterEach(() => {
 });
 afterAll(() => sandbox.close());
 
-function newOrder() {
-  return openOrder(sandbox.state, sandbox.state.users.byLogin(AYESHA)!, {
-    listing_id: 'lst_demo_fixed',
-    amount_usdt: '10',
-    payment_method: 'jazzcash',
-  });
-}
+const newOrder = () => openDemoOrder(sandbox.state);
 
 type Rewrite = (request: AdapterRequest, answer: AdapterResponse) => AdapterResponse;
 
