@@ -2,7 +2,9 @@
 // for order tests: requests as a seeded user, file uploads, and the order book itself.
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { p2pOrderBook } from '../p2p-order-table.ts';
+import { p2pOrderBook, type StoredOrder } from '../p2p-order-table.ts';
+import { openOrder } from '../routes/p2p-orders.ts';
+import type { SandboxState } from '../state.ts';
 import { createSandbox, type Sandbox } from '../sandbox.ts';
 import { bearerFor } from './bearer.ts';
 
@@ -86,3 +88,12 @@ export const JPEG_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 
 export const WEBP_BYTES = Uint8Array.from([
   0x52, 0x49, 0x46, 0x46, 24, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, 0x56, 0x50, 0x38, 0x20,
 ]);
+
+/** A fresh 10 USDT order of Ayesha's on Bilal's fixed-price ad. */
+export function openDemoOrder(state: SandboxState): StoredOrder {
+  return openOrder(state, state.users.byLogin(AYESHA)!, {
+    listing_id: 'lst_demo_fixed',
+    amount_usdt: '10',
+    payment_method: 'jazzcash',
+  });
+}
