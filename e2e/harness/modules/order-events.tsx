@@ -11,18 +11,10 @@ import {
 import { AppRoot } from '../../../src/design/theme/app-root';
 import type { QvThemeMode } from '../../../src/design/theme/theme-mode';
 import { webTime } from '../../../src/platform/web/web-time';
-import {
-  accountDataWiringAtom,
-  apiClientAtom,
-  sessionManagerAtom,
-  themeModeNotifierAtom,
-  themeModeSourceAtom,
-} from '../../../src/shell/app-services';
+import { themeModeNotifierAtom, themeModeSourceAtom } from '../../../src/shell/app-services';
 import { ShellBanners } from '../../../src/shell/banners/shell-banners';
 import { ContainerLifecyclePorts } from '../../../src/shell/lifecycle/container-lifecycle-ports';
-import { harnessAppContainer } from '../harness-app-container';
-
-const DEMO_PASSWORD = 'Demo-pass-1';
+import { harnessAppContainer, signInDemoAccount } from '../harness-app-container';
 
 function Page() {
   const [location, setLocation] = useState('/home');
@@ -57,16 +49,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
   const theme = (params.get('theme') ?? 'dark') as QvThemeMode;
   const container = harnessAppContainer();
   await container.get(themeModeNotifierAtom).setMode(theme);
-  container.get(apiClientAtom);
-  container.get(accountDataWiringAtom);
-  const session = container.get(sessionManagerAtom);
-  await session.applyTokenAnswer(
-    await session.postAuthTokenRequest('/auth/login', {
-      email: params.get('email') ?? '',
-      password: DEMO_PASSWORD,
-      client: 'mobile',
-    }),
-  );
+  await signInDemoAccount(container, params.get('email') ?? '');
   document.body.style.margin = '0';
   createRoot(root).render(
     <Provider store={container}>
