@@ -7,6 +7,11 @@ import { webSecureChannel } from '../../src/platform/web/secure-host/web-secure-
 import { createOpfsFiles } from '../../src/platform/web/web-files';
 import { webTime } from '../../src/platform/web/web-time';
 import { createAppContainer, type AppContainer } from '../../src/shell/app-container';
+import {
+  accountDataWiringAtom,
+  apiClientAtom,
+  sessionManagerAtom,
+} from '../../src/shell/app-services';
 
 export function harnessAppContainer(): AppContainer {
   return createAppContainer(
@@ -21,4 +26,19 @@ export function harnessAppContainer(): AppContainer {
     },
     { secureChannel: webSecureChannel(), time: webTime },
   );
+}
+
+const DEMO_PASSWORD = 'Demo-pass-1';
+
+/** Signs a demo account in through the container's own session manager, as the app would. */
+export async function signInDemoAccount(container: AppContainer, email: string): Promise<void> {
+  container.get(apiClientAtom);
+  container.get(accountDataWiringAtom);
+  const session = container.get(sessionManagerAtom);
+  const answer = await session.postAuthTokenRequest('/auth/login', {
+    email,
+    password: DEMO_PASSWORD,
+    client: 'mobile',
+  });
+  await session.applyTokenAnswer(answer);
 }

@@ -22,12 +22,9 @@ import { AppRoot } from '../../../src/design/theme/app-root';
 import type { QvThemeMode } from '../../../src/design/theme/theme-mode';
 import { avatarImageAtom } from '../../../src/features/account/avatar-image';
 import { webTime } from '../../../src/platform/web/web-time';
-import type { AppContainer } from '../../../src/shell/app-container';
 import {
-  apiClientAtom,
   configControllerAtom,
   sessionManagerAtom,
-  accountDataWiringAtom,
   themeModeNotifierAtom,
   themeModeSourceAtom,
 } from '../../../src/shell/app-services';
@@ -39,7 +36,7 @@ import { ContainerLifecyclePorts } from '../../../src/shell/lifecycle/container-
 import { approvedKycTierAtom } from '../../../src/shell/state/approved-kyc-tier-atom';
 import { sessionStateNotifierAtom } from '../../../src/shell/state/session-state-notifier';
 import { useObserved } from '../../../src/shell/chrome/use-observed';
-import { harnessAppContainer } from '../harness-app-container';
+import { harnessAppContainer, signInDemoAccount } from '../harness-app-container';
 
 declare global {
   interface Window {
@@ -50,8 +47,6 @@ declare global {
     };
   }
 }
-
-const DEMO_PASSWORD = 'Demo-pass-1';
 
 /** A small photo drawn on a canvas: two bands, so a photo is told apart from initials. */
 function drawnPhoto(): Promise<Blob> {
@@ -136,25 +131,13 @@ function Root() {
   return <AppRoot router={<Chrome />} themeMode={themeMode} timers={webTime.timers} />;
 }
 
-async function signIn(container: AppContainer, email: string): Promise<void> {
-  container.get(apiClientAtom);
-  container.get(accountDataWiringAtom);
-  const session = container.get(sessionManagerAtom);
-  const answer = await session.postAuthTokenRequest('/auth/login', {
-    email,
-    password: DEMO_PASSWORD,
-    client: 'mobile',
-  });
-  await session.applyTokenAnswer(answer);
-}
-
 export default async function mount(root: HTMLElement): Promise<void> {
   const params = new URLSearchParams(location.search);
   const theme = (params.get('theme') ?? 'dark') as QvThemeMode;
   const email = params.get('email') ?? 'ayesha@demo.quillorb.test';
   const started = harnessAppContainer();
   await started.get(themeModeNotifierAtom).setMode(theme);
-  await signIn(started, email);
+  await signInDemoAccount(started, email);
   window.chromeHarness = {
     went: [],
     sessionKind: () => started.get(sessionManagerAtom).state.kind,

@@ -1,8 +1,46 @@
-import type { ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { useOptionalNavigator } from '../../design/kit/navigation/qv-navigator';
+import { NotificationPollHost } from '../../features/account/order-events/notification-poll-host';
+import { orderEventPollerAtom } from '../state/order-event-poller-atom';
+import { sessionStateNotifierAtom } from '../state/session-state-notifier';
+import { OrderActionBanner } from './order-action-banner';
 import { ShellBannerBlock } from './shell-banner-block';
 import { useShellBanners } from './use-shell-banners';
 
-/** The banner block the shell frame places above its scaffold. */
-export function ShellBanners({ orderBanner = null }: { orderBanner?: ReactNode }) {
-  return <ShellBannerBlock banners={useShellBanners()} orderBanner={orderBanner} />;
+/** The container's current order notice as a banner, or null while there is none. */
+function useOrderBanner(): ReactNode {
+  const poller = useAtomValue(orderEventPollerAtom);
+  const navigator = useOptionalNavigator();
+  const notice = useSyncExternalStore(
+    (onChange) => poller.notice.subscribe(onChange),
+    () => poller.notice.value,
+  );
+  if (notice === null) return null;
+  return (
+    <OrderActionBanner
+      notice={notice}
+      clear={() => poller.clear()}
+      go={(path) => navigator?.go(path)}
+    />
+  );
+}
+
+/**
+ * The banner block the shell frame places above its scaffold, with the order-event poll that
+ * runs exactly while the shell is shown.
+ */
+export function ShellBanners({ orderBanner }: { orderBanner?: ReactNode }) {
+  const poller = useAtomValue(orderEventPollerAtom);
+  const session = useAtomValue(sessionStateNotifierAtom);
+  const containerBanner = useOrderBanner();
+  return (
+    <>
+      <NotificationPollHost session={session} poll={() => poller.pollOrderEvents()} />
+      <ShellBannerBlock
+        banners={useShellBanners()}
+        orderBanner={orderBanner === undefined ? containerBanner : orderBanner}
+      />
+    </>
+  );
 }
