@@ -1,15 +1,16 @@
 import { useAtomValue } from 'jotai';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { SessionSignedIn } from '../../core/session/session-state';
 import { useOptionalNavigator } from '../../design/kit/navigation/qv-navigator';
-import { NotificationPollHost } from '../../features/account/order-events/notification-poll-host';
 import { orderEventPollerAtom } from '../state/order-event-poller-atom';
 import { sessionStateNotifierAtom } from '../state/session-state-notifier';
+import { OrderEventPollerHost, OrderEventPollRunProvider } from '../frame/order-event-poller-host';
 import { OrderActionBanner } from './order-action-banner';
 import { ShellBannerBlock } from './shell-banner-block';
 import { useShellBanners } from './use-shell-banners';
 
 /** The container's current order notice as a banner, or null while there is none. */
-function useOrderBanner(): ReactNode {
+export function useOrderBanner(): ReactNode {
   const poller = useAtomValue(orderEventPollerAtom);
   const navigator = useOptionalNavigator();
   const notice = useSyncExternalStore(
@@ -33,10 +34,17 @@ function useOrderBanner(): ReactNode {
 export function ShellBanners({ orderBanner }: { orderBanner?: ReactNode }) {
   const poller = useAtomValue(orderEventPollerAtom);
   const session = useAtomValue(sessionStateNotifierAtom);
+  const signedIn = useSyncExternalStore(
+    (onChange) => session.subscribe(onChange),
+    () => session.value instanceof SessionSignedIn,
+  );
+  const run = useCallback(() => poller.pollOrderEvents(), [poller]);
   const containerBanner = useOrderBanner();
   return (
     <>
-      <NotificationPollHost session={session} poll={() => poller.pollOrderEvents()} />
+      <OrderEventPollRunProvider run={run}>
+        <OrderEventPollerHost signedIn={signedIn} />
+      </OrderEventPollRunProvider>
       <ShellBannerBlock
         banners={useShellBanners()}
         orderBanner={orderBanner === undefined ? containerBanner : orderBanner}

@@ -3,9 +3,10 @@
 // top (a covered shell stays mounted), and stops with the shell.
 import { createContext, useContext, type ReactNode } from 'react';
 import { usePeriodicTimer } from '../../design/lifecycle/use-periodic-timer';
+import { notificationPollInterval } from '../../features/account/order-events/notification-poll-interval';
 import { useLayerShown } from '../router/layer-shown';
 
-export const ORDER_EVENT_POLL_INTERVAL_MS = 60_000;
+export const ORDER_EVENT_POLL_INTERVAL_MS = notificationPollInterval;
 
 /** One poll run; it announces what it finds itself, and its failures announce nothing. */
 export type OrderEventPollRun = () => Promise<void>;

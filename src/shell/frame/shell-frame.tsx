@@ -8,6 +8,7 @@ import { QvScaffold } from '../../design/kit/navigation/qv-scaffold';
 import { QvWordmark } from '../../design/kit/qv-wordmark';
 import { configControllerAtom } from '../app-services';
 import { ShellBannerBlock } from '../banners/shell-banner-block';
+import { useOrderBanner } from '../banners/shell-banners';
 import { useShellBanners } from '../banners/use-shell-banners';
 import { AccountMenuButton } from '../chrome/account-menu-button';
 import { ContainerChromePorts } from '../chrome/container-chrome-ports';
@@ -19,7 +20,8 @@ import { useRouteState } from '../router/route-state';
 import { approvedKycTierAtom } from '../state/approved-kyc-tier-atom';
 import { sessionStateNotifierAtom } from '../state/session-state-notifier';
 import { useConfigState } from '../status/use-config-state';
-import { OrderEventPollerHost } from './order-event-poller-host';
+import { OrderEventPollerHost, OrderEventPollRunProvider } from './order-event-poller-host';
+import { orderEventPollerAtom } from '../state/order-event-poller-atom';
 import {
   selectedDestinationIndex,
   shellDestinationsFor,
@@ -74,14 +76,19 @@ function ShellColumn({ children }: { children: ReactNode }) {
     [collapseNotifier, collapseStore],
   );
 
-  const bannerBlock = <ShellBannerBlock banners={banners} />;
-  const showsBanners = banners.length > 0;
+  const poller = useAtomValue(orderEventPollerAtom);
+  const pollRun = useCallback(() => poller.pollOrderEvents(), [poller]);
+  const orderBanner = useOrderBanner();
+  const bannerBlock = <ShellBannerBlock banners={banners} orderBanner={orderBanner} />;
+  const showsBanners = banners.length > 0 || orderBanner !== null;
   return (
     <div
       className={showsBanners ? `${styles.shell} ${styles.bannersShown}` : styles.shell}
       data-testid="app-shell"
     >
-      <OrderEventPollerHost signedIn={user !== null} />
+      <OrderEventPollRunProvider run={pollRun}>
+        <OrderEventPollerHost signedIn={user !== null} />
+      </OrderEventPollRunProvider>
       {showsBanners && <div className={styles.banners}>{bannerBlock}</div>}
       <div className={styles.scaffoldSlot}>
         <QvScaffold
