@@ -8,8 +8,9 @@ const decoder = new TextDecoder();
 
 function bytesOf(args: Record<string, unknown>, name: string): Uint8Array {
   const value = args[name];
-  if (!(value instanceof Uint8Array)) throw new Error(`${name} is not bytes`);
-  return value;
+  // Tests in a DOM environment hand over bytes of another realm.
+  if (!ArrayBuffer.isView(value)) throw new Error(`${name} is not bytes`);
+  return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
 }
 
 export interface ReplaceableSessionKey {
