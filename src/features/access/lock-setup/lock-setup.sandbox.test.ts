@@ -20,10 +20,11 @@ import { nodeTime } from '../../../platform/node/node-time';
 import { FakeTime } from '../../../platform/testing/fake-time';
 import { AuthApiClient } from '../auth/auth-api-client';
 import { AuthRepository } from '../auth/auth-repository';
-import { LoginFailure, LoginFailureKind } from '../login-failure';
+import { LoginFailureKind } from '../login-failure';
 import { signInWithPassword } from '../token-flows';
 import { BiometricLockService } from './biometric-lock-service';
 import { SetPinUseCase } from './set-pin-use-case';
+import { loginFailureOf } from '../login-failure.fixture';
 
 const SARA = 'sara@demo.quillorb.test';
 const AYESHA = 'ayesha@demo.quillorb.test';
@@ -67,15 +68,6 @@ async function meOf(kit: SessionKit) {
     .body;
 }
 
-async function failureOf(run: Promise<unknown>): Promise<LoginFailure> {
-  const failure = await run.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(failure).toBeInstanceOf(LoginFailure);
-  return failure as LoginFailure;
-}
-
 describe('SetPinUseCase', () => {
   it('sets the PIN, then the reloaded user carries it and the PIN marker is written', async () => {
     const { kit, setPin } = await signedIn(SARA);
@@ -105,7 +97,7 @@ describe('SetPinUseCase', () => {
   ])('a refusal for $who comes as the $kind failure', async ({ who, password, kind }) => {
     const { kit, setPin } = await signedIn(who);
     const pinBefore = (await meOf(kit)).pin_set;
-    expect((await failureOf(setPin.run(password, '246810'))).kind).toBe(kind);
+    expect((await loginFailureOf(setPin.run(password, '246810'))).kind).toBe(kind);
     expect((await meOf(kit)).pin_set).toBe(pinBefore);
     kit.session.dispose();
   });
