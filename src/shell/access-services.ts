@@ -6,6 +6,9 @@ import { BiometricAvailability } from '../api/contracts/core-enumerations';
 import { avatarImageAtom } from '../features/account/avatar-image';
 import { AUTH_CONTROLLER_INITIAL, AuthController } from '../features/access/auth-controller';
 import { OwnAvatarFeed } from '../features/access/own-avatar';
+import { BiometricLockService } from '../features/access/lock-setup/biometric-lock-service';
+import { LockSetupController } from '../features/access/lock-setup/lock-setup-controller';
+import { SetPinUseCase } from '../features/access/lock-setup/set-pin-use-case';
 import { AntiPhishingStore, PinMarkerPresence } from '../features/access/security-marker-readers';
 import { AuthApiClient } from '../features/access/auth/auth-api-client';
 import { AuthRepository } from '../features/access/auth/auth-repository';
@@ -86,5 +89,18 @@ export const signupControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.signu
 export const signupCodeControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.signupCode);
 export const resetRequestControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.resetRequest);
 export const resetConfirmControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.resetConfirm);
-export const lockSetupControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.lockSetup);
 export const unlockControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.unlock);
+
+/** The session's held refresh credential and the biometric key client. */
+export const biometricLockServiceAtom = atom(
+  (get) =>
+    new BiometricLockService(get(sessionManagerAtom).credentials, get(biometricKeyClientAtom)),
+);
+
+export const lockSetupControllerAtom = atom(
+  (get) =>
+    new LockSetupController(
+      new SetPinUseCase(get(authRepositoryAtom), get(sessionManagerAtom)),
+      get(biometricLockServiceAtom),
+    ),
+);

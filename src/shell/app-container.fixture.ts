@@ -6,7 +6,10 @@ import { FakeTime } from '../platform/testing/fake-time';
 import { ScriptedChannel } from '../platform/testing/scripted-channel';
 import { createAppContainer, type AppContainer } from './app-container';
 
-export function testContainer(myP2pOrdersSource: MyP2pOrdersSource | null = null): AppContainer {
+export function testContainer(
+  myP2pOrdersSource: MyP2pOrdersSource | null = null,
+  secureChannel = new ScriptedChannel('quillorb_secure'),
+): AppContainer {
   const environment = buildEnvConfig({
     ENV: 'staging',
     API_BASE_URL: 'http://127.0.0.1:8787',
@@ -20,6 +23,13 @@ export function testContainer(myP2pOrdersSource: MyP2pOrdersSource | null = null
       appSupportDirectory: () => Promise.reject(new Error('no files here')),
       myP2pOrdersSource,
     },
-    { secureChannel: new ScriptedChannel('quillorb_secure'), time: new FakeTime().services },
+    { secureChannel, time: new FakeTime().services },
   );
+}
+
+/** The test container with a secure channel of the test's own. */
+export function testAppContainer(
+  secureChannel = new ScriptedChannel('quillorb_secure'),
+): AppContainer {
+  return testContainer(null, secureChannel);
 }

@@ -4,6 +4,7 @@ import { BiometricKeyClient } from './biometric-key-client';
 import { RefreshCredentialStore } from './refresh-credential-store';
 import { SecureChannelClient } from './secure-channel';
 import { SecureStore } from './secure-store';
+import { withReplaceableSessionKey } from './keyed-secure-host.fixture';
 import { fakeWrap, MemorySecureHost } from './session-manager.fixture';
 
 function storeOver(host: MemorySecureHost) {
@@ -99,4 +100,47 @@ describe('RefreshCredentialStore', () => {
     expect(host.channel.callsOf('ensureSessionKek')).toHaveLength(1);
     expect(host.storedRefreshToken()).toEqual({ token: 'sbr_first', wraps: 1 });
   });
+});
+
+describe('RefreshCredentialStore under a new session key', () => {
+  async function heldCredential() {
+    const host = new MemorySecureHost();
+    const key = withReplaceableSessionKey(host);
+    const { store, log } = storeOver(host);
+    await store.persistRefreshTokenIfPresent('sbr_held');
+    return { host, key, store, log };
+  }
+
+  it('saves the held credential under the replaced key and holds nothing more', async () => {
+    const { host, key, store } = await heldCredential();
+    const before = host.blob;
+    await store.storeUnderNewSessionKey('sbr_held');
+    expect(key.generation).toBe(2);
+    expect(host.blob).not.toEqual(before);
+    expect(key.readableRefreshToken()).toBe('sbr_held');
+    expect(store.pendingToken).toBeNull();
+    await store.persistRefreshTokenIfPresent('sbr_next');
+    expect(store.pendingToken).toBeNull();
+  });
+
+  it.each([
+    { failing: 'wrap', times: 1, unsaved: false },
+    { failing: 'writeBlob', times: 1, unsaved: false },
+    { failing: 'wrap', times: 2, unsaved: true },
+    { failing: 'writeBlob', times: 2, unsaved: true },
+  ])(
+    'a $failing failing $times time(s) after the key change never strands the credential',
+    async ({ failing, times, unsaved }) => {
+      const { host, key, store, log } = await heldCredential();
+      host.failNext(failing, 'keystore', times);
+      await expect(store.storeUnderNewSessionKey('sbr_held')).rejects.toThrow();
+      expect(key.generation).toBe(2);
+      expect(store.hasUnsavedToken).toBe(unsaved);
+      expect(store.pendingToken).toBe('sbr_held');
+      if (unsaved) expect(log.at(-1)).toMatch(/^refresh persist after key change failed \(/);
+      // Either it is readable now, or the next refresh sends it and saves it.
+      expect(await store.tokenForRefresh()).toBe('sbr_held');
+      expect(key.readableRefreshToken()).toBe('sbr_held');
+    },
+  );
 });

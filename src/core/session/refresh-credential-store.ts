@@ -104,6 +104,33 @@ export class RefreshCredentialStore {
     }
   }
 
+  /**
+   * Biometric enrolment: a fresh key bound to the biometric check replaces the session key, then
+   * the held credential is saved under it. Once the old key is gone the stored copy is unreadable,
+   * so a failed wrap or write saves the credential again under the new key; when that fails too it
+   * stays unsaved, for the next refresh to send and save. The enrolment's own failure is thrown.
+   */
+  async storeUnderNewSessionKey(token: string): Promise<void> {
+    try {
+      await this.deps.keys.ensureSessionKek();
+      const wrapped = await this.deps.keys.wrap(encoder.encode(token));
+      await this.deps.secureStore.writeBlob(SecureStorageKeys.refresh, wrapped);
+    } catch (e) {
+      try {
+        await this.write(token);
+      } catch (again) {
+        this.unsaved = token;
+        this.deps.log(
+          `refresh persist after key change failed (${this.deps.describeStorageError(again)})`,
+        );
+      }
+      throw e;
+    }
+    this.lastPersisted = token;
+    this.unsaved = null;
+    this.setPendingHold(false);
+  }
+
   /** At sign-out: nothing of the old session stays in memory. */
   forget(): void {
     this.lastPersisted = null;

@@ -46,10 +46,10 @@ export class AuthController<T> implements Observable<AuthRunState<T>> {
     return true;
   }
 
-  /** Back to idle; the outcome of a run still loading is dropped. */
-  reset(): void {
+  /** Back to idle, or to the given first value; the outcome of a run still loading is dropped. */
+  reset(to: AuthRunState<T> = AUTH_IDLE): void {
     this.generation++;
-    this.publish(AUTH_IDLE);
+    this.publish(to);
   }
 
   private publish(state: AuthRunState<T>): void {

@@ -26,11 +26,12 @@ import { nodeTime } from '../../platform/node/node-time';
 import { FakeTime } from '../../platform/testing/fake-time';
 import { ValueHolder } from '../../core/state/value-holder';
 import { describeSecureStoreError } from './describe-secure-store-error';
-import { LoginFailure, LoginFailureKind, loginFailureText } from './login-failure';
+import { LoginFailureKind, loginFailureText } from './login-failure';
 import { OwnAvatarFeed } from './own-avatar';
 import { AntiPhishingStore, PinMarkerPresence } from './security-marker-readers';
 import { signOutAfterServerLogout } from './sign-out-after-server-logout';
 import { signInWithPassword } from './token-flows';
+import { loginFailureOf } from './login-failure.fixture';
 
 const AYESHA = 'ayesha@demo.quillorb.test';
 const SARA = 'sara@demo.quillorb.test';
@@ -89,15 +90,6 @@ function app(): { kit: SessionKit; client: HttpClient; diagnostics: string[] } {
 }
 
 const storeOf = (kit: SessionKit) => new SecureStore(new SecureChannelClient(kit.host.channel));
-
-async function failureOf(run: Promise<unknown>): Promise<LoginFailure> {
-  const failure = await run.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(failure).toBeInstanceOf(LoginFailure);
-  return failure as LoginFailure;
-}
 
 describe('a password sign-in', () => {
   it('signs in and unlocks with the profile, and caches the security markers', async () => {
@@ -170,7 +162,7 @@ describe('a password sign-in', () => {
     ],
   ])('%s fails with its text and stores nothing', async (_case, email, password, kind, text) => {
     const { kit } = app();
-    const failure = await failureOf(
+    const failure = await loginFailureOf(
       signInWithPassword(kit.session, { email, phone: null, password }),
     );
     expect(failure.kind).toBe(kind);
@@ -186,7 +178,7 @@ describe('a password sign-in', () => {
     kit.host.values.set(SecureStorageKeys.lockConfirmed, Uint8Array.of(1));
     kit.host.values.set(SecureStorageKeys.antiPhishing, new TextEncoder().encode('old'));
     kit.host.failNext('wrap', 'keystore', 2);
-    const failure = await failureOf(
+    const failure = await loginFailureOf(
       signInWithPassword(kit.session, { email: AYESHA, phone: null, password: DEMO_PASSWORD }),
     );
     expect(failure.kind).toBe(LoginFailureKind.secureStorage);

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { SessionLocked, SessionSignedOut } from '../../core/session/session-state';
 import { QvNavigatorProvider } from '../../design/kit/navigation/qv-navigator';
+import { testAppContainer } from '../app-container.fixture';
 import { featureNameForRoute } from '../gate/feature-name-for-route';
 import { RouteGuard } from '../routes/route-guard';
 import { ROUTE_TABLE } from '../routes/route-table';
@@ -40,7 +42,12 @@ const settle = () =>
   });
 
 function show(pattern: string, frame = hostFrame(), requestId?: string | null) {
-  const view = render(frame.wrap(<ScreenHost pattern={pattern} requestId={requestId} />));
+  // Screens bound to the container read it.
+  const view = render(
+    <Provider store={testAppContainer()}>
+      {frame.wrap(<ScreenHost pattern={pattern} requestId={requestId} />)}
+    </Provider>,
+  );
   return { frame, view };
 }
 
@@ -59,7 +66,10 @@ describe('ScreenHost', () => {
   });
 
   // Grouped patterns whose screen is built; the others show the not-found page.
-  const BUILT_SCREENS: Readonly<Record<string, string>> = { '/welcome': 'welcome-screen' };
+  const BUILT_SCREENS: Readonly<Record<string, string>> = {
+    '/welcome': 'welcome-screen',
+    '/lock/setup': 'auth-page',
+  };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
     '%s loads its own group once and then shows its page',
