@@ -1,14 +1,11 @@
 // The sign-in screen after navigation: from the tap on "Sign in" on the welcome screen to the
 // email field taking input, on a throttled phone-sized page of the built app.
 import { chromium, devices } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { createSandbox } from '../sandbox/sandbox.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { repoRoot } from './built-app.ts';
+import { buildFreshAppFor } from './built-app.ts';
 
 export const name = 'sign-in screen interactive after navigation';
 export const budget = '≤ 300 ms';
@@ -57,37 +54,9 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The app built for the sandbox's origin, since the origin is fixed at build time. */
-function buildAppFor(origin: string): string {
-  const out = mkdtempSync(join(tmpdir(), 'qv-bench-app-'));
-  const build = spawnSync(
-    process.execPath,
-    [
-      resolve(repoRoot, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--outDir',
-      out,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    {
-      cwd: repoRoot,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        API_BASE_URL: origin,
-        WS_BASE_URL: origin.replace(/^http/, 'ws'),
-      },
-    },
-  );
-  if (build.status !== 0) throw new Error('The app build failed.');
-  return out;
-}
-
 export async function run() {
   const port = await freePort();
-  const dist = buildAppFor(`http://127.0.0.1:${port}`);
+  const dist = buildFreshAppFor(`http://127.0.0.1:${port}`);
   const sandbox = await createSandbox({ seed: 'demo', port, sites: { dist } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const samples: number[] = [];

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { LoginFailureKind } from '../login-failure';
+import { loginFailure, LoginFailureKind } from '../login-failure';
 import { LoginScreen } from './login-screen';
-import { loginFailure, renderSignIn } from './sign-in.fixture';
+import { renderSignIn } from './sign-in.fixture';
 
 const PASSWORD = 'Demo-pass-1';
 

@@ -1,7 +1,7 @@
 // The password sign-in and its second factor as the screens call them: a challenge keeps its
 // pre-auth token for the second screen, a finished sign-in goes on to PIN setup.
 import type { PendingSecondFactor } from '../auth/pending-second-factor';
-import { LoginFailure, LoginFailureKind } from '../login-failure';
+import { loginFailure, LoginFailureKind, type LoginFailure } from '../login-failure';
 import { signInWithPassword, signInWithSecondFactor, type TokenFlowSession } from '../token-flows';
 import type { LoginCredentials } from './login-form';
 
@@ -16,12 +16,7 @@ const SIGNED_IN: LoginOutcome = Object.freeze({ kind: 'signedIn', next: AFTER_SI
 
 /** A challenge without its token cannot go on: the user starts over. */
 function brokenChallenge(): LoginFailure {
-  return new LoginFailure({
-    kind: LoginFailureKind.generic,
-    retryAfterMs: null,
-    message: null,
-    detailLines: Object.freeze([]),
-  });
+  return loginFailure(LoginFailureKind.generic);
 }
 
 const hasToken = (token: string | null): token is string => token !== null && token !== '';

@@ -8,8 +8,6 @@ import { renderInAccessFrame } from '../access-frame.fixture';
 import { AuthController } from '../auth-controller';
 import { PendingSecondFactor } from '../auth/pending-second-factor';
 import { AccessServicesProvider } from '../layout/access-services';
-import type { LoginFailureKind } from '../login-failure';
-import { LoginFailure, type LoginFailureFields } from '../login-failure';
 import type { LoginCredentials } from './login-form';
 import { LoginController, SecondFactorController } from './sign-in-controllers';
 import type { LoginOutcome } from './sign-in-use-cases';
@@ -34,18 +32,6 @@ export class HeldCalls<I, O> {
   reject(error: unknown): void {
     this.settle?.reject(error);
   }
-}
-
-export function loginFailure(
-  kind: LoginFailureKind,
-  fields: Partial<Omit<LoginFailureFields, 'kind'>> = {},
-): LoginFailure {
-  return new LoginFailure({
-    kind,
-    retryAfterMs: fields.retryAfterMs ?? null,
-    message: fields.message ?? null,
-    detailLines: fields.detailLines ?? [],
-  });
 }
 
 export function renderSignIn(screen: ReactNode, { pendingToken = null as string | null } = {}) {

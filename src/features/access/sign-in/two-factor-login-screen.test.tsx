@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { LoginFailureKind } from '../login-failure';
-import { loginFailure, renderSignIn } from './sign-in.fixture';
+import { loginFailure, LoginFailureKind } from '../login-failure';
+import { renderSignIn } from './sign-in.fixture';
 import { TwoFactorLoginScreen } from './two-factor-login-screen';
 
 const cell = (i: number) => screen.getByTestId(`qv-code-input-cell-${i}`) as HTMLInputElement;
