@@ -10,8 +10,15 @@ const BILAL = 'bilal@demo.quillorb.test';
 const BILAL_SECRET = 'JBSWY3DPEHPK3PXP';
 const THEMES = ['dark', 'light'] as const;
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${shots}/sign-in-${name}-${test.info().project.name}.png` });
+/** Waits until the page has slid in (spinners turn for ever), then takes the screenshot. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: `${shots}/sign-in-${name}-${test.info().project.name}.png` });
+}
 
 /** An identifier of no account, fresh for each run, so its limits are this test's alone. */
 const stranger = (tag: string) =>
@@ -39,10 +46,6 @@ async function toLogin(page: Page, theme: (typeof THEMES)[number] = 'dark'): Pro
   await page.getByTestId('welcome-sign-in').click();
   await expectLocation(page, '/login');
   await expect(page.getByTestId('login-email')).toBeEditable();
-  // The page slides in; screenshots wait until it stands.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
   return errors;
 }
 
