@@ -59,7 +59,11 @@ describe('ScreenHost', () => {
   });
 
   // Grouped patterns whose screen is built; the others show the not-found page.
-  const BUILT_SCREENS: Readonly<Record<string, string>> = { '/welcome': 'welcome-screen' };
+  const BUILT_SCREENS: Readonly<Record<string, string>> = {
+    '/welcome': 'welcome-screen',
+    '/login': 'login-submit',
+    '/login/2fa': 'login-totp-missing',
+  };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
     '%s loads its own group once and then shows its page',
