@@ -14,6 +14,15 @@ import { AuthApiClient } from '../features/access/auth/auth-api-client';
 import { AuthRepository } from '../features/access/auth/auth-repository';
 import { PendingSecondFactor } from '../features/access/auth/pending-second-factor';
 import { SignupIntent } from '../features/access/auth/signup-intent';
+import {
+  LoginController,
+  SecondFactorController,
+} from '../features/access/sign-in/sign-in-controllers';
+import {
+  LoginUseCase,
+  SecondFactorLoginUseCase,
+  type LoginOutcome,
+} from '../features/access/sign-in/sign-in-use-cases';
 import { FetchAdapter } from '../platform/web/fetch-adapter';
 import {
   biometricKeyClientAtom,
@@ -26,6 +35,7 @@ import {
   responseCacheAtom,
   serverClockAtom,
   sessionManagerAtom,
+  signInTimingAtom,
   userStoreSwitchAtom,
 } from './app-services';
 import { sessionStateNotifierAtom } from './state/session-state-notifier';
@@ -102,5 +112,32 @@ export const lockSetupControllerAtom = atom(
     new LockSetupController(
       new SetPinUseCase(get(authRepositoryAtom), get(sessionManagerAtom)),
       get(biometricLockServiceAtom),
+    ),
+);
+
+// The sign-in screens' use cases over the session's attached auth client, and their controllers.
+export const loginUseCaseAtom = atom((get) => {
+  get(apiClientAtom);
+  return new LoginUseCase(get(sessionManagerAtom), get(pendingSecondFactorAtom));
+});
+export const secondFactorLoginUseCaseAtom = atom((get) => {
+  get(apiClientAtom);
+  return new SecondFactorLoginUseCase(get(sessionManagerAtom), get(pendingSecondFactorAtom));
+});
+// Only these controllers run the two holders, so their values are the use cases' results.
+export const loginControllerAtom = atom(
+  (get) =>
+    new LoginController(
+      get(signInControllerAtom) as AuthController<LoginOutcome>,
+      get(loginUseCaseAtom),
+      get(signInTimingAtom),
+    ),
+);
+export const twoFactorControllerAtom = atom(
+  (get) =>
+    new SecondFactorController(
+      get(secondFactorControllerAtom) as AuthController<string>,
+      get(secondFactorLoginUseCaseAtom),
+      get(signInTimingAtom),
     ),
 );

@@ -120,6 +120,11 @@ export const responseCacheAtom = atom(
 
 export const localDataPurgerAtom = atom((get) => new LocalDataPurger(get(responseCacheAtom)));
 
+/** Times each sign-in attempt; the session stops it at sign-out. */
+export const signInTimingAtom = atom(
+  (get) => new SignInTimingRecorder(get(platformAtom).time.monotonic),
+);
+
 export const sessionManagerAtom = atom((get) => {
   const time = get(platformAtom).time;
   const stores = get(userStoreSwitchAtom);
@@ -135,7 +140,7 @@ export const sessionManagerAtom = atom((get) => {
     pendingIntents: stores.intentStore,
     log: log.appendRedactedLogLine,
     describeStorageError: describeSecureStoreError,
-    signInTiming: new SignInTimingRecorder(time.monotonic),
+    signInTiming: get(signInTimingAtom),
     serverLogout: signOutAfterServerLogout,
     deviceBinder: new DeviceBinder(get(deviceProofSignerAtom), {
       clock: time.clock,

@@ -43,7 +43,7 @@ const LoginFailureRecord = defineValueRecord<LoginFailureFields>('LoginFailure',
 /** Thrown by the token flows once classified, so a screen can catch one type. */
 export class LoginFailure extends LoginFailureRecord {}
 
-function failure(
+export function loginFailure(
   kind: LoginFailureKind,
   fields: Partial<Omit<LoginFailureFields, 'kind'>> = {},
 ): LoginFailure {
@@ -64,23 +64,23 @@ function supportLines(code: string, deviceLine: string | null): string[] {
 export function classifyLoginFailure(e: unknown): LoginFailure {
   if (e instanceof LoginFailure) return e;
   if (e instanceof DeviceBindingException)
-    return failure(LoginFailureKind.deviceBinding, {
+    return loginFailure(LoginFailureKind.deviceBinding, {
       message: e.serverMessage,
       detailLines: supportLines(e.diagnosticCode, e.deviceLine),
     });
   if (e instanceof SecureStorageLoginException)
-    return failure(LoginFailureKind.secureStorage, {
+    return loginFailure(LoginFailureKind.secureStorage, {
       detailLines: supportLines(e.diagnosticCode, e.deviceLine),
     });
   const error = appErrorOf(e);
-  if (error === null) return failure(LoginFailureKind.generic);
-  if (error instanceof UnauthorizedError) return failure(LoginFailureKind.invalid);
+  if (error === null) return loginFailure(LoginFailureKind.generic);
+  if (error instanceof UnauthorizedError) return loginFailure(LoginFailureKind.invalid);
   if (error instanceof LockedError)
-    return failure(LoginFailureKind.locked, { retryAfterMs: error.retryAfterMs });
+    return loginFailure(LoginFailureKind.locked, { retryAfterMs: error.retryAfterMs });
   if (error instanceof RateLimitedError)
-    return failure(LoginFailureKind.rateLimited, { retryAfterMs: error.retryAfterMs });
-  if (error instanceof AccountSuspendedError) return failure(LoginFailureKind.suspended);
-  return failure(LoginFailureKind.generic, { message: error.detail });
+    return loginFailure(LoginFailureKind.rateLimited, { retryAfterMs: error.retryAfterMs });
+  if (error instanceof AccountSuspendedError) return loginFailure(LoginFailureKind.suspended);
+  return loginFailure(LoginFailureKind.generic, { message: error.detail });
 }
 
 const LOCKED_TEXT = 'This sign-in is temporarily locked.';

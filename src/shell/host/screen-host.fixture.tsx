@@ -1,4 +1,5 @@
 // What the app puts around a routed screen, on fake ports, for the host and module tests.
+import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { AppConfigState } from '../../core/config/app-config-state';
@@ -13,6 +14,9 @@ import { SharedSecondTicker, QvTickerScope } from '../../design/kit/shared-secon
 import { idleUpdateViews } from '../../features/account/update/idle-update-views.fixture';
 import { fakeLifecyclePorts } from '../../design/lifecycle/fake-lifecycle-ports';
 import { LifecyclePortsProvider } from '../../design/lifecycle/lifecycle-ports';
+import { buildEnvConfig } from '../../core/startup/env-config';
+import { ScriptedChannel } from '../../platform/testing/scripted-channel';
+import { createAppContainer } from '../app-container';
 import { RouteStateProvider, type RouteState } from '../router/route-state';
 import { signedIn } from '../router/redirect-inputs.fixture';
 import { CoreScreenServicesProvider, type CoreScreenServices } from './core-screens';
@@ -32,6 +36,25 @@ function coreServices(): CoreScreenServices {
     downloadPageUrl: 'https://downloads.quillorb.test/',
     openLink: vi.fn(),
   };
+}
+
+/** The app's state container on the ports' fake time, for rows that build on its services. */
+function testContainer(time: ReturnType<typeof fakeLifecyclePorts>['timers']) {
+  const environment = buildEnvConfig({
+    ENV: 'staging',
+    API_BASE_URL: 'http://127.0.0.1:8787',
+    WS_BASE_URL: 'ws://127.0.0.1:8787',
+    PIN_SET_JSON: '[]',
+    PIN_EXPIRY: '2028-09-01T00:00:00Z',
+  });
+  return createAppContainer(
+    {
+      environment,
+      appSupportDirectory: () => Promise.reject(new Error('no files here')),
+      myP2pOrdersSource: null,
+    },
+    { secureChannel: new ScriptedChannel('quillorb_secure'), time: time.services },
+  );
 }
 
 export interface HostFrame {
@@ -54,21 +77,26 @@ export function hostFrame(initial: SessionState = signedIn(2)): HostFrame {
   };
   const ticker = new SharedSecondTicker(ports.timers);
   const services = coreServices();
+  const container = testContainer(ports.timers);
   const wrap = (view: ReactNode, route: RouteState | null = routeState()) => {
     const inner =
       route === null ? view : <RouteStateProvider state={route}>{view}</RouteStateProvider>;
     return (
-      <KitTestFrame timers={ports.timers}>
-        <LifecyclePortsProvider ports={ports}>
-          <QvTickerScope ticker={ticker}>
-            <QvNavigatorProvider navigator={navigator}>
-              <ScreenScopeProvider scope={{ session, clock: ports.timers }}>
-                <CoreScreenServicesProvider services={services}>{inner}</CoreScreenServicesProvider>
-              </ScreenScopeProvider>
-            </QvNavigatorProvider>
-          </QvTickerScope>
-        </LifecyclePortsProvider>
-      </KitTestFrame>
+      <Provider store={container}>
+        <KitTestFrame timers={ports.timers}>
+          <LifecyclePortsProvider ports={ports}>
+            <QvTickerScope ticker={ticker}>
+              <QvNavigatorProvider navigator={navigator}>
+                <ScreenScopeProvider scope={{ session, clock: ports.timers }}>
+                  <CoreScreenServicesProvider services={services}>
+                    {inner}
+                  </CoreScreenServicesProvider>
+                </ScreenScopeProvider>
+              </QvNavigatorProvider>
+            </QvTickerScope>
+          </LifecyclePortsProvider>
+        </KitTestFrame>
+      </Provider>
     );
   };
   return { session, ports, went, wrap };

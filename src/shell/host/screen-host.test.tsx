@@ -69,6 +69,8 @@ describe('ScreenHost', () => {
   const BUILT_SCREENS: Readonly<Record<string, string>> = {
     '/welcome': 'welcome-screen',
     '/lock/setup': 'auth-page',
+    '/login': 'login-submit',
+    '/login/2fa': 'login-totp-missing',
   };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
