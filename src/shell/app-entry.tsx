@@ -18,6 +18,7 @@ import { ValueHolder, type Observable } from '../core/state/value-holder';
 import type { StartedRouter } from './router/router-start';
 import {
   apiClientAtom,
+  appLifecycleAtom,
   redactedLogAtom,
   sessionManagerAtom,
   accountDataWiringAtom,
