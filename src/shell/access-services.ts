@@ -11,6 +11,14 @@ import { AuthApiClient } from '../features/access/auth/auth-api-client';
 import { AuthRepository } from '../features/access/auth/auth-repository';
 import { PendingSecondFactor } from '../features/access/auth/pending-second-factor';
 import { SignupIntent } from '../features/access/auth/signup-intent';
+import { PendingSignupHolder } from '../features/access/sign-up/pending-signup';
+import {
+  SignupController,
+  signupUseCase,
+  SignupVerifyController,
+  verifySignupUseCase,
+} from '../features/access/sign-up/signup-flow';
+import { signupSwitchesOf } from '../features/access/sign-up/signup-form';
 import { FetchAdapter } from '../platform/web/fetch-adapter';
 import {
   biometricKeyClientAtom,
@@ -20,6 +28,7 @@ import {
 } from './app-container';
 import {
   apiClientAtom,
+  configControllerAtom,
   responseCacheAtom,
   serverClockAtom,
   sessionManagerAtom,
@@ -88,3 +97,37 @@ export const resetRequestControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL
 export const resetConfirmControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.resetConfirm);
 export const lockSetupControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.lockSetup);
 export const unlockControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.unlock);
+
+/** The accepted sign-up; sign-out drops the request kept for a new code, with its password. */
+export const pendingSignupAtom = atom((get) => {
+  const holder = new PendingSignupHolder(get(platformAtom).time.timers);
+  get(sessionManagerAtom).addSessionListener(async () => holder.dropKeptRequest());
+  return holder;
+});
+
+const signupUseCaseAtom = atom((get) => {
+  const intent = get(signupIntentAtom);
+  return signupUseCase((request) => intent.submit(request));
+});
+
+export const signupFlowControllerAtom = atom((get) => {
+  const config = get(configControllerAtom);
+  return new SignupController({
+    state: get(signupControllerAtom),
+    signup: get(signupUseCaseAtom),
+    pending: get(pendingSignupAtom),
+    clock: get(platformAtom).time.clock,
+    switches: () => signupSwitchesOf(config.state),
+  });
+});
+
+export const signupVerifyFlowControllerAtom = atom(
+  (get) =>
+    new SignupVerifyController({
+      state: get(signupCodeControllerAtom),
+      verify: verifySignupUseCase(get(sessionManagerAtom)),
+      signup: get(signupUseCaseAtom),
+      pending: get(pendingSignupAtom),
+      clock: get(platformAtom).time.clock,
+    }),
+);
