@@ -25,8 +25,34 @@ async function fillForm(page: Page, email: string) {
   await page.getByTestId('signup-consent').click({ position: { x: 10, y: 24 } });
 }
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${shots}/signup-${name}-${test.info().project.name}.png` });
+/** After the page's slide-in has ended; a spinner's endless turn is not waited for. */
+async function shot(page: Page, name: string) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        // A cancelled animation rejects its promise; it is over all the same.
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
+  await page.screenshot({ path: `${shots}/signup-${name}-${test.info().project.name}.png` });
+}
+
+/** Opens the app with the look stored as the user's theme mode, as the settings would keep it. */
+async function openInLook(page: Page, theme: 'dark' | 'light') {
+  // A page of the same origin that runs no app, so nothing navigates while the file is written.
+  await page.goto('/__sandbox/outbox');
+  await page.evaluate(async (mode) => {
+    const top = await navigator.storage.getDirectory();
+    const dir = await top.getDirectoryHandle('support', { create: true });
+    const file = await (await dir.getFileHandle('theme_mode', { create: true })).createWritable();
+    await file.write(mode);
+    await file.close();
+  }, theme);
+  await openApp(page);
+  await expect(page.locator(`[data-qv-theme="${theme}"]`).first()).toBeAttached();
+}
 
 test('welcome → a new account → the code from the outbox → lock setup', async ({ page }) => {
   await page.clock.install();
@@ -95,7 +121,6 @@ for (const theme of THEMES) {
     test.describe(`sign-up states at ${width} px (${theme})`, () => {
       test.beforeEach(async ({ page }) => {
         test.skip(test.info().project.name !== 'phone', 'sizes set by the test');
-        await page.emulateMedia({ colorScheme: theme });
         await page.setViewportSize({ width, height: 900 });
       });
       const name = (state: string) => `${state}-${width}-${theme}`;
@@ -105,7 +130,7 @@ for (const theme of THEMES) {
           (d.features as Record<string, boolean>).signup = false;
           (d.features as Record<string, boolean>).invite_required = true;
         });
-        await openApp(page);
+        await openInLook(page, theme);
         await page.evaluate(() => window.__qv!.openAppLink('/signup'));
         await expect(page.getByTestId('signup-banner')).toHaveText('Signups are paused');
         await expect(page.getByTestId('signup-submit')).toBeDisabled();
@@ -122,7 +147,7 @@ for (const theme of THEMES) {
           await held;
           await route.continue();
         });
-        await openApp(page);
+        await openInLook(page, theme);
         await page.evaluate(() => window.__qv!.openAppLink('/signup'));
         await expect(page.getByText('Invite code (optional)')).toBeVisible();
         await fillForm(page, 'ayesha@demo.quillorb.test');
@@ -149,7 +174,7 @@ for (const theme of THEMES) {
         await page.route('**/api/v1/auth/signup', async (route) => {
           if (++attempts <= 4) await route.abort('connectionreset');
         });
-        await openApp(page);
+        await openInLook(page, theme);
         await page.evaluate(() => window.__qv!.openAppLink('/signup'));
         await fillForm(page, freshEmail('unsure'));
         await page.getByTestId('signup-submit').click();
@@ -166,7 +191,7 @@ for (const theme of THEMES) {
       });
 
       test('the code page without a pending sign-up', async ({ page }) => {
-        await openApp(page);
+        await openInLook(page, theme);
         await page.evaluate(() => window.__qv!.openAppLink('/signup/verify'));
         await expect(page.getByText('Start from sign up to request a code.')).toBeVisible();
         await shot(page, name('verify-restart'));
