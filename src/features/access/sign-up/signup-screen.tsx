@@ -156,9 +156,20 @@ export function SignupScreen({ controller, pending, switches, query }: SignupScr
       {child}
     </div>
   );
-  const inputRef = (field: Field) => (el: HTMLInputElement | HTMLTextAreaElement | null) => {
-    inputs.current[field] = el;
-  };
+  /** What every field of the form is given: its text, its place in the focus order, its error. */
+  const fieldProps = (
+    field: Field,
+    rule: (text: string, c: SignupFieldContext) => string | undefined,
+  ) => ({
+    controller: controllers[field],
+    inputRef: (el: HTMLInputElement | HTMLTextAreaElement | null) => {
+      inputs.current[field] = el;
+    },
+    enabled: !running,
+    errorText: errorOf(field, rule),
+    onChanged: changed(field),
+    testId: `signup-${field}`,
+  });
 
   const submit = () => {
     setSubmitted(true);
@@ -202,15 +213,10 @@ export function SignupScreen({ controller, pending, switches, query }: SignupScr
           'email',
           <QvTextField
             label="Email"
-            controller={controllers.email}
-            inputRef={inputRef('email')}
+            {...fieldProps('email', emailFieldError)}
             keyboardType="email"
             textInputAction="next"
             autofillHints="email"
-            enabled={!running}
-            errorText={errorOf('email', emailFieldError)}
-            onChanged={changed('email')}
-            testId="signup-email"
           />,
         )}
         {fieldFrame(
@@ -218,15 +224,10 @@ export function SignupScreen({ controller, pending, switches, query }: SignupScr
           <>
             <QvTextField
               label="Phone (optional)"
-              controller={controllers.phone}
-              inputRef={inputRef('phone')}
+              {...fieldProps('phone', phoneFieldError)}
               keyboardType="phone"
               textInputAction="next"
               autofillHints="tel"
-              enabled={!running}
-              errorText={errorOf('phone', phoneFieldError)}
-              onChanged={changed('phone')}
-              testId="signup-phone"
             />
             <p className={`${typeStyles.caption} ${styles.supporting}`}>
               You can add a phone, and you still need an email.
@@ -242,30 +243,20 @@ export function SignupScreen({ controller, pending, switches, query }: SignupScr
           'password',
           <QvPasswordField
             label="Password"
-            controller={controllers.password}
-            inputRef={inputRef('password')}
+            {...fieldProps('password', passwordFieldError)}
             textInputAction="next"
-            enabled={!running}
-            errorText={errorOf('password', passwordFieldError)}
-            onChanged={changed('password')}
             requirements={[
               { text: signupIssueText(SignupIssue.passwordLength), met: rules.lengthOk },
               { text: signupIssueText(SignupIssue.passwordClasses), met: rules.classesOk },
             ]}
-            testId="signup-password"
           />,
         )}
         {fieldFrame(
           'invite',
           <QvTextField
             label={switches.inviteRequired ? 'Invite code (required)' : 'Invite code (optional)'}
-            controller={controllers.invite}
-            inputRef={inputRef('invite')}
+            {...fieldProps('invite', inviteFieldError)}
             textInputAction="done"
-            enabled={!running}
-            errorText={errorOf('invite', inviteFieldError)}
-            onChanged={changed('invite')}
-            testId="signup-invite"
           />,
         )}
         <QvPressable
