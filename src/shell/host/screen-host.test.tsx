@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { SessionLocked, SessionSignedOut } from '../../core/session/session-state';
 import { QvNavigatorProvider } from '../../design/kit/navigation/qv-navigator';
@@ -6,6 +7,7 @@ import { featureNameForRoute } from '../gate/feature-name-for-route';
 import { RouteGuard } from '../routes/route-guard';
 import { ROUTE_TABLE } from '../routes/route-table';
 import { signedIn } from '../router/redirect-inputs.fixture';
+import { testAppContainer } from '../app-container.fixture';
 import { ROUTE_GROUPS, routeGroupFor, routeGroupNamed, type RouteGroupEntry } from './route-groups';
 import { hostFrame, routeState } from './screen-host.fixture';
 import { GroupScreen, ScreenHost } from './screen-host';
@@ -40,7 +42,12 @@ const settle = () =>
   });
 
 function show(pattern: string, frame = hostFrame(), requestId?: string | null) {
-  const view = render(frame.wrap(<ScreenHost pattern={pattern} requestId={requestId} />));
+  // Screens that read the container's holders find one.
+  const view = render(
+    <Provider store={testAppContainer(frame.ports.timers)}>
+      {frame.wrap(<ScreenHost pattern={pattern} requestId={requestId} />)}
+    </Provider>,
+  );
   return { frame, view };
 }
 
@@ -59,7 +66,11 @@ describe('ScreenHost', () => {
   });
 
   // Grouped patterns whose screen is built; the others show the not-found page.
-  const BUILT_SCREENS: Readonly<Record<string, string>> = { '/welcome': 'welcome-screen' };
+  const BUILT_SCREENS: Readonly<Record<string, string>> = {
+    '/welcome': 'welcome-screen',
+    '/signup': 'signup-screen',
+    '/signup/verify': 'signup-verify-screen',
+  };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
     '%s loads its own group once and then shows its page',
