@@ -23,6 +23,14 @@ import {
   SecondFactorLoginUseCase,
   type LoginOutcome,
 } from '../features/access/sign-in/sign-in-use-cases';
+import { PendingSignupHolder } from '../features/access/sign-up/pending-signup';
+import {
+  SignupController,
+  signupUseCase,
+  SignupVerifyController,
+  verifySignupUseCase,
+} from '../features/access/sign-up/signup-flow';
+import { signupSwitchesOf } from '../features/access/sign-up/signup-form';
 import { FetchAdapter } from '../platform/web/fetch-adapter';
 import {
   biometricKeyClientAtom,
@@ -32,6 +40,7 @@ import {
 } from './app-container';
 import {
   apiClientAtom,
+  configControllerAtom,
   responseCacheAtom,
   serverClockAtom,
   sessionManagerAtom,
@@ -140,4 +149,38 @@ export const twoFactorControllerAtom = atom(
       get(secondFactorLoginUseCaseAtom),
       get(signInTimingAtom),
     ),
+);
+
+/** The accepted sign-up; sign-out drops the request kept for a new code, with its password. */
+export const pendingSignupAtom = atom((get) => {
+  const holder = new PendingSignupHolder(get(platformAtom).time.timers);
+  get(sessionManagerAtom).addSessionListener(async () => holder.dropKeptRequest());
+  return holder;
+});
+
+const signupUseCaseAtom = atom((get) => {
+  const intent = get(signupIntentAtom);
+  return signupUseCase((request) => intent.submit(request));
+});
+
+export const signupFlowControllerAtom = atom((get) => {
+  const config = get(configControllerAtom);
+  return new SignupController({
+    state: get(signupControllerAtom),
+    signup: get(signupUseCaseAtom),
+    pending: get(pendingSignupAtom),
+    clock: get(platformAtom).time.clock,
+    switches: () => signupSwitchesOf(config.state),
+  });
+});
+
+export const signupVerifyFlowControllerAtom = atom(
+  (get) =>
+    new SignupVerifyController({
+      state: get(signupCodeControllerAtom),
+      verify: verifySignupUseCase(get(sessionManagerAtom)),
+      signup: get(signupUseCaseAtom),
+      pending: get(pendingSignupAtom),
+      clock: get(platformAtom).time.clock,
+    }),
 );

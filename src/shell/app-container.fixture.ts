@@ -9,6 +9,7 @@ import { createAppContainer, type AppContainer } from './app-container';
 export function testContainer(
   myP2pOrdersSource: MyP2pOrdersSource | null = null,
   secureChannel = new ScriptedChannel('quillorb_secure'),
+  time: FakeTime = new FakeTime(),
 ): AppContainer {
   const environment = buildEnvConfig({
     ENV: 'staging',
@@ -23,13 +24,14 @@ export function testContainer(
       appSupportDirectory: () => Promise.reject(new Error('no files here')),
       myP2pOrdersSource,
     },
-    { secureChannel, time: new FakeTime().services },
+    { secureChannel, time: time.services },
   );
 }
 
-/** The test container with a secure channel of the test's own. */
+/** The test container on the test's own fake time and secure channel. */
 export function testAppContainer(
+  time: FakeTime = new FakeTime(),
   secureChannel = new ScriptedChannel('quillorb_secure'),
 ): AppContainer {
-  return testContainer(null, secureChannel);
+  return testContainer(null, secureChannel, time);
 }

@@ -1,6 +1,6 @@
 // The three credential sign-ins share one road: a fresh start, the authenticating state, the token
-// request under a device proof, then the answer applied to the session. Failures come out as
-// `LoginFailure`.
+// request under a device proof, then the answer applied to the session. The password sign-ins'
+// failures come out as `LoginFailure`.
 import type { TokenResponse } from '../../core/session/token-response';
 import { SessionAuthenticating, type SessionState } from '../../core/session/session-state';
 import { AuthApiClient, type AuthClientSlot } from './auth/auth-api-client';
@@ -19,19 +19,31 @@ export interface TokenFlowSession extends AuthClientSlot, DeviceProofSession {
   applyTokenAnswer(tokens: TokenResponse): Promise<void>;
 }
 
+type TokenRequest = (
+  client: AuthApiClient,
+  device: DeviceRequestDto | null,
+) => Promise<TokenResponse>;
+
+async function runTokenRequest(
+  session: TokenFlowSession,
+  request: TokenRequest,
+): Promise<TokenResponse> {
+  session.beginFreshSignIn();
+  session.publishSessionState(SessionAuthenticating.instance);
+  const client = new AuthApiClient(session);
+  const tokens = await runWithDeviceProof(session, (proof) =>
+    request(client, toDeviceRequestDto(proof)),
+  );
+  await session.applyTokenAnswer(tokens);
+  return tokens;
+}
+
 async function runTokenFlow(
   session: TokenFlowSession,
-  request: (client: AuthApiClient, device: DeviceRequestDto | null) => Promise<TokenResponse>,
+  request: TokenRequest,
 ): Promise<TokenResponse> {
   try {
-    session.beginFreshSignIn();
-    session.publishSessionState(SessionAuthenticating.instance);
-    const client = new AuthApiClient(session);
-    const tokens = await runWithDeviceProof(session, (proof) =>
-      request(client, toDeviceRequestDto(proof)),
-    );
-    await session.applyTokenAnswer(tokens);
-    return tokens;
+    return await runTokenRequest(session, request);
   } catch (e) {
     throw classifyLoginFailure(e);
   }
@@ -62,10 +74,16 @@ export function signInWithSecondFactor(
   );
 }
 
+/**
+ * Failures come out as they came: the code screen reads them as request failures, with the
+ * server's field errors and words, which a `LoginFailure` does not keep.
+ */
 export function signInWithSignupCode(
   session: TokenFlowSession,
   target: string,
   code: string,
 ): Promise<TokenResponse> {
-  return runTokenFlow(session, (client, device) => client.verifySignupCode(target, code, device));
+  return runTokenRequest(session, (client, device) =>
+    client.verifySignupCode(target, code, device),
+  );
 }

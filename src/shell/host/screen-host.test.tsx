@@ -42,9 +42,9 @@ const settle = () =>
   });
 
 function show(pattern: string, frame = hostFrame(), requestId?: string | null) {
-  // Screens bound to the container read it.
+  // Screens that read the container's holders find one.
   const view = render(
-    <Provider store={testAppContainer()}>
+    <Provider store={testAppContainer(frame.ports.timers)}>
       {frame.wrap(<ScreenHost pattern={pattern} requestId={requestId} />)}
     </Provider>,
   );
@@ -71,6 +71,8 @@ describe('ScreenHost', () => {
     '/lock/setup': 'auth-page',
     '/login': 'login-submit',
     '/login/2fa': 'login-totp-missing',
+    '/signup': 'signup-screen',
+    '/signup/verify': 'signup-verify-screen',
   };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
