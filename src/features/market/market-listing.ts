@@ -6,6 +6,7 @@ import {
   ListingDto,
   SellerPublicStatsDto,
   SellerSummaryDto,
+  type SellerSummaryFields,
 } from '../../api/contracts/market-records';
 import { defineValueRecord } from '../../api/contracts/value-record';
 import type { PkrAmount, PkrPrice, UsdtAmount } from '../../api/money/money-amount';
@@ -72,16 +73,8 @@ export function marketListingJson(listing: MarketListing): JsonObject {
   return { ...listingRecordJson(listing), seller: sellerPublicProfileJson(listing.seller) };
 }
 
-export interface MarketSellerFields {
-  readonly id: string;
-  readonly displayNameMasked: string;
-  readonly displayName: string | null;
-  readonly tier: string;
-  readonly completionRate: string;
-  readonly avgReleaseSeconds: number | null;
-  readonly ratingAvg: string | null;
-  readonly completedOrders: number | null;
-}
+/** The seller summary as the screens use it: everything but the rating count. */
+export type MarketSellerFields = Omit<SellerSummaryFields, 'ratingCount'>;
 export const MarketSeller = defineValueRecord<MarketSellerFields>('MarketSeller', {
   id: 'plain',
   displayNameMasked: 'plain',
