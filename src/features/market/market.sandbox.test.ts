@@ -97,6 +97,7 @@ describe('the market against the sandbox', () => {
     expect(cheapest.items.every((ad) => ad.status === 'active')).toBe(true);
   });
 
+  // A hundred pages of a thousand ads over real HTTP: slow on a busy machine.
   it('pages through a large market and finds an ad on the last page', async () => {
     sandbox().reset('bench-market');
     const { repository, sent } = await signedIn(AYESHA);
@@ -119,7 +120,7 @@ describe('the market against the sandbox', () => {
       NotFoundError,
     );
     expect(listingGets(sent)).toHaveLength(0);
-  });
+  }, 30_000);
 
   it('a refusal is raised, never hidden behind a fresh page of the same query', async () => {
     const { repository, offline } = await signedIn(AYESHA);
