@@ -3,9 +3,7 @@
 // sign-in and unlock screens read (stored markers, biometric strength, the user's own photo).
 import { atom } from 'jotai';
 import { BiometricAvailability } from '../api/contracts/core-enumerations';
-import { avatarImageAtom } from '../features/account/avatar-image';
 import { AUTH_CONTROLLER_INITIAL, AuthController } from '../features/access/auth-controller';
-import { OwnAvatarFeed } from '../features/access/own-avatar';
 import { BiometricLockService } from '../features/access/lock-setup/biometric-lock-service';
 import { LockSetupController } from '../features/access/lock-setup/lock-setup-controller';
 import { SetPinUseCase } from '../features/access/lock-setup/set-pin-use-case';
@@ -47,7 +45,6 @@ import {
   signInTimingAtom,
   userStoreSwitchAtom,
 } from './app-services';
-import { sessionStateNotifierAtom } from './state/session-state-notifier';
 
 export const authApiClientAtom = atom((get) => {
   // Building the API client attaches it to the session manager, so the first call finds it.
@@ -90,12 +87,6 @@ export const strongBiometricAvailableAtom = atom(async (get) =>
       (strength) => strength === BiometricAvailability.strong,
       () => false,
     ),
-);
-
-/** Keeps the chrome's photo holder on the signed-in user's own picture. */
-export const ownAvatarFeedAtom = atom(
-  (get) =>
-    new OwnAvatarFeed(get(sessionStateNotifierAtom), get(apiClientAtom).main, get(avatarImageAtom)),
 );
 
 // The auth screens' request controllers, one per screen, each from its first value.

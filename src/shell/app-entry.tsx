@@ -10,10 +10,9 @@ import { ActivityListenerState } from '../features/access/activity-listener';
 import { webTime } from '../platform/web/web-time';
 import type { AppContainer } from './app-container';
 import { environmentAtom } from './app-container';
-import { ownAvatarFeedAtom } from './access-services';
+import { ownAvatarFeedAtom } from './own-avatar-feed-atom';
 import { AppRootView } from './app-root-view';
 import { ContainerLifecyclePorts } from './lifecycle/container-lifecycle-ports';
-import { walletSummaryPrefetcherAtom } from './wallet-services';
 import './app-global.css';
 import { ValueHolder, type Observable } from '../core/state/value-holder';
 import type { StartedRouter } from './router/router-start';
@@ -40,13 +39,7 @@ const deviceTextScale = atom(() => {
 });
 
 // Kept alive while the root is shown: reading them builds them once.
-const WATCHED = [
-  environmentAtom,
-  apiClientAtom,
-  accountDataWiringAtom,
-  ownAvatarFeedAtom,
-  walletSummaryPrefetcherAtom,
-] as const;
+const WATCHED = [environmentAtom, apiClientAtom, accountDataWiringAtom, ownAvatarFeedAtom] as const;
 
 function SessionActivityListener({ children }: { children: ReactNode }) {
   const session = useAtomValue(sessionManagerAtom);

@@ -3,14 +3,13 @@ import { buyerOrderJson, ORDER_ID } from '../features/orders/order-wire-samples'
 import { decodeOrderView, P2pOrder } from '../features/orders/p2p-order';
 import { SignOutReason } from '../api/contracts/core-enumerations';
 import { testContainer } from './app-container.fixture';
+import { apiClientAtom, sessionManagerAtom } from './app-services';
 import {
-  apiClientAtom,
   fileUploaderAtom,
   openOrdersLoaderAtom,
   p2pIntentRunnerAtom,
   p2pOrderRepositoryAtom,
-  sessionManagerAtom,
-} from './app-services';
+} from './p2p-services';
 
 describe('the P2P order services of the container', () => {
   it('build one repository on the shared client, runner and uploader', () => {

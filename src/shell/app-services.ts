@@ -7,9 +7,6 @@ import { FailureCounter, OfflineTracker } from '../api/http/offline-tracker';
 import { RefreshCounter } from '../api/http/refresh-counter';
 import type { CachedGetExecutor } from '../api/contracts/cached-get';
 import { ResponseCacheStore } from '../api/contracts/cache-response-store';
-import { invalidateCacheTagsForEndpoint } from '../api/contracts/cache-write-tags';
-import { IntentRunner, moneyActionGate } from '../api/contracts/intent-runner';
-import { P2P_PROBES } from '../api/contracts/outcome-probes/outcome-probe-kinds';
 import { ServerClock } from '../core/clock/server-clock';
 import { ClipboardService } from '../core/platform-services/clipboard-service';
 import { webClipboard } from '../platform/web/clipboard';
@@ -28,15 +25,6 @@ import { signOutAfterServerLogout } from '../features/access/sign-out-after-serv
 import { LocalDataPurger } from '../features/account/local-data-purger';
 import { ThemeModeFileStore } from '../features/account/theme-mode-file-store';
 import { ThemeModeNotifier, themeModeAtomOf } from '../features/account/theme-mode-notifier';
-import { SellerToolsRepository } from '../features/market/seller/seller-tools-repository';
-import {
-  openOrdersFromRepository,
-  openOrdersFromSource,
-  type OpenOrdersLoader,
-} from '../features/orders/my-p2p-orders-source';
-import { P2pOrderRepository } from '../features/orders/p2p-order-repository';
-import { FileUploader } from '../api/contracts/file-uploader';
-import { Flavor } from '../api/contracts/core-enumerations';
 import { FetchAdapter } from '../platform/web/fetch-adapter';
 import { WebSqlDriver } from '../platform/web/sqlite-web-driver';
 import { fetchByteSource } from '../platform/web/update-host/fetch-byte-source';
@@ -50,7 +38,6 @@ import {
   databaseKeySourceAtom,
   deviceProofSignerAtom,
   environmentAtom,
-  myP2pOrdersSourceAtom,
   platformAtom,
   secureChannelClientAtom,
   secureStoreAtom,
@@ -184,72 +171,6 @@ export const cachedGetExecutorAtom = atom((get): CachedGetExecutor => ({
   store: get(responseCacheAtom),
   offline: get(offlineTrackerAtom),
 }));
-
-/**
- * The runner of the P2P money actions (orders, ads, seller applications): its runs end with the
- * session, and it refuses to start while the app is offline.
- */
-export const p2pIntentRunnerAtom = atom((get) => {
-  const time = get(platformAtom).time;
-  const cache = get(responseCacheAtom);
-  return new IntentRunner({
-    transport: get(apiClientAtom).main,
-    store: get(userStoreSwitchAtom).intentStore,
-    random: time.random,
-    probes: P2P_PROBES,
-    clock: time.clock,
-    timers: time.timers,
-    serverClock: get(serverClockAtom),
-    session: get(sessionManagerAtom).runs,
-    gate: moneyActionGate(get(offlineTrackerAtom)),
-    cacheHook: (endpoint) => invalidateCacheTagsForEndpoint(cache, endpoint),
-  });
-});
-
-export const sellerToolsRepositoryAtom = atom(
-  (get) =>
-    new SellerToolsRepository({
-      client: get(apiClientAtom).main,
-      offline: get(offlineTrackerAtom),
-      runner: get(p2pIntentRunnerAtom),
-    }),
-);
-
-/** The order files' uploads: ticket and finalize over the API, the bytes to the signed URL. */
-export const fileUploaderAtom = atom((get) => {
-  const env = get(environmentAtom);
-  const time = get(platformAtom).time;
-  const api = get(apiClientAtom);
-  return new FileUploader({
-    api: api.main,
-    plain: api.plain,
-    clock: time.clock,
-    timers: time.timers,
-    uploadUrls: { apiOrigin: env.apiOrigin, staging: env.flavor === Flavor.staging },
-  });
-});
-
-/** The one P2P repository: orders, their files, and (beside them) the market's pages. */
-export const p2pOrderRepositoryAtom = atom((get) => {
-  const repository = new P2pOrderRepository({
-    client: get(apiClientAtom).main,
-    cacheStore: get(responseCacheAtom),
-    offline: get(offlineTrackerAtom),
-    runner: get(p2pIntentRunnerAtom),
-    uploader: get(fileUploaderAtom),
-    clock: get(platformAtom).time.clock,
-  });
-  get(sessionManagerAtom).addSessionListener(repository.signOutHook);
-  return repository;
-});
-
-/** The open orders: the source start-up bound, else the repository's fetch shared for 3 s. */
-export const openOrdersLoaderAtom = atom((get): OpenOrdersLoader => {
-  const bound = get(myP2pOrdersSourceAtom);
-  return bound !== null
-    ? openOrdersFromSource(bound)
-    : openOrdersFromRepository(get(p2pOrderRepositoryAtom), get(platformAtom).time.monotonic);
-});
 
 /**
  * Purges on every sign-out and keeps the store switch on the signed-in user's database while the

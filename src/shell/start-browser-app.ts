@@ -13,8 +13,6 @@ import {
 import { webSecureChannel } from '../platform/web/secure-host/web-secure-channel';
 import { createOpfsFiles } from '../platform/web/web-files';
 import { webTime } from '../platform/web/web-time';
-import { myP2pOrdersFromRepository } from '../features/orders/my-p2p-orders-source';
-import { p2pOrderRepositoryAtom } from './app-services';
 
 export interface BrowserStartOptions {
   /** The app lock of the container's session manager (building it on first read). */
@@ -31,14 +29,20 @@ export interface BrowserStartOptions {
 export function startBrowserApp(options: BrowserStartOptions): Promise<AppContainer> {
   let started: AppContainer | null = null;
   // Bound before the container exists; it reads the container's cached reads only when called.
+  // The orders code loads on the first call, so the start-up bundle does not carry it.
+  let loaded: Promise<MyP2pOrdersSource> | null = null;
+  const lazyOrdersSource: MyP2pOrdersSource = () => {
+    loaded ??= import('./p2p-services').then(({ containerOrdersSource }) =>
+      containerOrdersSource(() => {
+        if (!started)
+          throw new Error('The orders list was asked for before start-up made the container.');
+        return started;
+      }, webTime.monotonic),
+    );
+    return loaded.then((source) => source());
+  };
   const ordersSource =
-    options.myP2pOrdersSource !== undefined
-      ? options.myP2pOrdersSource
-      : myP2pOrdersFromRepository(() => {
-          if (!started)
-            throw new Error('The orders list was asked for before start-up made the container.');
-          return started.get(p2pOrderRepositoryAtom);
-        }, webTime.monotonic);
+    options.myP2pOrdersSource !== undefined ? options.myP2pOrdersSource : lazyOrdersSource;
   return startApp<AppContainer>({
     buildEnvironment: () => buildEnvConfig(readBuildTimeEnv()),
     createContainer: (overrides) =>

@@ -1,5 +1,6 @@
 // Starts the router on the container: its own chunk, loaded while the boot screen shows, so the
 // first script holds the app core alone. A launch link wins over the pages kept from the last run.
+import { walletSummaryPrefetcherAtom } from '../wallet-services';
 import type { ReactNode } from 'react';
 import type { AppContainer } from '../app-container';
 import { appLifecycleAtom, configControllerAtom, sessionManagerAtom } from '../app-services';
@@ -17,6 +18,8 @@ export interface StartedRouter {
 }
 
 export function startRouter(container: AppContainer): StartedRouter {
+  // Built with the router, before any screen can sign a user in, so it hears every sign-in.
+  container.get(walletSummaryPrefetcherAtom);
   const restoration = sessionStorageRestoration(window.sessionStorage);
   const launch = takeLaunchLocation(window);
   const restored = restoredLocations(restoration);

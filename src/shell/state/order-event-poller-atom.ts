@@ -6,7 +6,8 @@ import { fetchUnreadCount } from '../../features/account/unread-count';
 import { unreadCountMemo } from '../../features/account/unread-count-memo';
 import { fetchOrderEventNotices } from '../../features/account/order-events/order-event-notices';
 import { OrderEventPoller } from '../../features/account/order-events/order-event-poller';
-import { apiClientAtom, openOrdersLoaderAtom } from '../app-services';
+import { apiClientAtom } from '../app-services';
+import { openOrdersLoaderAtom } from '../p2p-services';
 import { platformAtom } from '../app-container';
 import { sessionStateNotifierAtom } from './session-state-notifier';
 
