@@ -1,10 +1,8 @@
 // The kit's selectable parts and animated placeholders, in both looks, for motion and look checks.
+import { mountThemeGallery } from '../theme-gallery';
 import { mdiBankOutline, mdiCellphone } from '@mdi/js';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { englishKitStrings, QvStringsProvider } from '../../../src/design/theme/app-strings';
 import type { QvBrightness } from '../../../src/design/theme/qv-theme';
-import { QvThemeScope } from '../../../src/design/theme/qv-theme-scope';
 import { QvGradientCard } from '../../../src/design/kit/qv-gradient-card';
 import { QvOptionList } from '../../../src/design/kit/qv-option-list';
 import { QvPercentPill } from '../../../src/design/kit/qv-percent-pill';
@@ -102,24 +100,14 @@ function AccountParts({ theme }: { theme: QvBrightness }) {
 }
 
 export default function mount(root: HTMLElement): void {
-  document.body.style.margin = '0';
-  const only = new URLSearchParams(location.search).get('theme');
-  const themes: QvBrightness[] = only === 'dark' || only === 'light' ? [only] : ['dark', 'light'];
-  createRoot(root).render(
-    <QvStringsProvider strings={englishKitStrings}>
-      {themes.map((t) => (
-        <QvThemeScope
-          key={t}
-          brightness={t}
-          testId={`state-gallery-${t}`}
-          style={{ padding: 16, boxSizing: 'border-box' }}
-        >
-          <main aria-label={`${t} selectable parts`}>
-            <Parts theme={t} />
-            <AccountParts theme={t} />
-          </main>
-        </QvThemeScope>
-      ))}
-    </QvStringsProvider>,
-  );
+  mountThemeGallery(root, {
+    testIdPrefix: 'state-gallery',
+    label: (t) => `${t} selectable parts`,
+    parts: (t) => (
+      <>
+        <Parts theme={t} />
+        <AccountParts theme={t} />
+      </>
+    ),
+  });
 }

@@ -1,5 +1,5 @@
 // The image worker in real Chromium: photos made in the page (or handed in by the test) go through
-// the background jobs exactly as the app calls them. Scenarios return plain data for the spec.
+// the background jobs exactly as the app calls them. Scenarios return plain data for the end-to-end test.
 import {
   analysePhotoInBackground,
   shrinkImageInBackground,

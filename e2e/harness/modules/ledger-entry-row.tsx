@@ -1,10 +1,8 @@
 // Ledger rows of each kind, with and without divider and inset, in both looks.
-import { createRoot } from 'react-dom/client';
+import { mountThemeGallery } from '../theme-gallery';
 import { Instant } from '../../../src/api/contracts/instant';
 import { parseUsdtAmount } from '../../../src/api/money/money-amount';
-import { englishKitStrings, QvStringsProvider } from '../../../src/design/theme/app-strings';
 import type { QvBrightness } from '../../../src/design/theme/qv-theme';
-import { QvThemeScope } from '../../../src/design/theme/qv-theme-scope';
 import { LedgerEntryRow } from '../../../src/features/wallet/ledger-entry-row';
 import { ledgerEntry } from '../../../src/features/wallet/ledger-entry.fixture';
 import type { LedgerEntry } from '../../../src/features/wallet/wallet-data';
@@ -64,23 +62,9 @@ function Rows({ theme }: { theme: QvBrightness }) {
 }
 
 export default function mount(root: HTMLElement): void {
-  document.body.style.margin = '0';
-  const only = new URLSearchParams(location.search).get('theme');
-  const themes: QvBrightness[] = only === 'dark' || only === 'light' ? [only] : ['dark', 'light'];
-  createRoot(root).render(
-    <QvStringsProvider strings={englishKitStrings}>
-      {themes.map((t) => (
-        <QvThemeScope
-          key={t}
-          brightness={t}
-          testId={`ledger-rows-${t}`}
-          style={{ padding: 16, boxSizing: 'border-box' }}
-        >
-          <main aria-label={`${t} ledger rows`}>
-            <Rows theme={t} />
-          </main>
-        </QvThemeScope>
-      ))}
-    </QvStringsProvider>,
-  );
+  mountThemeGallery(root, {
+    testIdPrefix: 'ledger-rows',
+    label: (t) => `${t} ledger rows`,
+    parts: (t) => <Rows theme={t} />,
+  });
 }
