@@ -187,24 +187,26 @@ export function UnlockScreen() {
     modePart = (
       <>
         {slot}
-        <QvPressable
-          background="surface"
-          foreground="accentText"
-          border="divider"
-          semanticsLabel={UNLOCK_TEXTS.biometricLabel}
-          height={72}
-          paddingX={0}
-          paddingY={0}
-          style={{ width: 72 }}
-          onPressed={biometric}
-          testId="unlock-biometric"
-        >
-          {busy ? (
-            <QvSpinnerArc size={24} stroke={2} color="accentText" />
-          ) : (
-            <QvIcon path={mdiFingerprint} size={36} color="accentText" />
-          )}
-        </QvPressable>
+        <div className={styles.bigBiometric}>
+          <QvPressable
+            background="surface"
+            foreground="accentText"
+            border="divider"
+            semanticsLabel={UNLOCK_TEXTS.biometricLabel}
+            height={72}
+            paddingX={0}
+            paddingY={0}
+            style={{ width: 72 }}
+            onPressed={biometric}
+            testId="unlock-biometric"
+          >
+            {busy ? (
+              <QvSpinnerArc size={24} stroke={2} color="accentText" />
+            ) : (
+              <QvIcon path={mdiFingerprint} size={36} color="accentText" />
+            )}
+          </QvPressable>
+        </div>
         <p className={`${typeStyles.body} ${styles.biometricLabel}`} aria-hidden="true">
           {UNLOCK_TEXTS.biometricLabel}
         </p>
