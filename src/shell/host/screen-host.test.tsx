@@ -70,6 +70,8 @@ describe('ScreenHost', () => {
     '/welcome': 'welcome-screen',
     '/lock/setup': 'auth-page',
     '/unlock': 'unlock-locked-line',
+    '/login/forgot': 'reset-send',
+    '/login/reset': 'reset-line',
     '/login': 'login-submit',
     '/login/2fa': 'login-totp-missing',
     '/signup': 'signup-screen',
