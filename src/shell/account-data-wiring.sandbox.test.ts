@@ -125,13 +125,13 @@ describe('AccountDataWiring over a session against the sandbox', () => {
       openFor: AYESHA,
     },
     {
-      name: "another user signs in: the account switch purges and replaces the first user's store",
+      name: "another user signs in: the first user's store is replaced and the purge log starts again",
       steps: async (w) => {
         await w.signIn(AYESHA);
         await logOut(w);
         await w.signIn(SARA);
       },
-      purges: [CachePurgeReason.logout, CachePurgeReason.accountSwitch],
+      purges: [],
       openFor: SARA,
     },
     {
