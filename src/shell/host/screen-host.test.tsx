@@ -69,6 +69,7 @@ describe('ScreenHost', () => {
   const BUILT_SCREENS: Readonly<Record<string, string>> = {
     '/welcome': 'welcome-screen',
     '/lock/setup': 'auth-page',
+    '/unlock': 'unlock-locked-line',
     '/login': 'login-submit',
     '/login/2fa': 'login-totp-missing',
     '/signup': 'signup-screen',
