@@ -77,6 +77,7 @@ describe('ScreenHost', () => {
     '/signup': 'signup-screen',
     '/signup/verify': 'signup-verify-screen',
     '/settings/sessions': 'sessions-screen',
+    '/settings/security': 'security-screen',
   };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
