@@ -73,6 +73,8 @@ describe('ScreenHost', () => {
     '/login/2fa': 'login-totp-missing',
     '/signup': 'signup-screen',
     '/signup/verify': 'signup-verify-screen',
+    // No id on this route: the profile's load fails at once and offers "Try again".
+    '/p2p/sellers/:id': 'p2p-seller-retry',
   };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(

@@ -6,10 +6,9 @@ import { formatPrice, formatUsdt, MoneyContext } from '../../../api/money/money-
 import { useOptionalNavigator } from '../../../design/kit/navigation/qv-navigator';
 import { QvIcon } from '../../../design/kit/qv-icon';
 import { useOverlayHost } from '../../../design/kit/qv-overlay-host';
-import { cssColor } from '../../../design/theme/color';
-import { lightSurfaceStyle } from '../../../design/theme/surface-style';
 import { showVerificationRequiredSheet } from '../../verification/verification-required-sheet';
 import type { MarketAd } from '../market-listing';
+import { ON_FILL_LIGHT } from './market-controls';
 import { adDetailLocation, sellerProfileLocation } from './market-paths';
 import {
   listingLimitsText,
@@ -21,8 +20,6 @@ import {
 import styles from './market-ad-card.module.css';
 
 const VERIFIED_LABEL = '\u2713 Verified';
-/** The fill's label keeps the light look's canvas colour in both looks. */
-const ON_FILL_LIGHT = cssColor(lightSurfaceStyle.canvas);
 
 export function SellerAvatar({ name, live }: { name: string; live: boolean }) {
   return (
