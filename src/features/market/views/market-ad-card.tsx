@@ -8,7 +8,6 @@ import { QvIcon } from '../../../design/kit/qv-icon';
 import { useOverlayHost } from '../../../design/kit/qv-overlay-host';
 import { showVerificationRequiredSheet } from '../../verification/verification-required-sheet';
 import type { MarketAd } from '../market-listing';
-import { ON_FILL_LIGHT } from './market-controls';
 import { adDetailLocation, sellerProfileLocation } from './market-paths';
 import {
   listingLimitsText,
@@ -30,16 +29,15 @@ export function SellerAvatar({ name, live }: { name: string; live: boolean }) {
   );
 }
 
-export function BuyUsdtButton({ onPressed }: { onPressed?: () => void }) {
+export function BuyUsdtButton({ onPressed, testId }: { onPressed?: () => void; testId?: string }) {
   const enabled = onPressed !== undefined;
   return (
     <button
       type="button"
       className={`${styles.buy} ${enabled ? styles.buyEnabled : styles.buyDisabled}`}
-      style={enabled ? { color: ON_FILL_LIGHT } : undefined}
       disabled={!enabled}
       onClick={onPressed}
-      data-testid="p2p-buy-usdt"
+      data-testid={testId}
     >
       Buy USDT
     </button>
@@ -137,7 +135,7 @@ export function MarketAdCard({ ad, approvedTier }: MarketAdCardProps) {
             </span>
           )}
         </div>
-        <BuyUsdtButton onPressed={live ? buy : undefined} />
+        <BuyUsdtButton onPressed={live ? buy : undefined} testId={`p2p-buy-${ad.id}`} />
       </div>
     </article>
   );

@@ -3,13 +3,9 @@
 import { mdiCheck, mdiChevronDown } from '@mdi/js';
 import { QvIcon } from '../../../design/kit/qv-icon';
 import typeStyles from '../../../design/kit/qv-type.module.css';
-import { cssColor } from '../../../design/theme/color';
-import { lightSurfaceStyle } from '../../../design/theme/surface-style';
 import styles from './market-controls.module.css';
 
 export const SELL_SIDE_KEY = 'p2p-side-sell';
-/** A selected tab's label keeps the light look's canvas colour in both looks. */
-export const ON_FILL_LIGHT = cssColor(lightSurfaceStyle.canvas);
 
 export function MarketSideTab({
   label,
@@ -27,7 +23,6 @@ export function MarketSideTab({
     <button
       type="button"
       className={`${styles.sideTab} ${selected ? fill : ''}`}
-      style={selected ? { color: ON_FILL_LIGHT } : undefined}
       aria-pressed={selected}
       onClick={onPressed}
       data-testid={testId}

@@ -28,7 +28,7 @@ export function MarketSnapshot({
   ];
   return (
     <QvGradientCard padding={18} testId="p2p-market-stats">
-      <section className={styles.card} aria-label="Market snapshot">
+      <div className={styles.card}>
         <h2 className={`${typeStyles.titleSmall} ${styles.title}`}>Market snapshot</h2>
         <div className={styles.tiles}>
           {tiles.map(([label, value, key]) => (
@@ -45,7 +45,7 @@ export function MarketSnapshot({
             </div>
           ))}
         </div>
-      </section>
+      </div>
     </QvGradientCard>
   );
 }
@@ -61,7 +61,7 @@ export function BuyingGuide() {
   const navigator = useOptionalNavigator();
   return (
     <QvGradientCard padding={18} testId="p2p-how-it-works">
-      <section className={styles.card} aria-label="How P2P buying works">
+      <div className={styles.card}>
         <h2 className={`${typeStyles.titleSmall} ${styles.title}`}>How P2P buying works</h2>
         <ol className={styles.steps}>
           {STEPS.map(([title, text], i) => (
@@ -94,7 +94,7 @@ export function BuyingGuide() {
           <QvIcon path={mdiShieldCheckOutline} size={16} color="success" />
           Escrow protects you. Never release or pay outside the order chat.
         </p>
-      </section>
+      </div>
     </QvGradientCard>
   );
 }
