@@ -78,6 +78,8 @@ describe('ScreenHost', () => {
     '/signup/verify': 'signup-verify-screen',
     '/settings/sessions': 'sessions-screen',
     '/settings/security': 'security-screen',
+    // No id on this route: the profile's load fails at once and offers "Try again".
+    '/p2p/sellers/:id': 'p2p-seller-retry',
   };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
