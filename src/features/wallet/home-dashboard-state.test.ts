@@ -3,7 +3,7 @@ import { Instant } from '../../api/contracts/instant';
 import { NetworkError, NetworkKind } from '../../api/contracts/errors';
 
 import { parsePkrAmount, parsePkrPrice, parseUsdtAmount } from '../../api/money/money-amount';
-import { P2pTierLimitDto } from '../../api/contracts/market-records';
+import { KycTierLimits } from '../verification/kyc-tier-limits';
 import { DrivenAppLifecycle } from '../../platform/lifecycle';
 import { FakeTime } from '../../platform/testing/fake-time';
 import { OrderEventNotice } from '../orders/pending-seller-action';
@@ -100,6 +100,17 @@ function rig(tier = 0) {
   return { time, lifecycle, calls, answer, fail, state, rebuilds: () => rebuilds, pending };
 }
 
+const tierRow = (tier: string, daily: string) =>
+  new KycTierLimits({
+    tier,
+    dailyWithdrawPkr: parsePkrAmount(daily),
+    monthlyWithdrawPkr: parsePkrAmount('0'),
+    dailyDepositUsdt: usdt('0'),
+    p2pDailyVolumeUsdt: usdt('0'),
+    canSellP2p: false,
+    canInvest: false,
+  });
+
 const emptyPage = new LedgerPage({ entries: [], hasMore: false, nextBeforeId: null, page: 1 });
 const order = new OrderEventNotice({
   orderId: 'o1',
@@ -190,15 +201,7 @@ describe('HomeDashboardState refresh', () => {
     const r = rig(2);
     r.state.start();
     expect(r.calls).toEqual(expect.arrayContaining(['tiers', 'usage']));
-    const row = new P2pTierLimitDto({
-      tier: 'Tier2',
-      dailyWithdrawPkr: '500000',
-      monthlyWithdrawPkr: null,
-      dailyDepositUsdt: null,
-      p2pDailyVolumeUsdt: usdt('1000'),
-      canSellP2p: null,
-      canInvest: null,
-    });
+    const row = tierRow('Tier2', '500000');
     r.answer('tiers', [row]);
     r.answer(
       'usage',
@@ -269,17 +272,7 @@ describe('HomeDashboardState timers', () => {
 });
 
 describe('dailyLimitForTier', () => {
-  const row = (tier: string, daily: string | null) =>
-    new P2pTierLimitDto({
-      tier,
-      dailyWithdrawPkr: daily,
-      monthlyWithdrawPkr: null,
-      dailyDepositUsdt: null,
-      p2pDailyVolumeUsdt: usdt('0'),
-      canSellP2p: null,
-      canInvest: null,
-    });
-  const rows = [row('tier1', '100000'), row(' 2 ', '500000'), row('tier3', null)];
+  const rows = [tierRow('tier1', '100000'), tierRow(' 2 ', '500000'), tierRow('tier3', '0')];
   it.each([
     [
       'the usage limit first',
@@ -292,7 +285,7 @@ describe('dailyLimitForTier', () => {
     ],
     ['the tier row by name', null, 1, '100000'],
     ['the tier row by number, trimmed', null, 2, '500000'],
-    ['none for a row without a limit', null, 3, null],
+    ['a zero limit as it is', null, 3, '0'],
     ['none for an unlisted tier', null, 0, null],
   ] as const)('takes %s', (_, usage, tier, limit) => {
     expect(dailyLimitForTier(usage, rows, tier)).toEqual(

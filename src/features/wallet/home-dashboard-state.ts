@@ -6,12 +6,7 @@ import { errorReference } from '../../api/contracts/error-text';
 import { toAppError } from '../../api/contracts/error-mapping';
 import { Instant } from '../../api/contracts/instant';
 import { UNREAD_POLL_INTERVAL_MS } from '../../api/http/periodic-refresh';
-import {
-  parsePkrAmount,
-  type PkrAmount,
-  type PkrPrice,
-  type UsdtAmount,
-} from '../../api/money/money-amount';
+import type { PkrAmount, PkrPrice, UsdtAmount } from '../../api/money/money-amount';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { Clock, TimerHandle, Timers } from '../../platform/time';
 import type { OrderEventNotice } from '../orders/pending-seller-action';
@@ -105,12 +100,7 @@ export function dailyLimitForTier(
     const name = r.tier.trim().toLowerCase();
     return name === `tier${approvedTier}` || name === String(approvedTier);
   });
-  if (row?.dailyWithdrawPkr == null) return null;
-  try {
-    return parsePkrAmount(row.dailyWithdrawPkr);
-  } catch {
-    return null;
-  }
+  return row?.dailyWithdrawPkr ?? null;
 }
 
 export class HomeDashboardState {

@@ -4,11 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { SessionSignedIn } from '../../../core/session/session-state';
 import { myP2pOrdersSourceAtom, platformAtom } from '../../../shell/app-container';
-import {
-  apiClientAtom,
-  configControllerAtom,
-  offlineTrackerAtom,
-} from '../../../shell/app-services';
+import { configControllerAtom, offlineTrackerAtom } from '../../../shell/app-services';
 import { useObserved } from '../../../shell/chrome/use-observed';
 import type { NoInputs, RowBuilder } from '../../../shell/modules/route-module';
 import { openOrdersLoaderAtom } from '../../../shell/p2p-services';
@@ -20,7 +16,7 @@ import { walletRepositoryAtom, walletSummaryPrefetcherAtom } from '../../../shel
 import { avatarImageAtom } from '../../account/avatar-image';
 import { fetchOrderEventNotices } from '../../account/order-events/order-event-notices';
 import { investmentsUnavailableFlagAtom } from '../../invest/investments-unavailable-flag';
-import { fetchTierLimits } from '../../verification/tier-limits-fetch';
+import { kycRepositoryProvider } from '../../verification/flow/kyc-providers';
 import { HomeScreen, type HomeScreenSources } from '../home-screen';
 import { investmentsAvailable } from '../investments-available';
 import { inviteCardDismissedAtom } from '../invite-card-dismissed';
@@ -32,7 +28,7 @@ function ContainerHomeScreen() {
   const ordersSource = useAtomValue(myP2pOrdersSourceAtom);
   const loadOrders = useAtomValue(openOrdersLoaderAtom);
   const unread = useAtomValue(unreadCountMemoAtom);
-  const client = useAtomValue(apiClientAtom).main;
+  const kyc = useAtomValue(kycRepositoryProvider);
   const tier = useAtomValue(approvedKycTierAtom);
   const clock = useAtomValue(platformAtom).time.clock;
   const sources = useMemo<HomeScreenSources>(
@@ -41,11 +37,11 @@ function ContainerHomeScreen() {
       prefetched: prefetcher,
       openOrders: ordersSource === null ? null : () => fetchOrderEventNotices(loadOrders),
       unreadCount: unread,
-      tierLimits: () => fetchTierLimits(client),
+      tierLimits: () => kyc.fetchTierLimits(),
       approvedTier: () => tier.value,
       clock,
     }),
-    [repository, prefetcher, ordersSource, loadOrders, unread, client, tier, clock],
+    [repository, prefetcher, ordersSource, loadOrders, unread, kyc, tier, clock],
   );
 
   const session = useObserved(useAtomValue(sessionStateNotifierAtom));
