@@ -76,6 +76,7 @@ describe('ScreenHost', () => {
     '/login/2fa': 'login-totp-missing',
     '/signup': 'signup-screen',
     '/signup/verify': 'signup-verify-screen',
+    '/home': 'home-skeleton',
     '/settings/sessions': 'sessions-screen',
     '/settings/security': 'security-screen',
     // No id on this route: the profile's load fails at once and offers "Try again".
