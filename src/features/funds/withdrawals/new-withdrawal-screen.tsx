@@ -394,7 +394,7 @@ function PayoutAccountChoices(props: {
         </p>
         <QvButton
           label="Retry"
-
+          variant="secondary"
           onPressed={props.onRetry}
           testId="withdrawal-accounts-retry"
         />
