@@ -85,9 +85,9 @@ describe('KycTierOptionCard', () => {
 
   it('dims and deafens the held tiers, badging them, and highlights the selected one', async () => {
     const taps = options('tier2', 'tier3');
-    const [one, two, three] = ['tier1', 'tier2', 'tier3'].map((t) =>
-      screen.getByTestId(`kyc-tier-${t}`),
-    );
+    const one = screen.getByTestId('kyc-tier-tier1');
+    const two = screen.getByTestId('kyc-tier-tier2');
+    const three = screen.getByTestId('kyc-tier-tier3');
     expect(one).toBeDisabled();
     expect(one).toHaveTextContent('Approved');
     expect(two).toBeDisabled();
