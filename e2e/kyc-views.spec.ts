@@ -91,6 +91,20 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(tiles.getByTestId('kyc-thumb-placeholder-cnic_back')).toBeVisible();
     await expect(tiles.getByTestId('kyc-edit-selfie_left')).toHaveText('Upload failed');
 
+    // Result pages: the three states, the reason only when rejected with a valid code.
+    await expect(section('result-0').getByTestId('kyc-done-title')).toHaveText(
+      'Verification submitted',
+    );
+    await expect(section('result-0').getByTestId('kyc-notify')).toBeVisible();
+    await expect(section('result-1').getByTestId('kyc-limits')).toContainText(
+      'Daily withdrawal Rs 250,000',
+    );
+    await expect(section('result-2').getByTestId('kyc-limits')).toHaveCount(0);
+    await expect(section('result-3').getByTestId('kyc-reason')).toContainText('blurry');
+    await expect(section('result-3').getByTestId('kyc-done-resubmit')).toBeVisible();
+    await expect(section('result-4').getByTestId('kyc-reason')).toHaveCount(0);
+    await expect(section('result-4').getByTestId('kyc-timeline')).toContainText('Rejected');
+
     expect(await axeViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.screenshot({

@@ -23,9 +23,17 @@ import {
   KycWizardPage,
 } from '../../../src/features/verification/wizard/kyc-wizard-page';
 import { KycWizardStep } from '../../../src/features/verification/wizard/kyc-wizard-step';
+import { Instant } from '../../../src/api/contracts/instant';
+import {
+  KycServicesProvider,
+  type KycServices,
+} from '../../../src/features/verification/kyc-services';
+import { KycResultView } from '../../../src/features/verification/status/kyc-result-screen';
 import { mountThemeGallery } from '../theme-gallery';
 
 const ROWS = mergeTierLimitsWithDefaults([]);
+// Only the locale is read by the result view.
+const RESULT_SERVICES = { localeTag: 'en' } as KycServices;
 const noop = () => {};
 // A 2×1 PNG: real picture bytes for the uploaded tiles.
 const PNG = Uint8Array.from(
@@ -105,6 +113,30 @@ function Views() {
               onTap={noop}
             />
           ))}
+        </Section>
+      ))}
+      {(
+        [
+          ['submitted', null, true],
+          ['approved', null, true],
+          ['approved', null, false],
+          ['rejected', 'cnic_front_blur', true],
+          ['resubmission_required', 'bad code!', false],
+        ] as const
+      ).map(([status, code, dated], i) => (
+        <Section key={i} name={`result-${i}`}>
+          <Frame>
+            <KycServicesProvider services={RESULT_SERVICES}>
+              <KycResultView
+                status={status}
+                reasonCode={code}
+                submittedAt={dated ? Instant.ofEpochMs(Date.UTC(2026, 2, 1, 10, 30)) : null}
+                limits={status === 'approved' && dated ? ROWS[2]! : null}
+                onHome={noop}
+                onFix={noop}
+              />
+            </KycServicesProvider>
+          </Frame>
         </Section>
       ))}
       <Section name="tiles">

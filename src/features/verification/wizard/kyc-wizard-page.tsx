@@ -132,7 +132,7 @@ export function KycWizardPage({
 }: KycWizardPageProps) {
   return (
     <div className={styles.page}>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} tabIndex={0}>
         <div className={`${styles.column} ${fillHeight ? styles.fill : ''}`} data-testid={pageKey}>
           <KycStepper step={step} title={title} onBack={onBack} />
           <p className={`${typeStyles.caption} ${styles.subtitle}`}>{subtitle}</p>
