@@ -6,6 +6,11 @@ import type { HttpClient } from '../../api/http/http-client';
 import { SessionSignedOut, type SessionState } from '../../core/session/session-state';
 import { ValueHolder } from '../../core/state/value-holder';
 import { KitTestFrame } from '../../design/kit/kit-test-frame';
+import { fakeLifecyclePorts } from '../../design/lifecycle/fake-lifecycle-ports';
+import {
+  LifecyclePortsProvider,
+  type LifecyclePorts,
+} from '../../design/lifecycle/lifecycle-ports';
 import { QvNavigatorProvider } from '../../design/kit/navigation/qv-navigator';
 import { KycFlowController } from './flow/kyc-flow-controller';
 import { KycFlowSlot } from './flow/kyc-flow-slot';
@@ -39,14 +44,18 @@ export function fakeNavigator(canPop = false) {
   };
 }
 
+/** The flow's clock in these tests: 2026-03-10 12:00 UTC. */
+export const FIXTURE_NOW = new Date(Date.UTC(2026, 2, 10, 12));
+
 export function kycServicesOf(
   repository: KycRepository,
   session: SessionState = SessionSignedOut.instance,
   uploads: KycUploadService = {} as KycUploadService,
+  now: Date = FIXTURE_NOW,
 ): KycServices & { flow: KycFlowSlot; opened: string[] } {
   const opened: string[] = [];
   return {
-    flow: new KycFlowSlot(() => new KycFlowController(repository, uploads, () => new Date(0))),
+    flow: new KycFlowSlot(() => new KycFlowController(repository, uploads, () => now)),
     repository,
     refreshTick: new ValueHolder(0),
     session: new ValueHolder(session),
@@ -60,17 +69,21 @@ export function kycServicesOf(
 export function KycTestFrame({
   services,
   navigator,
+  ports = fakeLifecyclePorts(),
   children,
 }: {
   services: KycServices;
   navigator: ReturnType<typeof fakeNavigator>;
+  ports?: LifecyclePorts;
   children: ReactNode;
 }) {
   return (
     <KitTestFrame>
-      <QvNavigatorProvider navigator={navigator}>
-        <KycServicesProvider services={services}>{children}</KycServicesProvider>
-      </QvNavigatorProvider>
+      <LifecyclePortsProvider ports={ports}>
+        <QvNavigatorProvider navigator={navigator}>
+          <KycServicesProvider services={services}>{children}</KycServicesProvider>
+        </QvNavigatorProvider>
+      </LifecyclePortsProvider>
     </KitTestFrame>
   );
 }
