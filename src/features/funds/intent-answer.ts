@@ -7,8 +7,10 @@ export interface IntentAnswerRules<T, O> {
   /** The answer a state gives, or null while there is none yet. */
   answer(state: IntentState<T>): O | null;
   unconfirmed: O;
-  /** States after the answer; without this the stream is left at the first answer. */
-  afterAnswer?(state: IntentState<T>): void;
+  /** Whether the stream is still followed after the state that answered; no by default. */
+  keepListening?(answeringState: IntentState<T>): boolean;
+  /** A state after the answer; true leaves the stream. */
+  afterAnswer?(state: IntentState<T>): boolean;
 }
 
 export function awaitIntentAnswer<T, O>(
@@ -23,27 +25,27 @@ export function awaitIntentAnswer<T, O>(
       stopped = true;
       cancel?.();
     };
-    const give = (outcome: O) => {
+    const give = (outcome: O, state: IntentState<T> | null) => {
       answered = true;
       resolve(outcome);
-      if (rules.afterAnswer === undefined) stop();
+      if (state === null || rules.keepListening?.(state) !== true) stop();
     };
     const subscription = states.listen({
       onState: (state) => {
         if (stopped) return;
         if (answered) {
-          rules.afterAnswer?.(state);
+          if (rules.afterAnswer?.(state) === true) stop();
           return;
         }
         const outcome = rules.answer(state);
-        if (outcome !== null) give(outcome);
+        if (outcome !== null) give(outcome, state);
       },
       onError: () => {
-        if (!answered) give(rules.unconfirmed);
+        if (!answered) give(rules.unconfirmed, null);
         stop();
       },
       onClose: () => {
-        if (!answered) give(rules.unconfirmed);
+        if (!answered) give(rules.unconfirmed, null);
         stop();
       },
     });

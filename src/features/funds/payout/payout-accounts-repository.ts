@@ -5,6 +5,7 @@ import { lookupEndpointTemplate } from '../../../api/contracts/endpoint-catalogu
 import { toAppError } from '../../../api/contracts/error-mapping';
 import { submitMoneyIntent, type IntentRunner } from '../../../api/contracts/intent-runner';
 import type { IntentHandle } from '../../../api/contracts/intent-state-stream';
+import { resolvePathTemplate } from '../../../api/contracts/intent-path';
 import { IntentEntity } from '../../../api/contracts/pending-intent-record';
 import type { HttpClient } from '../../../api/http/http-client';
 import { HttpFailure } from '../../../api/http/http-failure';
@@ -126,7 +127,7 @@ export class PayoutAccountsRepository {
   async removePayoutAccount(accountId: string): Promise<void> {
     try {
       await this.deps.client.delete(
-        REMOVE.pathTemplate.replace('{account_id}', encodeURIComponent(accountId)),
+        resolvePathTemplate(REMOVE.pathTemplate, { account_id: accountId }),
         { validateStatus: removed },
       );
     } catch (e) {

@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { payoutAccounts } from '../../../../sandbox/payout-account-table';
 import { ConflictError, NotFoundError } from '../../../api/contracts/errors';
 import { advanceUntil } from '../../../api/http/sandbox-client.fixture';
-import { AYESHA, BILAL, fundsSandboxOnFakeTime } from '../../../../sandbox/testing/funds-client-session';
+import {
+  AYESHA,
+  BILAL,
+  fundsSandboxOnFakeTime,
+} from '../../../../sandbox/testing/funds-client-session';
 import { PayoutAccountsRepository } from './payout-accounts-repository';
 
 const TRON = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
