@@ -148,7 +148,8 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     const mime = requiredText(body, 'declared_mime').toLowerCase();
     const filename = requiredText(body, 'filename');
     const rules = MODULE_FILE_RULES[module];
-    const rule = rules === undefined ? DEFAULT_RULE : rules[purpose];
+    // An order's files have only their own purposes; a module's other purposes take the general rule.
+    const rule = rules?.[purpose] ?? (module === 'p2p_order' ? undefined : DEFAULT_RULE);
     if (rule === undefined) {
       throw validationProblem(`A ${module} file is one of ${Object.keys(rules!).join(', ')}.`, [
         { loc: ['body', 'purpose'], msg: `unknown purpose for ${module}` },

@@ -214,7 +214,7 @@ describe('tickets', () => {
     expect((await create({ attachment_file_ids: [order] })).status).toBe(422);
   });
 
-  it('takes support attachments as JPEG or PNG only', async () => {
+  it('takes ticket attachments as JPEG or PNG whose bytes match', async () => {
     const pdf = await as(AYESHA, 'POST', '/files/upload-url', {
       module: 'support',
       purpose: 'attachment',
@@ -222,13 +222,6 @@ describe('tickets', () => {
       filename: 'a.pdf',
     });
     expect(pdf.status).toBe(415);
-    const other = await as(AYESHA, 'POST', '/files/upload-url', {
-      module: 'support',
-      purpose: 'avatar',
-      declared_mime: 'image/png',
-      filename: 'a.png',
-    });
-    expect(other.status).toBe(422);
     const fake = await upload(AYESHA, 'image/png', JPEG_BYTES);
     expect(fake.status).toBe(422);
   });
