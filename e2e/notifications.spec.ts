@@ -112,7 +112,10 @@ test('the bell, the chips, opening rows, "Mark all read" and the poll around a b
   await page.clock.fastForward(10 * 60_000);
   expect(counts).toEqual([]);
   await page.evaluate(() => window.__qv!.lifecycle('resumed'));
-  await expect.poll(() => counts.length).toBeGreaterThanOrEqual(1);
+  // At once on return: the screen's own read (never memoised) and the shell's poll, one each.
+  await expect.poll(() => counts.length).toBe(2);
+  await page.waitForTimeout(500);
+  expect(counts).toHaveLength(2);
   expect(errors).toEqual([]);
 });
 
