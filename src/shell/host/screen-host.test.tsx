@@ -72,6 +72,7 @@ describe('ScreenHost', () => {
     '/unlock': 'unlock-locked-line',
     '/login/forgot': 'reset-send',
     '/login/reset': 'reset-line',
+    '/notifications': 'notifications-screen',
     '/login': 'login-submit',
     '/login/2fa': 'login-totp-missing',
     '/signup': 'signup-screen',
