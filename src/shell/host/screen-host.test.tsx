@@ -81,6 +81,7 @@ describe('ScreenHost', () => {
     '/settings/security': 'security-screen',
     // No id on this route: the profile's load fails at once and offers "Try again".
     '/p2p/sellers/:id': 'p2p-seller-retry',
+    '/settings/contact': 'contact-screen',
   };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
