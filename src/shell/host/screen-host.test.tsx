@@ -91,6 +91,7 @@ describe('ScreenHost', () => {
     '/wallet/deposit': 'deposits-loading',
     '/wallet/deposit/new': 'deposit-form-loading',
     '/wallet/withdraw/new': 'new-withdrawal',
+    '/settings/contact': 'contact-screen',
   };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
