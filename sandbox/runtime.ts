@@ -5,6 +5,7 @@ import type { SandboxContext } from './context.ts';
 import { Faults } from './faults.ts';
 import { IdempotencyStore } from './idempotency.ts';
 import { Outbox } from './outbox.ts';
+import { makeSeededAreas } from './seeded-areas.ts';
 import { applySeed, type SeedName } from './seeds.ts';
 import { SandboxState } from './state.ts';
 
@@ -47,5 +48,6 @@ export class SandboxRuntime implements SandboxContext {
 function seeded(clock: Clock, seed: SeedName): SandboxState {
   const state = new SandboxState(clock);
   applySeed(state, seed);
+  makeSeededAreas(state);
   return state;
 }
