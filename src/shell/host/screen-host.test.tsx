@@ -76,6 +76,7 @@ describe('ScreenHost', () => {
     '/signup/verify': 'signup-verify-screen',
     // No id on this route: the profile's load fails at once and offers "Try again".
     '/p2p/sellers/:id': 'p2p-seller-retry',
+    '/p2p': 'p2p-market',
     '/settings/sessions': 'sessions-screen',
   };
 
