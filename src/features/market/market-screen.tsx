@@ -1,7 +1,7 @@
 // The P2P market at /p2p: Buy/Sell, three filters, the reference rate, the ads page by page, and
 // distinct loading, empty, offline, failed and paused states.
 import { mdiInbox, mdiSwapHorizontal } from '@mdi/js';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { formatReferenceLine } from '../../api/contracts/error-text';
 import type { OfflineStatus } from '../../api/http/offline-tracker';
 import { formatPrice } from '../../api/money/money-display';
@@ -25,6 +25,7 @@ import {
   withRail,
   withSort,
 } from './market-filters';
+import { useScrollAreaHeight, useScrollKeptWhileHidden } from './fill-scroll-area';
 import type { MarketAd } from './market-listing';
 import { useMarketList, type MarketListData } from './use-market-list';
 import { MarketAdCard } from './views/market-ad-card';
@@ -55,6 +56,10 @@ export function MarketScreen({ data, p2pOn, offlineStatus, approvedTier }: Marke
   const [buySide, setBuySide] = useState(true);
   const [amountText] = useState(() => new QvTextController());
   const { state, loadFirstPage, loadNextPage } = useMarketList(data);
+  const root = useRef<HTMLDivElement>(null);
+  const areaHeight = useScrollAreaHeight(root);
+  // The list region is replaced when loading ends or the list empties.
+  useScrollKeptWhileHidden(root, `${state.loading}:${state.items.length === 0}`);
   const { query } = state;
 
   const offline = state.live ? offlineStatus.offline : true;
@@ -111,7 +116,12 @@ export function MarketScreen({ data, p2pOn, offlineStatus, approvedTier }: Marke
   );
 
   return (
-    <div className={styles.screen} data-testid="p2p-market">
+    <div
+      ref={root}
+      className={styles.screen}
+      style={areaHeight === null ? undefined : { height: areaHeight }}
+      data-testid="p2p-market"
+    >
       <div className={styles.main}>
         <div className={styles.header}>
           <QvDrawerButton />
