@@ -92,6 +92,7 @@ describe('ScreenHost', () => {
     '/wallet/deposit/new': 'deposit-form-loading',
     '/wallet/withdraw/new': 'new-withdrawal',
     '/settings/contact': 'contact-screen',
+    '/p2p': 'p2p-market',
   };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
