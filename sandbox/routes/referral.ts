@@ -9,6 +9,7 @@ import type { RegisterRoutes } from '../context.ts';
 import { idempotent } from '../idempotency.ts';
 import { approvedTier } from '../kyc-tier-limits.ts';
 import { keysetCursor, keysetPage } from '../keyset-cursor.ts';
+import { pageLimit } from '../paging.ts';
 import { validationProblem } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import { addReferee } from '../referral-seeds.ts';
@@ -29,16 +30,6 @@ import { parseUsdtAmount } from '../../src/api/money/money-amount.ts';
 
 const CURSORS = keysetCursor('r');
 const MAX_ADDED = 500;
-
-function pageSize(text: string | undefined): number {
-  if (text === undefined) return 20;
-  const size = Number(text);
-  if (!/^\d+$/.test(text) || size < 1 || size > 50)
-    throw validationProblem('The page size is not valid.', [
-      { loc: ['query', 'limit'], msg: 'a whole number from 1 to 50' },
-    ]);
-  return size;
-}
 
 export const registerRoutes: RegisterRoutes = ({ api, root }, ctx) => {
   const area = () => referralArea(ctx.state);
@@ -70,7 +61,7 @@ export const registerRoutes: RegisterRoutes = ({ api, root }, ctx) => {
 
   api.get('/me/referral/referees', (c) => {
     const user = requireUser(c, ctx);
-    const size = pageSize(c.req.query('limit'));
+    const size = pageLimit(c, { maxLimit: 50 });
     const { page, next } = keysetPage(
       refereesOf(area(), user.id),
       c.req.query('cursor'),
