@@ -75,6 +75,8 @@ describe('ScreenHost', () => {
     '/signup': 'signup-screen',
     '/signup/verify': 'signup-verify-screen',
     '/home': 'home-skeleton',
+    '/wallet': 'home-skeleton',
+    '/wallet/ledger': 'ledger-screen',
     '/settings/sessions': 'sessions-screen',
   };
 
