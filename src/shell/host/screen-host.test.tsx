@@ -80,6 +80,8 @@ describe('ScreenHost', () => {
     '/settings/sessions': 'sessions-screen',
   };
 
+  const GROUP_IMPORT_TIMEOUT_MS = 20_000;
+
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
     '%s loads its own group once and then shows its page',
     async (pattern) => {
@@ -94,6 +96,8 @@ describe('ScreenHost', () => {
       expect(screen.queryByTestId('route-loading-placeholder')).toBeNull();
       expect(screen.getByTestId(BUILT_SCREENS[pattern] ?? 'not-found-screen')).toBeInTheDocument();
     },
+    // A group's first import transforms its whole module graph, slow on a busy machine.
+    GROUP_IMPORT_TIMEOUT_MS,
   );
 
   it.each(Object.entries(CORE_SCREENS))(
