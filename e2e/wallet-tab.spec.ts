@@ -154,3 +154,25 @@ test('light look: the error with its reference and Retry, the empty ledger, stal
   await page.screenshot({ path: `${shots}/wallet-offline-light-${info.project.name}.png` });
   expect(errors).toEqual([]);
 });
+
+test('the wide history table scrolls sideways below 860 px and the layout follows the window', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'desktop', 'widths of a desktop window');
+  const errors = await wallet(page, AYESHA);
+  const table = page.getByTestId('wallet-ledger-table');
+  await expect(table).toHaveAttribute('data-scrolls', 'false');
+  await page.setViewportSize({ width: 1100, height: 800 });
+  await expect(table).toHaveAttribute('data-scrolls', 'true');
+  expect(await table.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  await settled(page);
+  expect(await axeViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/wallet-table-scroller-desktop.png` });
+  // Below the expanded class the history turns to compact rows and the cards stack.
+  await page.setViewportSize({ width: 1000, height: 800 });
+  await expect(table).toHaveCount(0);
+  await expect(
+    page.getByTestId('wallet-history').locator('[data-testid^="ledger-entry-"]').first(),
+  ).toBeVisible();
+  expect(errors).toEqual([]);
+});
