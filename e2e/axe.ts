@@ -26,14 +26,19 @@ type AxeNode = {
 };
 type AxeResult = { violations: { id: string; nodes: AxeNode[] }[] };
 
-/** Every axe violation on the page's body, one entry per offending node. */
-export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+/**
+ * Every axe violation on the page's body, or inside the element `within` selects, one entry per
+ * offending node.
+ */
+export async function axeViolations(page: Page, within?: string): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
-  const result = await page.evaluate(async () => {
+  const result = await page.evaluate(async (selector) => {
     const axe = (window as unknown as { axe: { run: (ctx: Element) => Promise<AxeResult> } }).axe;
-    return axe.run(document.body);
-  });
+    const root = selector === null ? document.body : document.querySelector(selector);
+    if (root === null) throw new Error(`Nothing matches ${selector}`);
+    return axe.run(root);
+  }, within ?? null);
   return result.violations.flatMap((v) =>
     v.nodes
       .map((n) => {
