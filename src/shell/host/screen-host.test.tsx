@@ -70,14 +70,18 @@ describe('ScreenHost', () => {
     '/welcome': 'welcome-screen',
     '/lock/setup': 'auth-page',
     '/unlock': 'unlock-locked-line',
+    '/login/forgot': 'reset-send',
+    '/login/reset': 'reset-line',
     '/login': 'login-submit',
     '/login/2fa': 'login-totp-missing',
     '/signup': 'signup-screen',
     '/signup/verify': 'signup-verify-screen',
+    '/home': 'home-skeleton',
+    '/settings/sessions': 'sessions-screen',
+    '/settings/security': 'security-screen',
     // No id on this route: the profile's load fails at once and offers "Try again".
     '/p2p/sellers/:id': 'p2p-seller-retry',
     '/p2p': 'p2p-market',
-    '/settings/sessions': 'sessions-screen',
   };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
