@@ -82,6 +82,8 @@ describe('ScreenHost', () => {
     // No id on this route: the profile's load fails at once and offers "Try again".
     '/p2p/sellers/:id': 'p2p-seller-retry',
     '/p2p': 'p2p-market',
+    // The ad is still being looked for in the market's pages.
+    '/p2p/ads/:id': 'qv-async-loading',
   };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
