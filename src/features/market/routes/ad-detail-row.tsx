@@ -16,7 +16,7 @@ import { openOrder } from '../order-placement';
 import { p2pAvailable } from '../p2p-available';
 import type { AdDetailData } from '../use-ad-detail';
 
-function AdDetailRoute({ adId }: { adId: string }) {
+export function AdDetailRoute({ adId }: { adId: string }) {
   const repository = useAtomValue(p2pOrderRepositoryAtom);
   const tracker = useAtomValue(offlineTrackerAtom);
   const offline = useSyncExternalStore(
