@@ -72,6 +72,7 @@ describe('ScreenHost', () => {
     '/unlock': 'unlock-locked-line',
     '/login/forgot': 'reset-send',
     '/login/reset': 'reset-line',
+    '/notifications': 'notifications-screen',
     '/login': 'login-submit',
     '/login/2fa': 'login-totp-missing',
     '/signup': 'signup-screen',
@@ -84,6 +85,16 @@ describe('ScreenHost', () => {
     '/p2p': 'p2p-market',
     // The ad is still being looked for in the market's pages.
     '/p2p/ads/:id': 'qv-async-loading',
+    '/kyc': 'kyc-status-loading',
+    '/kyc/start': 'kyc-details',
+    // Without the details held, the guard stands in front of the capture and review steps.
+    '/kyc/capture/:type': 'kyc-step-guard',
+    '/kyc/review': 'kyc-step-guard',
+    '/kyc/result': 'kyc-result',
+    '/wallet/deposit': 'deposits-loading',
+    '/wallet/deposit/new': 'deposit-form-loading',
+    '/wallet/withdraw/new': 'new-withdrawal',
+    '/settings/contact': 'contact-screen',
   };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
@@ -200,7 +211,8 @@ describe('the verification tier gate', () => {
     await settle();
     expect(screen.queryByTestId('locked-feature-card')).toBeNull();
     expect(loads.get('deposit')).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('not-found-screen')).toBeInTheDocument();
+    // The screen itself, loading or (without a server here) failed.
+    expect(screen.getByTestId(/^deposits-(loading|error)$/)).toBeInTheDocument();
     expect(frame.went).toEqual([]);
     // And back: a later publication below the tier shows the card again.
     act(() => frame.session.set(signedIn(0)));

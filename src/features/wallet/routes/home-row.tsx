@@ -9,7 +9,7 @@ import { useObserved } from '../../../shell/chrome/use-observed';
 import type { NoInputs, RowBuilder } from '../../../shell/modules/route-module';
 import { openOrdersLoaderAtom } from '../../../shell/p2p-services';
 import { approvedKycTierAtom } from '../../../shell/state/approved-kyc-tier-atom';
-import { unreadCountMemoAtom } from '../../../shell/state/order-event-poller-atom';
+import { unreadCountMemoAtom } from '../../../shell/notifications-services';
 import { sessionStateNotifierAtom } from '../../../shell/state/session-state-notifier';
 import { useConfigState } from '../../../shell/status/use-config-state';
 import { walletRepositoryAtom, walletSummaryPrefetcherAtom } from '../../../shell/wallet-services';
