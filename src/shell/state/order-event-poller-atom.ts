@@ -5,9 +5,6 @@ import { signedInUserId } from '../../core/session/session-state';
 import { fetchOrderEventNotices } from '../../features/account/order-events/order-event-notices';
 import { OrderEventPoller } from '../../features/account/order-events/order-event-poller';
 import { unreadCountMemoAtom } from '../notifications-services';
-
-// Where the home screen's row still looks for the memo.
-export { unreadCountMemoAtom };
 import { openOrdersLoaderAtom } from '../p2p-services';
 import { sessionStateNotifierAtom } from './session-state-notifier';
 
