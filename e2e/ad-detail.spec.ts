@@ -2,17 +2,10 @@
 // looks at the project's width, and the buyer's journey to one order even when the first answer is
 // lost. Faults come from the page's own routes, except the one the journey needs from the sandbox.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { axeViolations } from './axe';
+import { marketAxeViolations } from './market-axe';
 import { DEMO_PASSWORD, changeConfig, expectLocation, openApp, signIn } from './router-app';
 
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
-const STATED_NAMES = /_swap_|p2p-seller-/;
-
-async function violations(page: Page) {
-  return (await axeViolations(page)).filter(
-    (v) => !(v.rule === 'label-content-name-mismatch' && STATED_NAMES.test(v.target)),
-  );
-}
 
 async function openAd(
   page: Page,
@@ -191,7 +184,7 @@ for (const state of states) {
     await page.waitForFunction(() =>
       document.getAnimations().every((a) => a.playState !== 'running'),
     );
-    expect(await violations(page)).toEqual([]);
+    expect(await marketAxeViolations(page)).toEqual([]);
     await page.screenshot({
       path: `${shots}/ad-detail-${state.name}-${state.theme}-${info.project.name}.png`,
     });
@@ -208,7 +201,7 @@ test('ad detail on a read-only device (harness over the sandbox)', async ({ page
   );
   await amount(page).fill('10');
   await expect(page.getByTestId('p2p-submit')).toBeDisabled();
-  expect(await violations(page)).toEqual([]);
+  expect(await marketAxeViolations(page)).toEqual([]);
 });
 
 async function apiAs(request: APIRequestContext, email: string) {

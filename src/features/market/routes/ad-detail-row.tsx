@@ -1,33 +1,23 @@
 // The ad detail screen's row, over the one P2P repository and the values the screen follows: the
 // P2P switch, the offline marker, the device posture and the approved tier.
 import { useAtomValue } from 'jotai';
-import { useMemo, useSyncExternalStore } from 'react';
-import { useLatest } from '../../../design/lifecycle/use-latest';
-import { configControllerAtom, offlineTrackerAtom } from '../../../shell/app-services';
+import { useMemo } from 'react';
 import { useObserved } from '../../../shell/chrome/use-observed';
-import { useApprovedKycTier } from '../../../shell/host/screen-scope';
 import type { IdInputs, RowBuilder } from '../../../shell/modules/route-module';
 import { p2pOrderRepositoryAtom } from '../../../shell/p2p-services';
 import { devicePostureAtom } from '../../../shell/state/device-posture-atom';
-import { useConfigState } from '../../../shell/status/use-config-state';
 import { AdDetailScreen } from '../ad-detail-screen';
 import { fetchSellerPublicStats, findMarketAd, loadMarketTierLimits } from '../market-repository';
 import { openOrder } from '../order-placement';
-import { p2pAvailable } from '../p2p-available';
 import type { AdDetailData } from '../use-ad-detail';
+import { useApprovedTierWatch, useOfflineStatus, useP2pOn } from './market-watch';
 
 export function AdDetailRoute({ adId }: { adId: string }) {
   const repository = useAtomValue(p2pOrderRepositoryAtom);
-  const tracker = useAtomValue(offlineTrackerAtom);
-  const offline = useSyncExternalStore(
-    (onChange) => tracker.subscribe(onChange),
-    () => tracker.offline,
-  );
+  const offline = useOfflineStatus().offline;
   const posture = useObserved(useAtomValue(devicePostureAtom));
-  const p2pOn = p2pAvailable(useConfigState(useAtomValue(configControllerAtom)));
-  const tier = useApprovedKycTier();
-  const latestTier = useLatest(tier);
-  const readTier = useMemo(() => () => latestTier.current, [latestTier]);
+  const p2pOn = useP2pOn();
+  const { tier, readTier } = useApprovedTierWatch();
   const data = useMemo<AdDetailData>(
     () => ({
       findAd: (id) => findMarketAd(repository, id),
