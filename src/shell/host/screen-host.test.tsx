@@ -85,6 +85,7 @@ describe('ScreenHost', () => {
     '/p2p': 'p2p-market',
     // The ad is still being looked for in the market's pages.
     '/p2p/ads/:id': 'qv-async-loading',
+    '/p2p/seller/ads/new': 'seller-ad-new',
     '/kyc': 'kyc-status-loading',
     '/kyc/start': 'kyc-details',
     // Without the details held, the guard stands in front of the capture and review steps.
