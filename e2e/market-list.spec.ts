@@ -3,19 +3,11 @@
 // profile and back, and "Buy USDT". Faults are made with the page's own routes, so parallel tests
 // never meet them.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { axeViolations } from './axe';
+import { marketAxeViolations } from './market-axe';
 import { changeConfig, expectLocation, openApp, signIn } from './router-app';
 
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 const LISTINGS = '**/api/v1/p2p/listings?**';
-// The seller line and the unit control are named as the product states (see market-views.spec).
-const STATED_NAMES = /p2p-seller-/;
-
-async function violations(page: Page) {
-  return (await axeViolations(page)).filter(
-    (v) => !(v.rule === 'label-content-name-mismatch' && STATED_NAMES.test(v.target)),
-  );
-}
 
 async function openMarket(
   page: Page,
@@ -179,7 +171,7 @@ for (const state of states) {
     await openMarket(page, state.theme);
     await state.act?.(page);
     await state.expectShown(page);
-    expect(await violations(page)).toEqual([]);
+    expect(await marketAxeViolations(page)).toEqual([]);
     await shot(page, `${state.name}-${state.theme}`, info.project.name);
     if (info.project.name === 'desktop') {
       await expect(page.getByTestId('p2p-how-it-works')).toBeVisible();
@@ -205,7 +197,7 @@ test('the three sheets pass axe and mark the current choice', async ({ page }) =
     );
     if (marked !== null)
       await expect(page.getByTestId(marked)).toHaveAttribute('aria-pressed', 'true');
-    expect(await violations(page)).toEqual([]);
+    expect(await marketAxeViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId(sheet)).toHaveCount(0);
   }

@@ -2,19 +2,9 @@
 // window, the radio semantics, the buy button's states, both sheets by keyboard, axe; and the seller
 // profile's states against the sandbox.
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations } from './axe';
+import { marketAxeViolations } from './market-axe';
 
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
-
-// The seller line is named by the seller, "✓ Verified" and the stats, and the unit control
-// "Switch currency": names the product states, which do not hold the visible initials or unit text.
-const STATED_NAMES = /p2p-seller-sel_|_swap_/;
-
-async function violations(page: Page) {
-  return (await axeViolations(page)).filter(
-    (v) => !(v.rule === 'label-content-name-mismatch' && STATED_NAMES.test(v.target)),
-  );
-}
 
 async function openViews(page: Page, theme: 'dark' | 'light', tier = 1): Promise<string[]> {
   const errors: string[] = [];
@@ -46,7 +36,7 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(page.getByTestId('p2p-ad-lst_live')).toContainText('285.55');
     await expect(page.getByTestId('p2p-stat-best').first()).toHaveText('280.50');
     await expect(page.getByTestId('p2p-stat-best').nth(1)).toHaveText('\u2014');
-    expect(await violations(page)).toEqual([]);
+    expect(await marketAxeViolations(page)).toEqual([]);
     await page.setViewportSize({ width: 412, height: 915 });
     await page.screenshot({
       path: `${shots}/market-views-${theme}-${info.project.name}.png`,
@@ -185,7 +175,7 @@ test.describe('the seller profile against the sandbox', () => {
         'Rating No rating (0)',
         'Average release time is not available yet.',
       ]);
-      expect(await violations(page)).toEqual([]);
+      expect(await marketAxeViolations(page)).toEqual([]);
     } finally {
       await request.delete(`/__sandbox/faults/${id}`);
     }
@@ -204,6 +194,6 @@ test.describe('the seller profile against the sandbox', () => {
     await retry.click();
     await expect(retry).toBeVisible();
     expect(asked).toBeGreaterThan(before);
-    expect(await violations(page)).toEqual([]);
+    expect(await marketAxeViolations(page)).toEqual([]);
   });
 });

@@ -51,6 +51,10 @@ import { parsePkrPrice } from '../../../src/api/money/money-amount';
 import { webTime } from '../../../src/platform/web/web-time';
 import { p2pOrderRepositoryAtom } from '../../../src/shell/p2p-services';
 import { harnessAppContainer, signInDemoAccount } from '../harness-app-container';
+import { DevicePosture } from '../../../src/core/platform-services/device-posture';
+import { AdDetailRoute } from '../../../src/features/market/routes/ad-detail-row';
+import { ContainerScreenScope } from '../../../src/shell/host/screen-scope';
+import { devicePostureAtom } from '../../../src/shell/state/device-posture-atom';
 
 const ADS = [
   sampleAd('lst_live', { price_pkr: '285.559', remaining_usdt: '1500' }),
@@ -278,8 +282,9 @@ export default async function mount(root: HTMLElement): Promise<void> {
   const params = new URLSearchParams(location.search);
   const theme: QvBrightness = params.get('theme') === 'light' ? 'light' : 'dark';
   const sellerId = params.get('profile');
+  const adId = params.get('ad');
   document.body.style.margin = '0';
-  if (sellerId === null) {
+  if (sellerId === null && adId === null) {
     createRoot(root).render(
       <Frame theme={theme}>
         <Views tier={Number(params.get('tier') ?? '1')} />
@@ -289,11 +294,22 @@ export default async function mount(root: HTMLElement): Promise<void> {
   }
   const container = harnessAppContainer();
   await signInDemoAccount(container, 'ayesha@demo.quillorb.test');
+  // The device posture the server would report, for the ad detail's read-only state.
+  if (params.get('posture') === 'readOnly')
+    container.get(devicePostureAtom).set(
+      new DevicePosture({
+        posture: 'readOnly',
+        noticeShown: true,
+        moneyActionsAllowed: false,
+      }),
+    );
   createRoot(root).render(
     <Provider store={container}>
-      <Frame theme={theme}>
-        <Profile sellerId={sellerId} />
-      </Frame>
+      <ContainerScreenScope>
+        <Frame theme={theme}>
+          {adId !== null ? <AdDetailRoute adId={adId} /> : <Profile sellerId={sellerId ?? ''} />}
+        </Frame>
+      </ContainerScreenScope>
     </Provider>,
   );
 }

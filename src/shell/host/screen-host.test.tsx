@@ -84,6 +84,10 @@ describe('ScreenHost', () => {
     '/settings/security': 'security-screen',
     // No id on this route: the profile's load fails at once and offers "Try again".
     '/p2p/sellers/:id': 'p2p-seller-retry',
+    '/p2p': 'p2p-market',
+    // The ad is still being looked for in the market's pages.
+    '/p2p/ads/:id': 'qv-async-loading',
+    '/p2p/seller/ads/new': 'seller-ad-new',
     '/kyc': 'kyc-status-loading',
     '/kyc/start': 'kyc-details',
     // Without the details held, the guard stands in front of the capture and review steps.
@@ -94,7 +98,6 @@ describe('ScreenHost', () => {
     '/wallet/deposit/new': 'deposit-form-loading',
     '/wallet/withdraw/new': 'new-withdrawal',
     '/settings/contact': 'contact-screen',
-    '/p2p': 'p2p-market',
   };
 
   const GROUP_IMPORT_TIMEOUT_MS = 20_000;

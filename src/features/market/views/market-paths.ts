@@ -11,3 +11,9 @@ export function sellerProfileLocation(sellerId: string): string | null {
   const segment = idPathSegment(sellerId);
   return segment === null ? null : `/p2p/sellers/${segment}`;
 }
+
+/** The new order's page; an id that is no single path segment leads to the orders list instead. */
+export function orderLocation(orderId: string): string {
+  const segment = idPathSegment(orderId);
+  return segment === null ? '/p2p/orders' : `/p2p/orders/${segment}`;
+}
