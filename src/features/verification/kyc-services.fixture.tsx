@@ -62,6 +62,18 @@ export function kycServicesOf(
     openWebsite: (path) => void opened.push(path),
     reloadCurrentUser: vi.fn(async () => undefined),
     localeTag: 'en',
+    capture: {
+      camera: {
+        availableCameras: async () => [],
+        createController: () => {
+          throw new Error('no camera');
+        },
+      },
+      orientation: { lockPortrait: async () => undefined, unlock: () => undefined },
+      pickImage: async () => null,
+      openSettings: () => undefined,
+      analyse: async () => ({ jpeg: new Uint8Array(), issues: [] }),
+    },
     opened,
   };
 }
