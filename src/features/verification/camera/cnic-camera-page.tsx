@@ -2,7 +2,7 @@
 // window, the still cropped to that window and checked in the background, kept or taken again
 // from a sheet; a torch, a close button and the gallery as a fallback.
 import { mdiClose, mdiFlash, mdiFlashOff } from '@mdi/js';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { showQvSheet, showToast, useOverlayHost } from '../../../design/kit/qv-overlay-host';
 import { QvButton } from '../../../design/kit/qv-button';
 import { QvIcon } from '../../../design/kit/qv-icon';
@@ -266,30 +266,10 @@ function LiveView({
   onTrouble: () => void;
   onShutter: () => void;
 }) {
-  const controller = requireOpenController(service);
-  const guide = computeCnicGuideRect(width, height);
-  const box = coverPreviewBox(deliveredFrameAspectRatio(service), width, height);
   const showTorch = !service.frontLens && !state.torchUnsupported;
   return (
     <>
-      <div
-        className={styles.preview}
-        style={{
-          left: box.offsetX,
-          top: box.offsetY,
-          width: box.width * box.scale,
-          height: box.height * box.scale,
-        }}
-      >
-        <CameraPreview controller={controller} />
-      </div>
-      <div className={styles.layer}>
-        <PainterCanvas painter={new CaptureFramePainter(guide)} testId="cnic-frame-overlay" />
-      </div>
-      <div className={styles.guideText} style={{ top: guide.top - GUIDE_TEXT_ABOVE_PX }}>
-        <p className={styles.guideLine}>{texts.guide}</p>
-        <p className={styles.hintLine}>{texts.hint}</p>
-      </div>
+      <CameraLayers service={service} texts={texts} width={width} height={height} />
       <button
         type="button"
         className={`${styles.iconButton} ${styles.close}`}
@@ -332,6 +312,49 @@ function LiveView({
     </>
   );
 }
+
+/**
+ * The preview, the mask and the guide text: drawn again only when the page's size changes, so a
+ * tap that only marks the page busy repaints the shutter alone.
+ */
+const CameraLayers = memo(function CameraLayers({
+  service,
+  texts,
+  width,
+  height,
+}: {
+  service: KycCameraService;
+  texts: CnicCameraTexts;
+  width: number;
+  height: number;
+}) {
+  const controller = requireOpenController(service);
+  const guide = useMemo(() => computeCnicGuideRect(width, height), [width, height]);
+  const painter = useMemo(() => new CaptureFramePainter(guide), [guide]);
+  const box = coverPreviewBox(deliveredFrameAspectRatio(service), width, height);
+  return (
+    <>
+      <div
+        className={styles.preview}
+        style={{
+          left: box.offsetX,
+          top: box.offsetY,
+          width: box.width * box.scale,
+          height: box.height * box.scale,
+        }}
+      >
+        <CameraPreview controller={controller} />
+      </div>
+      <div className={styles.layer}>
+        <PainterCanvas painter={painter} testId="cnic-frame-overlay" />
+      </div>
+      <div className={styles.guideText} style={{ top: guide.top - GUIDE_TEXT_ABOVE_PX }}>
+        <p className={styles.guideLine}>{texts.guide}</p>
+        <p className={styles.hintLine}>{texts.hint}</p>
+      </div>
+    </>
+  );
+});
 
 function usePictureUrl(bytes: Uint8Array): string {
   const [url] = useState(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])));
