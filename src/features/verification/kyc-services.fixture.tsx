@@ -12,6 +12,10 @@ import {
   type LifecyclePorts,
 } from '../../design/lifecycle/lifecycle-ports';
 import { QvNavigatorProvider } from '../../design/kit/navigation/qv-navigator';
+import {
+  QvPagePusherProvider,
+  type QvPagePusher,
+} from '../../design/kit/navigation/qv-page-pusher';
 import { KycFlowController } from './flow/kyc-flow-controller';
 import { KycFlowSlot } from './flow/kyc-flow-slot';
 import { KycRepository } from './flow/kyc-repository';
@@ -78,6 +82,9 @@ export function kycServicesOf(
   };
 }
 
+/** Pages pushed for a result close at once with none. */
+const NO_PAGES: QvPagePusher = { pushPage: async () => undefined };
+
 export function KycTestFrame({
   services,
   navigator,
@@ -93,7 +100,9 @@ export function KycTestFrame({
     <KitTestFrame>
       <LifecyclePortsProvider ports={ports}>
         <QvNavigatorProvider navigator={navigator}>
-          <KycServicesProvider services={services}>{children}</KycServicesProvider>
+          <QvPagePusherProvider pusher={NO_PAGES}>
+            <KycServicesProvider services={services}>{children}</KycServicesProvider>
+          </QvPagePusherProvider>
         </QvNavigatorProvider>
       </LifecyclePortsProvider>
     </KitTestFrame>

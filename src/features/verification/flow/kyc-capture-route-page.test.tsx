@@ -43,8 +43,8 @@ describe('KycCaptureRoutePage', () => {
   it.each([
     ['passport', 'kyc-capture-unknown'],
     ['CNIC_FRONT', 'kyc-capture-unknown'],
-    ['selfie', 'kyc-selfie-pending'],
-    ['selfie_left', 'kyc-selfie-pending'],
+    ['selfie', 'kyc-selfie'],
+    ['selfie_left', 'kyc-selfie'],
   ])('type %j shows %s', (type, key) => {
     const services = kycServicesOf(scriptedRepository({}).repository);
     render(
