@@ -1,14 +1,11 @@
 // The CNIC camera page: from the shutter tap to the quality sheet shown, with the preview running,
 // in Chromium at phone size with the CPU slowed 4×, on the fake camera's card. No main-thread task
 // may pass 50 ms meanwhile.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
 import { chromium, devices } from '@playwright/test';
 import { cameraLaunchOptions } from '../e2e/camera-feeds.ts';
 import { createSandbox } from '../sandbox/sandbox.ts';
-import { repoRoot } from './built-app.ts';
+import { buildFreshAppFor } from './built-app.ts';
 
 export const name = 'CNIC shutter to quality sheet';
 export const budget = 'no main-thread task over 50 ms';
@@ -17,29 +14,6 @@ const CPU_SLOWDOWN = 4;
 const ROUNDS = 3;
 // The app's API origin is fixed at build time, so the sandbox listens where the build points.
 const PORT = 8841;
-
-function buildAppFor(origin: string): string {
-  const out = mkdtempSync(join(tmpdir(), 'qv-bench-cnic-'));
-  const build = spawnSync(
-    process.execPath,
-    [
-      resolve(repoRoot, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--outDir',
-      out,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    {
-      cwd: repoRoot,
-      stdio: 'inherit',
-      env: { ...process.env, API_BASE_URL: origin, WS_BASE_URL: origin.replace(/^http/, 'ws') },
-    },
-  );
-  if (build.status !== 0) throw new Error('The app build failed.');
-  return out;
-}
 
 // Taps the shutter and resolves with the time until the sheet is painted and the longest task
 // seen meanwhile. Kept as text: the page gets it verbatim.
@@ -70,7 +44,7 @@ const SHUTTER_TO_SHEET = `
 
 export async function run() {
   const origin = `http://127.0.0.1:${PORT}`;
-  const dist = buildAppFor(origin);
+  const dist = buildFreshAppFor(origin);
   const sandbox = await createSandbox({ seed: 'demo', sites: { dist }, port: PORT });
   const browser = await chromium.launch(cameraLaunchOptions('card'));
   try {

@@ -40,6 +40,23 @@ export async function chooseFile(
 export const topPage = (page: Page) =>
   shownLayer(page).locator('[data-testid="route-page"]:not([hidden])').last();
 
+/** Both card sides from the gallery, then on to the selfie step: the quick way there. */
+export async function openSelfieStep(page: Page): Promise<void> {
+  await openCnicStep(page);
+  for (const side of ['front', 'back']) {
+    await chooseFile(page, () => topPage(page).getByTestId('kyc-cnic-upload').click(), {
+      name: `${side}.jpg`,
+      mimeType: 'image/jpeg',
+      buffer: feedJpeg('card'),
+    });
+    await expect(topPage(page).getByTestId(`kyc-cnic-check-${side}`)).toBeVisible({
+      timeout: 20_000,
+    });
+  }
+  await topPage(page).getByTestId('kyc-cnic-continue').click();
+  await expectLocation(page, '/kyc/capture/selfie');
+}
+
 export const cameraPage = (page: Page) => page.getByTestId('cnic-camera-page');
 
 export async function expectLive(page: Page): Promise<void> {

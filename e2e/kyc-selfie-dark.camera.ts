@@ -2,26 +2,13 @@
 // review with red rings.
 import { expect, test } from '@playwright/test';
 import { cameraLaunchOptions } from './camera-feeds';
-import { chooseFile, feedJpeg, openCnicStep, topPage } from './kyc-capture';
-import { expectLocation } from './router-app';
+import { openSelfieStep, topPage } from './kyc-capture';
 
 test.use({ launchOptions: cameraLaunchOptions('dark') });
 
 test('a dark feed asks for more light, then reviews the three shots in red', async ({ page }) => {
   test.setTimeout(90_000);
-  await openCnicStep(page);
-  for (const side of ['front', 'back']) {
-    await chooseFile(page, () => topPage(page).getByTestId('kyc-cnic-upload').click(), {
-      name: `${side}.jpg`,
-      mimeType: 'image/jpeg',
-      buffer: feedJpeg('card'),
-    });
-    await expect(topPage(page).getByTestId(`kyc-cnic-check-${side}`)).toBeVisible({
-      timeout: 20_000,
-    });
-  }
-  await topPage(page).getByTestId('kyc-cnic-continue').click();
-  await expectLocation(page, '/kyc/capture/selfie');
+  await openSelfieStep(page);
   await topPage(page).getByTestId('kyc-selfie-start').click();
   await expect(page.getByTestId('selfie-hint')).toHaveText('Find more light, trying again', {
     timeout: 15_000,

@@ -1,32 +1,19 @@
 // The selfie step with the fake camera: three shots, uploaded in pose order, then the review.
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { chooseFile, feedJpeg, openCnicStep, topPage } from './kyc-capture';
+import { openSelfieStep, topPage } from './kyc-capture';
 import { expectLocation } from './router-app';
 
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 
-/** Both card sides from the gallery: the quick way to the selfie step. */
-async function toSelfieStep(page: Page): Promise<string[]> {
+/** The upload tickets' purposes, in the order asked for. */
+function recordPurposes(page: Page): string[] {
   const purposes: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().endsWith('/api/v1/files/upload-url')) {
       purposes.push((JSON.parse(r.postData() ?? '{}') as { purpose: string }).purpose);
     }
   });
-  await openCnicStep(page);
-  for (const side of ['front', 'back']) {
-    await chooseFile(page, () => topPage(page).getByTestId('kyc-cnic-upload').click(), {
-      name: `${side}.jpg`,
-      mimeType: 'image/jpeg',
-      buffer: feedJpeg('card'),
-    });
-    await expect(topPage(page).getByTestId(`kyc-cnic-check-${side}`)).toBeVisible({
-      timeout: 20_000,
-    });
-  }
-  await topPage(page).getByTestId('kyc-cnic-continue').click();
-  await expectLocation(page, '/kyc/capture/selfie');
   return purposes;
 }
 
@@ -34,7 +21,8 @@ test('three selfies from the sharp feed are uploaded front, left, right, then th
   page,
 }) => {
   test.setTimeout(90_000);
-  const purposes = await toSelfieStep(page);
+  const purposes = recordPurposes(page);
+  await openSelfieStep(page);
   const step = topPage(page);
   await expect(step.getByTestId('kyc-selfie-chip-front')).toHaveAttribute('data-state', 'current');
   expect(await axeViolations(page)).toEqual([]);
