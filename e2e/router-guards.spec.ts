@@ -28,7 +28,7 @@ const ROWS: readonly Row[] = [
   ['/home', '/home', '/login', same, '/unlock', false],
   ['/kyc', '/kyc', '/login', same, '/unlock', false],
   ['/kyc/start', '/kyc/start', '/login', same, '/unlock', false],
-  // Without the details held, the step guard sends both steps back to the first.
+  // Without personal details held, the verification step guard moves on to the details step.
   ['/kyc/capture/cnic_front', '/kyc/capture/:type', '/login', '/kyc/start', '/unlock', false],
   ['/kyc/review', '/kyc/review', '/login', '/kyc/start', '/unlock', false],
   ['/kyc/result', '/kyc/result', '/login', same, '/unlock', false],

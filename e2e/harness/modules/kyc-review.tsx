@@ -18,7 +18,7 @@ import {
 import { KycFlowSlot } from '../../../src/features/verification/flow/kyc-flow-slot';
 import { KycRepository } from '../../../src/features/verification/flow/kyc-repository';
 import type { KycUploadService } from '../../../src/features/verification/flow/kyc-upload';
-import { KycServicesProvider } from '../../../src/features/verification/kyc-services';
+import { KycServicesProvider, type KycCapturePlatform } from '../../../src/features/verification/kyc-services';
 import { KycReviewScreen } from '../../../src/features/verification/steps/kyc-review-screen';
 import { KycPageFrame } from '../../../src/features/verification/wizard/kyc-wizard-page';
 import { createWebLifecycle } from '../../../src/platform/web/web-lifecycle';
@@ -82,6 +82,8 @@ function servicesOf(variant: Variant) {
     openWebsite: () => {},
     reloadCurrentUser: async () => undefined,
     localeTag: 'en',
+    // The review step opens no camera.
+    capture: {} as KycCapturePlatform,
   };
 }
 

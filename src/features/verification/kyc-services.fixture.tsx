@@ -12,6 +12,10 @@ import {
   type LifecyclePorts,
 } from '../../design/lifecycle/lifecycle-ports';
 import { QvNavigatorProvider } from '../../design/kit/navigation/qv-navigator';
+import {
+  QvPagePusherProvider,
+  type QvPagePusher,
+} from '../../design/kit/navigation/qv-page-pusher';
 import { KycFlowController } from './flow/kyc-flow-controller';
 import { KycFlowSlot } from './flow/kyc-flow-slot';
 import { KycRepository } from './flow/kyc-repository';
@@ -62,9 +66,24 @@ export function kycServicesOf(
     openWebsite: (path) => void opened.push(path),
     reloadCurrentUser: vi.fn(async () => undefined),
     localeTag: 'en',
+    capture: {
+      camera: {
+        availableCameras: async () => [],
+        createController: () => {
+          throw new Error('no camera');
+        },
+      },
+      orientation: { lockPortrait: async () => undefined, unlock: () => undefined },
+      pickImage: async () => null,
+      openSettings: () => undefined,
+      analyse: async () => ({ jpeg: new Uint8Array(), issues: [] }),
+    },
     opened,
   };
 }
+
+/** Pages pushed for a result close at once with none. */
+const NO_PAGES: QvPagePusher = { pushPage: async () => undefined };
 
 export function KycTestFrame({
   services,
@@ -81,7 +100,9 @@ export function KycTestFrame({
     <KitTestFrame>
       <LifecyclePortsProvider ports={ports}>
         <QvNavigatorProvider navigator={navigator}>
-          <KycServicesProvider services={services}>{children}</KycServicesProvider>
+          <QvPagePusherProvider pusher={NO_PAGES}>
+            <KycServicesProvider services={services}>{children}</KycServicesProvider>
+          </QvPagePusherProvider>
         </QvNavigatorProvider>
       </LifecyclePortsProvider>
     </KitTestFrame>

@@ -5,9 +5,24 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import { StateError } from '../../api/contracts/state-error';
 import type { SessionState } from '../../core/session/session-state';
 import type { Observable, ValueHolder } from '../../core/state/value-holder';
+import type { CameraPort } from '../../platform/camera';
+import type { ImageSource } from '../../platform/image-picker';
+import type { OrientationLock } from '../../platform/orientation';
+import type { PhotoAnalyser } from './camera/cnic-camera-page';
 import type { KycFlowController } from './flow/kyc-flow-controller';
 import type { KycFlowSlot } from './flow/kyc-flow-slot';
 import type { KycRepository } from './flow/kyc-repository';
+
+/** The capture pages' platform: the camera, the portrait lock, the picker and the photo check. */
+export interface KycCapturePlatform {
+  readonly camera: CameraPort;
+  readonly orientation: OrientationLock;
+  /** A picked picture's bytes as they are, or null when cancelled. */
+  readonly pickImage: (source: ImageSource) => Promise<Uint8Array | null>;
+  /** Opens the app's page in the system settings. */
+  readonly openSettings: () => void;
+  readonly analyse: PhotoAnalyser;
+}
 
 export interface KycServices {
   readonly flow: KycFlowSlot;
@@ -19,6 +34,7 @@ export interface KycServices {
   readonly reloadCurrentUser: () => Promise<unknown>;
   /** The language tag dates are written in. */
   readonly localeTag: string;
+  readonly capture: KycCapturePlatform;
 }
 
 const KycServicesContext = createContext<KycServices | null>(null);

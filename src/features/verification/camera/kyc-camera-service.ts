@@ -137,3 +137,17 @@ export function portraitPreviewAspectRatio(service: KycCameraService): number {
 export function takePictureBytes(service: KycCameraService): Promise<Uint8Array> {
   return requireOpenController(service).takePicture();
 }
+
+/** The torch of the open camera on or off; fails when no camera is open or it has no torch. */
+export function setCameraTorch(service: KycCameraService, on: boolean): Promise<void> {
+  return requireOpenController(service).setFlashMode(on ? 'torch' : 'off');
+}
+
+/**
+ * The width over height of the frames as delivered. The preview and the still are the same frame,
+ * so this, not the upright ratio, places the guide on a landscape frame too.
+ */
+export function deliveredFrameAspectRatio(service: KycCameraService): number {
+  const { width, height } = requireOpenController(service).previewSize!;
+  return width / height;
+}

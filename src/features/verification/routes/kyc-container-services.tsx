@@ -13,7 +13,22 @@ import {
   kycRepositoryProvider,
   kycStatusRefreshTickProvider,
 } from '../flow/kyc-providers';
-import { KycServicesProvider, type KycServices } from '../kyc-services';
+import { KycServicesProvider, type KycCapturePlatform, type KycServices } from '../kyc-services';
+import { openAppSettings } from '../camera/open-app-settings';
+import { analysePhotoInBackground } from '../media/image-worker-client';
+import { pickImageBytes } from '../../../core/platform-services/image-picker-service';
+import type { NativeChannel } from '../../../platform/native-channel';
+import { webCamera } from '../../../platform/web/web-camera';
+import { webImagePicker } from '../../../platform/web/image-picker';
+import { webOrientationLock } from '../../../platform/web/web-orientation';
+
+const WEB_CAPTURE_PLATFORM = (external: NativeChannel): KycCapturePlatform => ({
+  camera: webCamera(),
+  orientation: webOrientationLock(),
+  pickImage: async (source) => (await pickImageBytes(webImagePicker, source))?.bytes ?? null,
+  openSettings: () => void openAppSettings(external).catch(() => undefined),
+  analyse: (bytes, crop) => analysePhotoInBackground(bytes, crop),
+});
 
 export function ContainerKycServices({ children }: { children: ReactNode }) {
   const flow = useAtomValue(kycFlowControllerProvider);
@@ -32,6 +47,7 @@ export function ContainerKycServices({ children }: { children: ReactNode }) {
         void openExternalLink(external, buildWebsiteUri(path).toString()).catch(() => undefined),
       reloadCurrentUser: () => manager.reloadCurrentUser(),
       localeTag: localeTagOf(SUPPORTED_LOCALES[0]!),
+      capture: WEB_CAPTURE_PLATFORM(external),
     }),
     [flow, repository, refreshTick, session, manager, external],
   );

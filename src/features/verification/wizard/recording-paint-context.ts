@@ -14,7 +14,10 @@ interface PaintState {
 
 export type PathOp =
   | { readonly op: 'moveTo' | 'lineTo'; readonly args: readonly number[] }
-  | { readonly op: 'quadraticCurveTo' | 'rect' | 'roundRect'; readonly args: readonly number[] };
+  | {
+      readonly op: 'quadraticCurveTo' | 'rect' | 'roundRect' | 'arc';
+      readonly args: readonly number[];
+    };
 
 /** One painted shape: the path it filled or stroked and the state at that moment. */
 export interface PaintedShape {
@@ -93,6 +96,9 @@ export class RecordingPaintContext implements PaintContext {
   }
   lineTo(x: number, y: number) {
     this.path.push({ op: 'lineTo', args: [x, y] });
+  }
+  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number) {
+    this.path.push({ op: 'arc', args: [x, y, radius, startAngle, endAngle] });
   }
   quadraticCurveTo(cpx: number, cpy: number, x: number, y: number) {
     this.path.push({ op: 'quadraticCurveTo', args: [cpx, cpy, x, y] });
