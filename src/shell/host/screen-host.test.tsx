@@ -82,6 +82,7 @@ describe('ScreenHost', () => {
     // No id on this route: the profile's load fails at once and offers "Try again".
     '/p2p/sellers/:id': 'p2p-seller-retry',
     '/settings/contact': 'contact-screen',
+    '/settings': 'account-screen',
     '/kyc': 'kyc-status-loading',
     '/kyc/start': 'kyc-details',
     // Without the details held, the guard stands in front of the capture and review steps.
