@@ -4,6 +4,7 @@
 // the notification store's order-event hook before the first seed runs.
 import { investmentArea } from './investment-table.ts';
 import { notificationStore } from './notifications-table.ts';
+import { referralArea } from './referral-table.ts';
 import { statementArea } from './routes/statements.ts';
 import type { SandboxState } from './state.ts';
 import { ticketArea } from './ticket-table.ts';
@@ -13,4 +14,5 @@ export function makeSeededAreas(state: SandboxState): void {
   investmentArea(state);
   ticketArea(state);
   statementArea(state);
+  referralArea(state);
 }

@@ -15,6 +15,7 @@ import { HELP_ARTICLES, HELP_CATEGORIES } from '../help-articles.ts';
 import { idempotent } from '../idempotency.ts';
 import { STAND_IN_JPEG } from '../kyc-seeds.ts';
 import { validationProblem, type ProblemFieldError } from '../problem.ts';
+import { pageLimit } from '../paging.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import type { SandboxState } from '../state.ts';
 import {
@@ -36,17 +37,6 @@ import { files } from './files.ts';
 
 const MAX_SUBJECT = 120;
 const MAX_BODY = 50_000;
-
-/** A whole number from the query within bounds, or the default when absent. */
-function queryLimit(value: string | undefined, max: number, fallback: number): number {
-  if (value === undefined) return fallback;
-  const limit = Number(value);
-  if (!/^\d+$/.test(value) || limit < 1 || limit > max)
-    throw validationProblem('The page size is not valid.', [
-      { loc: ['query', 'limit'], msg: `a whole number from 1 to ${max}` },
-    ]);
-  return limit;
-}
 
 const length = (text: string) => [...text].length;
 
@@ -122,7 +112,7 @@ export const registerRoutes: RegisterRoutes = ({ api, root }, ctx) => {
   api.get('/help/articles', cacheable({ cacheControl: 'public, no-cache' }), (c) => {
     const text = (c.req.query('q') ?? '').trim().toLowerCase();
     const category = c.req.query('category');
-    const limit = queryLimit(c.req.query('limit'), 100, 20);
+    const limit = pageLimit(c);
     const found = HELP_ARTICLES.filter(
       (a) =>
         a.published &&
@@ -157,7 +147,7 @@ export const registerRoutes: RegisterRoutes = ({ api, root }, ctx) => {
       throw validationProblem('Unknown status filter.', [
         { loc: ['query', 'status'], msg: `one of ${TICKET_STATUSES.join(', ')}` },
       ]);
-    const limit = queryLimit(c.req.query('limit'), 50, 20);
+    const limit = pageLimit(c, { maxLimit: 50 });
     const list = newestFirst(tickets().of(user.id)).filter(
       (t) => status === undefined || t.status === status,
     );
