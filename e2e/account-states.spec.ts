@@ -2,7 +2,7 @@
 // photo, a failed load, the diagnostics, and the three sheets; axe finds nothing. Nothing of the
 // demo user changes: the photo is the sandbox's stand-in, set and removed through its switch.
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations } from './axe';
+import { lookSettled } from './settled-look';
 
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 const SARA = 'sara@demo.quillorb.test';
@@ -12,16 +12,7 @@ async function open(page: Page, theme: string): Promise<void> {
   await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
 }
 
-async function look(page: Page, name: string): Promise<void> {
-  // Colours are read once the press and state transitions have ended (loops never end).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  expect(await axeViolations(page)).toEqual([]);
-  await page.screenshot({ path: `${shots}/account-${name}.png`, fullPage: true });
-}
+const look = (page: Page, name: string) => lookSettled(page, `${shots}/account-${name}.png`);
 
 for (const theme of ['dark', 'light'] as const) {
   for (const width of [412, 800, 1280]) {
