@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { APP_VERSION_TEXT } from './vite.config';
+import { APP_VERSION_TEXT } from './vite.config.ts';
 
 const define = {
   __QV_ENV__: JSON.stringify('staging'),

@@ -2,7 +2,7 @@
 // the row's end) and at desktop width. Every change request is answered here, so the demo user's
 // contact details never change; axe finds nothing.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { axeViolations } from './axe';
+import { lookSettled } from './settled-look';
 
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 const SARA = 'sara@demo.quillorb.test';
@@ -15,16 +15,7 @@ async function open(page: Page, theme: string): Promise<void> {
   await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
 }
 
-async function look(page: Page, name: string): Promise<void> {
-  // Colours are read once the press and state transitions have ended (loops never end).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  expect(await axeViolations(page)).toEqual([]);
-  await page.screenshot({ path: `${shots}/contact-${name}.png`, fullPage: true });
-}
+const look = (page: Page, name: string) => lookSettled(page, `${shots}/contact-${name}.png`);
 
 const problem = (route: Route, status: number, body: Record<string, unknown>) =>
   route.fulfill({

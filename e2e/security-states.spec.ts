@@ -1,7 +1,7 @@
 // The security screen's states in both themes at phone and desktop width. Every security request
 // is answered here, so the demo user's settings never change; axe finds nothing.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { axeViolations } from './axe';
+import { lookSettled } from './settled-look';
 
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 const SARA = 'sara@demo.quillorb.test';
@@ -30,16 +30,7 @@ async function open(page: Page, theme: string, query = ''): Promise<void> {
   await expect(page.getByTestId('security-anti-phishing')).toHaveText(CODE);
 }
 
-async function look(page: Page, name: string): Promise<void> {
-  // Colours are read once the press and state transitions have ended (loops never end).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  expect(await axeViolations(page)).toEqual([]);
-  await page.screenshot({ path: `${shots}/security-${name}.png`, fullPage: true });
-}
+const look = (page: Page, name: string) => lookSettled(page, `${shots}/security-${name}.png`);
 
 /** The profile as the server sends it, with some members changed. */
 async function profileWith(page: Page, change: Record<string, unknown>): Promise<void> {

@@ -1,7 +1,7 @@
 // The sessions screen's states in both themes at phone and desktop width, over the sandbox, with
 // the list answer held back or refused where a state needs it; axe finds nothing.
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations } from './axe';
+import { lookSettled } from './settled-look';
 
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 const SARA = 'sara@demo.quillorb.test';
@@ -13,16 +13,7 @@ async function open(page: Page, theme: string): Promise<void> {
   await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
 }
 
-async function look(page: Page, name: string): Promise<void> {
-  // Colours are read once the press and state transitions have ended (loops never end).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  expect(await axeViolations(page)).toEqual([]);
-  await page.screenshot({ path: `${shots}/sessions-${name}.png`, fullPage: true });
-}
+const look = (page: Page, name: string) => lookSettled(page, `${shots}/sessions-${name}.png`);
 
 for (const theme of ['dark', 'light'] as const) {
   for (const width of [412, 1280]) {

@@ -1,6 +1,7 @@
 // The settings area's services of the container: the account client, this app's session id and
 // the build's own identity. They load with the settings routes.
 import { atom } from 'jotai';
+import { describeDeviceForSupport, parseDeviceInfo } from '../features/access/device/device-info';
 import { AppInfoService } from '../features/account/app-info-service';
 import { AccountApi } from '../features/account/profile/account-api';
 import { currentSessionIdOf } from '../features/account/sessions/current-session-id';
@@ -26,3 +27,16 @@ export const appInfoServiceAtom = atom(
 
 /** The download page's path on the website, as the version information gives it. */
 export const downloadPathAtom = atom((get) => get(appVersionInfoAtom).value.downloadPagePath);
+
+/**
+ * The device line for support, read once from the native side; none where the platform gives no
+ * device information (the browser's host has none).
+ */
+export const deviceInfoTextAtom = atom(async (get): Promise<string | null> => {
+  try {
+    const info = parseDeviceInfo(await get(secureChannelClientAtom).invoke('deviceInfo'));
+    return info === null ? null : describeDeviceForSupport(info);
+  } catch {
+    return null;
+  }
+});

@@ -1,6 +1,6 @@
 // The settings screens in the app's root, over the app's container signed in to this origin's
 // sandbox, with a navigator that only records.
-//   ?module=account-screens&screen=sessions|theme|security|contact&theme=light|dark&email=ADDRESS
+//   ?module=account-screens&screen=sessions|theme|security|contact|account&theme=light|dark&email=ADDRESS
 //     &biometric=none (security: no strong biometric)
 // window.accountHarness: where the screen went and the session's kind.
 import { Provider, useAtomValue } from 'jotai';
@@ -18,6 +18,9 @@ import {
   useAccountServices,
 } from '../../../src/features/account/account-services';
 import { ContactChangeScreen } from '../../../src/features/account/contact/contact-change-screen';
+import { ContainerAccountPagePorts } from '../../../src/features/account/routes/container-account-page-ports';
+import { AccountScreen } from '../../../src/features/account/settings/account-screen';
+import { ContainerScreenScope } from '../../../src/shell/host/screen-scope';
 import { SecurityScreen } from '../../../src/features/account/security/security-screen';
 import { SessionsScreen } from '../../../src/features/account/sessions/sessions-screen';
 import { ThemePickerRow } from '../../../src/features/account/settings/theme-picker-row';
@@ -67,6 +70,13 @@ const SCREENS: Readonly<Record<string, () => ReactNode>> = {
   sessions: () => <SessionsScreen />,
   theme: () => <ThemeRow />,
   contact: () => <ContactChangeScreen />,
+  account: () => (
+    <ContainerScreenScope>
+      <ContainerAccountPagePorts>
+        <AccountScreen />
+      </ContainerAccountPagePorts>
+    </ContainerScreenScope>
+  ),
   security: () =>
     new URLSearchParams(location.search).get('biometric') === 'none' ? (
       <WithoutStrongBiometric>

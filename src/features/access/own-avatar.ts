@@ -52,6 +52,12 @@ export function avatarUrlOf(state: SessionState): string | null {
   return state instanceof SessionSignedIn ? state.user.avatarUrl : null;
 }
 
+/** Whose photo at which address: one user's photo never stands for another's at the same URL. */
+function avatarKeyOf(state: SessionState): string | null {
+  const url = avatarUrlOf(state);
+  return state instanceof SessionSignedIn && url !== null ? `${state.user.id}\n${url}` : null;
+}
+
 export interface AvatarSink {
   show(photo: Blob | null): void;
 }
@@ -62,6 +68,7 @@ export interface AvatarSink {
  */
 export class OwnAvatarFeed {
   private url: string | null;
+  private key: string | null;
   private generation = 0;
   private readonly stop: () => void;
   /** The fetch for the current selection; none when there is no photo. */
@@ -73,11 +80,13 @@ export class OwnAvatarFeed {
     private readonly sink: AvatarSink,
   ) {
     this.url = avatarUrlOf(sessions.value);
+    this.key = avatarKeyOf(sessions.value);
     this.bytes = this.load();
     this.stop = sessions.subscribe((state) => {
-      const url = avatarUrlOf(state);
-      if (url === this.url) return;
-      this.url = url;
+      const key = avatarKeyOf(state);
+      if (key === this.key) return;
+      this.key = key;
+      this.url = avatarUrlOf(state);
       this.bytes = this.load();
     });
   }

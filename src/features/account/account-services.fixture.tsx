@@ -28,6 +28,14 @@ export interface AccountRig {
   readonly fixture: ReturnType<typeof chainFixture>;
 }
 
+/** A JSON body as its value, any other body as its bytes, none as null. */
+function bodyOf(request: AdapterRequest): unknown {
+  if (request.body === null || request.body.length === 0) return null;
+  const type = request.headers['content-type'] ?? request.headers['Content-Type'] ?? '';
+  if (!type.includes('json')) return request.body;
+  return JSON.parse(new TextDecoder().decode(request.body)) as unknown;
+}
+
 export function accountRig(
   route: (request: AdapterRequest, path: string) => Answer,
   overrides: Partial<AccountServices> = {},
@@ -38,8 +46,7 @@ export function accountRig(
     (request) => {
       const path = new URL(request.url).pathname.replace('/api/v1', '');
       calls.push(`${request.method} ${path}`);
-      const text = request.body === null ? '' : new TextDecoder().decode(request.body);
-      sent.push({ method: request.method, path, body: text === '' ? null : JSON.parse(text) });
+      sent.push({ method: request.method, path, body: bodyOf(request) });
       return route(request, path);
     },
     { token: 'tok' },

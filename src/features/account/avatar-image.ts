@@ -28,6 +28,16 @@ export class AvatarImageHolder implements Observable<string | null> {
     return () => this.listeners.delete(listener);
   }
 
+  /** Whether a photo is shown now. */
+  get hasPhoto(): boolean {
+    return this.url !== null;
+  }
+
+  /** The account page's own change: the new JPEG shows at once, without a fetch. */
+  setAvatarBytes(bytes: Uint8Array | null): void {
+    this.show(bytes === null ? null : new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }));
+  }
+
   /** Shows the photo, or none; an empty photo counts as none. */
   show(photo: Blob | null): void {
     const previous = this.url;

@@ -88,6 +88,8 @@ describe('ScreenHost', () => {
     // The ad is still being looked for in the market's pages.
     '/p2p/ads/:id': 'qv-async-loading',
     '/p2p/seller/ads/new': 'seller-ad-new',
+    '/settings/contact': 'contact-screen',
+    '/settings': 'account-screen',
     '/kyc': 'kyc-status-loading',
     '/kyc/start': 'kyc-details',
     // Without the details held, the guard stands in front of the capture and review steps.
@@ -97,7 +99,6 @@ describe('ScreenHost', () => {
     '/wallet/deposit': 'deposits-loading',
     '/wallet/deposit/new': 'deposit-form-loading',
     '/wallet/withdraw/new': 'new-withdrawal',
-    '/settings/contact': 'contact-screen',
   };
 
   const GROUP_IMPORT_TIMEOUT_MS = 20_000;

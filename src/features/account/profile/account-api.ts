@@ -28,6 +28,21 @@ export class AccountApi {
     return asJsonArray(response.data).map(decodeActiveSession);
   }
 
+  /** The JPEG itself is the body; the client sets its length. The answer is not read. */
+  async uploadAvatar(jpeg: Uint8Array): Promise<void> {
+    await this.http.post('/users/me/avatar', jpeg, { headers: { 'content-type': 'image/jpeg' } });
+  }
+
+  async removeAvatar(): Promise<void> {
+    await this.http.delete('/users/me/avatar');
+  }
+
+  /** The server answers the changed profile. */
+  async patchDisplayName(name: string): Promise<OwnProfile> {
+    const response = await this.http.patch('/users/me', { display_name: name });
+    return decodeOwnProfile(response.data);
+  }
+
   /** The id is one path segment, whatever it holds. The answer body is not read. */
   async revokeSession(id: string): Promise<void> {
     await this.http.delete(`/auth/sessions/${encodeURIComponent(id)}`);
