@@ -4,6 +4,8 @@ import type { Clock } from '../src/platform/time.ts';
 import type { SandboxContext } from './context.ts';
 import { Faults } from './faults.ts';
 import { IdempotencyStore } from './idempotency.ts';
+// Loaded before any seed runs, so seeded order events raise their notifications from the first state on.
+import './notifications-table.ts';
 import { Outbox } from './outbox.ts';
 import { applySeed, type SeedName } from './seeds.ts';
 import { SandboxState } from './state.ts';

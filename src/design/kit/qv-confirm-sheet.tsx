@@ -1,7 +1,8 @@
 import { useResolveText } from '../theme/app-strings';
 import { QvButton } from './qv-button';
 import styles from './qv-confirm-sheet.module.css';
-import { QvSheet } from './qv-sheet';
+import { showQvSheet, type QvOverlayHostApi } from './qv-overlay-host';
+import { QvSheetFrame } from './qv-sheet';
 import typeStyles from './qv-type.module.css';
 
 export type QvConfirmRow = { readonly label: string; readonly value: string };
@@ -30,7 +31,7 @@ export function QvConfirmSheet({
   // One snapshot per render, so the list cannot change while it is drawn.
   const snapshot = Object.freeze([...rows]);
   return (
-    <QvSheet title={title} testId={testId}>
+    <QvSheetFrame title={title} testId={testId}>
       <div className={styles.body}>
         <dl style={{ margin: 0 }}>
           {snapshot.map((row, i) => (
@@ -57,6 +58,24 @@ export function QvConfirmSheet({
           />
         </div>
       </div>
-    </QvSheet>
+    </QvSheetFrame>
   );
+}
+
+export type QvConfirmSheetOptions = Omit<Props, 'onConfirm' | 'busy'> & {
+  /** Test id of the modal around the sheet. */
+  sheetKey?: string;
+};
+
+/** Opens the confirm sheet as a modal; true only when confirmed, once the sheet is gone. */
+export async function showConfirmSheet(
+  host: QvOverlayHostApi,
+  { sheetKey, ...content }: QvConfirmSheetOptions,
+): Promise<boolean> {
+  const answer = await showQvSheet<boolean>(
+    host,
+    (close) => <QvConfirmSheet {...content} onConfirm={() => close(true)} />,
+    { key: sheetKey },
+  );
+  return answer === true;
 }

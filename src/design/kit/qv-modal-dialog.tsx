@@ -1,29 +1,8 @@
 import { useEffect, useId, useRef } from 'react';
 import { QvConfirmDialog, type QvConfirmDialogProps } from './qv-confirm-dialog';
 import styles from './qv-confirm-dialog.module.css';
+import { keepFocusInside } from './focus-trap';
 import { useBackDismiss } from './navigation/back-dismiss';
-
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** Wraps Tab at the dialog's edges: a modal dialog alone would let focus leave for the browser's own controls. */
-function keepFocusInside(
-  dialog: HTMLElement,
-  e: { shiftKey: boolean; preventDefault(): void },
-): void {
-  const items = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)];
-  const first = items[0];
-  const last = items[items.length - 1];
-  if (!first || !last) return;
-  const active = document.activeElement;
-  if (e.shiftKey && (active === first || !dialog.contains(active))) {
-    e.preventDefault();
-    last.focus();
-  } else if (!e.shiftKey && (active === last || !dialog.contains(active))) {
-    e.preventDefault();
-    first.focus();
-  }
-}
 
 type Props = Omit<QvConfirmDialogProps, 'onConfirm' | 'onCancel' | 'titleId' | 'messageId'> & {
   dialogKey?: string;

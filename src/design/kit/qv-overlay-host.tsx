@@ -10,6 +10,7 @@ import {
 import type { Timers } from '../../platform/time';
 import { useResolveText } from '../theme/app-strings';
 import { QvModalConfirmDialog } from './qv-modal-dialog';
+import { QvModalSheet } from './qv-modal-sheet';
 import styles from './qv-overlay-host.module.css';
 import { QvStatusPill } from './qv-status-pill';
 import type { QvFeedbackTone } from './tone-colors';
@@ -35,10 +36,23 @@ export type QvConfirmOptions = {
   confirmKey?: string;
 };
 
-/** What a page can open above itself: one toast at a time and modal confirmations. */
+/** Closes the sheet it was given to; the first call wins. */
+export type QvSheetClose<T> = (value?: T) => void;
+/** Makes the sheet's content; it runs outside the opener's tree, so it gets what it needs passed in. */
+export type QvSheetBuilder<T> = (close: QvSheetClose<T>) => ReactNode;
+
+export type QvSheetOptions = {
+  /** Test id of the modal; `qv-sheet` unless given. */
+  key?: string;
+};
+
+export const SHEET_TEST_ID = 'qv-sheet';
+
+/** What a page can open above itself: one toast at a time, modal confirmations and sheets. */
 export interface QvOverlayHostApi {
   showToast(message: string, tone: QvFeedbackTone, options?: QvToastOptions): void;
   confirm(options: QvConfirmOptions): Promise<boolean>;
+  openSheet<T>(builder: QvSheetBuilder<T>, options?: QvSheetOptions): Promise<T | undefined>;
 }
 
 const OverlayContext = createContext<QvOverlayHostApi | null>(null);
@@ -67,6 +81,18 @@ export function showConfirmDialog(
   return host.confirm(options);
 }
 
+/**
+ * Opens a modal bottom sheet. It resolves, once the sheet has left the page, to the value the sheet
+ * closed with; Escape, a backdrop tap and the back key close it with none.
+ */
+export function showQvSheet<T>(
+  host: QvOverlayHostApi,
+  builder: QvSheetBuilder<T>,
+  options?: QvSheetOptions,
+): Promise<T | undefined> {
+  return host.openSheet(builder, options);
+}
+
 type Toast = {
   readonly id: number;
   readonly message: string;
@@ -80,12 +106,21 @@ type PendingDialog = {
   readonly resolve: (v: boolean) => void;
 };
 
+type OpenSheet = {
+  readonly id: number;
+  readonly key: string;
+  readonly builder: QvSheetBuilder<unknown>;
+  readonly settle: () => void;
+  readonly close: QvSheetClose<unknown>;
+};
+
 let nextId = 1;
 
 export function QvOverlayHost({ timers, children }: { timers: Timers; children: ReactNode }) {
   const text = useResolveText();
   const [toast, setToast] = useState<Toast | null>(null);
   const [dialogs, setDialogs] = useState<readonly PendingDialog[]>([]);
+  const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
 
   useEffect(() => {
     if (!toast) return;
@@ -114,15 +149,48 @@ export function QvOverlayHost({ timers, children }: { timers: Timers; children: 
       ),
     [],
   );
+  const openSheet = useCallback(
+    <T,>(builder: QvSheetBuilder<T>, options: QvSheetOptions = {}) =>
+      new Promise<T | undefined>((resolve) => {
+        const id = nextId++;
+        let result: T | undefined;
+        let closed = false;
+        const close: QvSheetClose<T> = (value) => {
+          if (closed) return;
+          closed = true;
+          result = value;
+          setSheets((list) => list.filter((x) => x.id !== id));
+        };
+        const sheet: OpenSheet = {
+          id,
+          key: options.key ?? SHEET_TEST_ID,
+          builder: builder as QvSheetBuilder<unknown>,
+          settle: () => resolve(result),
+          close: close as QvSheetClose<unknown>,
+        };
+        setSheets((list) => [...list, sheet]);
+      }),
+    [],
+  );
   const api = useMemo<QvOverlayHostApi>(
-    () => ({ showToast: showToastFn, confirm }),
-    [showToastFn, confirm],
+    () => ({ showToast: showToastFn, confirm, openSheet }),
+    [showToastFn, confirm, openSheet],
   );
 
   const top = dialogs[dialogs.length - 1];
   return (
     <OverlayContext.Provider value={api}>
       {children}
+      {sheets.map((sheet) => (
+        <QvModalSheet
+          key={sheet.id}
+          testId={sheet.key}
+          onDismiss={() => sheet.close()}
+          onGone={sheet.settle}
+        >
+          {sheet.builder(sheet.close)}
+        </QvModalSheet>
+      ))}
       {top && (
         <QvModalConfirmDialog
           key={top.id}

@@ -52,6 +52,7 @@ async function logOut(kit: SessionKit, answer: boolean, stillShown = true) {
       return Promise.resolve(answer);
     },
     showToast: (message) => void toasts.push(message),
+    openSheet: () => Promise.reject(new Error('the log-out opens no sheet')),
   };
   await confirmLogout({
     overlay,
