@@ -60,7 +60,6 @@ export function OrderChatHeader({ orderId, order, counterpartyName, phase, serve
         type="button"
         className={styles.headerButton}
         data-testid="chat-header"
-        aria-label={`${name}. ${subtitle ?? ''}. Open order`}
         onClick={() => navigator?.go(orderPath(orderId))}
       >
         <QvAvatar initials={avatarLetter(name)} size={40} />
@@ -68,11 +67,14 @@ export function OrderChatHeader({ orderId, order, counterpartyName, phase, serve
           <span className={styles.headerName} data-testid="chat-header-name">
             {name}
           </span>
+          {/* The button's spoken name: name, ". ", subtitle, ". ", "Open order". */}
+          <span className={styles.srOnly}>. </span>
           {subtitle !== null && (
             <span className={styles.headerOrder} data-testid="chat-header-order">
               {subtitle}
             </span>
           )}
+          <span className={styles.srOnly}>. Open order</span>
         </span>
       </button>
       <div className={styles.headerSide}>

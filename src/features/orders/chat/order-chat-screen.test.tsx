@@ -159,8 +159,9 @@ describe('the header', () => {
     expect(screen.getByTestId('chat-header-order')).toHaveTextContent(
       'Buy Rs 11,172 · Order #QV-1',
     );
+    // The lines are blocks, so the name has a blank before each ". ".
     expect(screen.getByTestId('chat-header')).toHaveAccessibleName(
-      'Bilal Ahmed. Buy Rs 11,172 · Order #QV-1. Open order',
+      /^Bilal Ahmed ?\. Buy Rs 11,172 · Order #QV-1 ?\. Open order$/,
     );
   });
 
