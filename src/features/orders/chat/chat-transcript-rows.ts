@@ -29,6 +29,21 @@ interface LocalTime {
   readonly minuteNumber: number;
 }
 
+// Entries are immutable: their local times, and rows whose neighbours did not change, are kept.
+const timeCache = new WeakMap<ChatMessage, { zone: ZoneOffset; time: LocalTime }>();
+const rowCache = new WeakMap<ChatMessage, { key: readonly unknown[]; row: TranscriptRow }>();
+
+function entryTime(entry: ChatMessage, zone: ZoneOffset): LocalTime | null {
+  if (entry.sentAt === undefined) return null;
+  const held = timeCache.get(entry);
+  if (held?.zone === zone) return held.time;
+  const time = localTime(entry.sentAt.epochMs, zone);
+  timeCache.set(entry, { zone, time });
+  return time;
+}
+
+const sameKey = (a: readonly unknown[], b: readonly unknown[]) => a.every((v, i) => v === b[i]);
+
 function localTime(epochMs: number, zone: ZoneOffset): LocalTime {
   const shifted = epochMs + zone(epochMs) * MINUTE_MS;
   const d = new Date(shifted);
@@ -157,9 +172,7 @@ export function transcriptRows(
   context: TranscriptContext,
 ): TranscriptRow[] {
   const now = localTime(context.nowMs, context.zone);
-  const times = entries.map((e) =>
-    e.sentAt === undefined ? null : localTime(e.sentAt.epochMs, context.zone),
-  );
+  const times = entries.map((e) => entryTime(e, context.zone));
   const separators: (string | null)[] = [];
   let lastDay: number | null = null;
   times.forEach((t) => {
@@ -178,6 +191,16 @@ export function transcriptRows(
   });
   return entries.map((entry, i): TranscriptRow => {
     const separator = separators[i] ?? null;
+    const key = [entries[i - 1], entries[i + 1], separator, firsts[i], firsts[i + 1], other];
+    const held = rowCache.get(entry);
+    if (held !== undefined && sameKey(held.key, key)) return held.row;
+    const row = buildRow(i, separator);
+    rowCache.set(entry, { key, row });
+    return row;
+  });
+
+  function buildRow(i: number, separator: string | null): TranscriptRow {
+    const entry = entries[i]!;
     if (entry.kind === ChatEntryKind.system)
       return { kind: 'system', entry, separator, ...systemLine(entry) };
     const newer = entries[i + 1];
@@ -218,7 +241,7 @@ export function transcriptRows(
       spokenLabel: spoken,
       hasImage: entry.attachment !== undefined || entry.localImage !== undefined,
     };
-  });
+  }
 }
 
 /** The unseen badge: the count up to 99, then "99+". */

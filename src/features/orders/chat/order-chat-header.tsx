@@ -1,5 +1,6 @@
 // The chat's header card: who the chat is with and which order, as one button that opens the
 // order; beside it the order's status, its payment countdown and the connection.
+import { memo } from 'react';
 import type { QvCountdownClock } from '../../../design/kit/countdown-text';
 import { QvAvatar } from '../../../design/kit/qv-avatar';
 import { QvConnectionChip, type QvConnectionState } from '../../../design/kit/qv-connection-chip';
@@ -49,7 +50,14 @@ type Props = {
   serverClock: QvCountdownClock;
 };
 
-export function OrderChatHeader({ orderId, order, counterpartyName, phase, serverClock }: Props) {
+// Memoised: a new message must not redraw the countdown, whose text fitting is costly.
+export const OrderChatHeader = memo(function OrderChatHeader({
+  orderId,
+  order,
+  counterpartyName,
+  phase,
+  serverClock,
+}: Props) {
   const navigator = useOptionalNavigator();
   const name = counterpartyName ?? COUNTERPARTY;
   const subtitle = order ? chatSubtitle(order) : null;
@@ -91,4 +99,4 @@ export function OrderChatHeader({ orderId, order, counterpartyName, phase, serve
       </div>
     </div>
   );
-}
+});

@@ -263,29 +263,32 @@ function OrderChatView({
   );
 }
 
+const ATTACH_CHOICES = [
+  { choice: 'photo', icon: mdiImageOutline, label: 'Photo', testId: 'chat-attach-photo' },
+  {
+    choice: 'proof',
+    icon: mdiReceiptTextOutline,
+    label: 'Payment proof',
+    testId: 'chat-attach-proof',
+  },
+] as const;
+
 function AttachSheet({ onChoose }: { onChoose: (choice: AttachChoice) => void }) {
   return (
     <div className={styles.attachSheet} role="menu" aria-label="Attach image">
-      <button
-        type="button"
-        role="menuitem"
-        className={styles.attachChoice}
-        data-testid="chat-attach-photo"
-        onClick={() => onChoose('photo')}
-      >
-        <QvIcon path={mdiImageOutline} size={24} />
-        Photo
-      </button>
-      <button
-        type="button"
-        role="menuitem"
-        className={styles.attachChoice}
-        data-testid="chat-attach-proof"
-        onClick={() => onChoose('proof')}
-      >
-        <QvIcon path={mdiReceiptTextOutline} size={24} />
-        Payment proof
-      </button>
+      {ATTACH_CHOICES.map(({ choice, icon, label, testId }) => (
+        <button
+          key={choice}
+          type="button"
+          role="menuitem"
+          className={styles.attachChoice}
+          data-testid={testId}
+          onClick={() => onChoose(choice)}
+        >
+          <QvIcon path={icon} size={24} />
+          {label}
+        </button>
+      ))}
     </div>
   );
 }

@@ -3,6 +3,7 @@
 import { mdiRefresh } from '@mdi/js';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -48,6 +49,8 @@ export function OrderChatTranscript({ rows, orderId, controller, onNewestChange,
     estimateSize: () => ESTIMATED_ROW_PX,
     overscan: OVERSCAN_ROWS,
     getItemKey,
+    // Scrolling moves rows without a synchronous render of the whole list each time.
+    useFlushSync: false,
   });
 
   const endTop = () => {
@@ -118,7 +121,8 @@ export function OrderChatTranscript({ rows, orderId, controller, onNewestChange,
   );
 }
 
-function TranscriptRowView({
+// A row renders again only when its own row value changes.
+const TranscriptRowView = memo(function TranscriptRowView({
   row,
   orderId,
   controller,
@@ -192,4 +196,4 @@ function TranscriptRowView({
       </div>
     </>
   );
-}
+});
