@@ -10,6 +10,8 @@ export interface AuthSettings {
   lockSeconds: number;
   /** When set, a token request without a device proof is refused. */
   requireDeviceProof: boolean;
+  /** Security changes (password, PIN, authenticator, contact) per user per minute. */
+  securityRequestsPerMinute: number;
 }
 
 let startSettings: Partial<AuthSettings> = {};
@@ -28,6 +30,7 @@ export function defaultAuthSettings(): AuthSettings {
     wrongPasswordsBeforeLock: 5,
     lockSeconds: 15 * 60,
     requireDeviceProof: false,
+    securityRequestsPerMinute: 10,
     ...startSettings,
   };
 }
@@ -36,6 +39,7 @@ const POSITIVE_WHOLE: Readonly<Record<string, keyof AuthSettings>> = {
   login_attempts_per_minute: 'loginAttemptsPerMinute',
   wrong_passwords_before_lock: 'wrongPasswordsBeforeLock',
   lock_seconds: 'lockSeconds',
+  security_requests_per_minute: 'securityRequestsPerMinute',
 };
 
 /** Applies a patch in the wire names; refuses it whole when any member is wrong. */
@@ -65,5 +69,6 @@ export function authSettingsJson(settings: AuthSettings): Record<string, unknown
     wrong_passwords_before_lock: settings.wrongPasswordsBeforeLock,
     lock_seconds: settings.lockSeconds,
     require_device_proof: settings.requireDeviceProof,
+    security_requests_per_minute: settings.securityRequestsPerMinute,
   };
 }

@@ -2,7 +2,7 @@
 // belongs to the delivery side, not to the server's state, which keeps codes only as hashes.
 
 export type OutboxChannel = 'email' | 'sms';
-export type OutboxPurpose = 'signup' | 'password_reset';
+export type OutboxPurpose = 'signup' | 'password_reset' | 'contact_change';
 
 export interface OutboxMessage {
   readonly to: string;

@@ -69,6 +69,7 @@ describe('sign-in limits and locks', () => {
       wrong_passwords_before_lock: 5,
       lock_seconds: 900,
       require_device_proof: false,
+      security_requests_per_minute: 10,
     });
   });
 

@@ -244,7 +244,7 @@ export class IntentRun<T> {
   }
 
   private async probeIntentOutcome(): Promise<void> {
-    if (this.runner.settleWithSameKeyResend) {
+    if (this.runner.settlesWithResend(this.request.entity.kind)) {
       await this.settleWithResend();
       return;
     }

@@ -79,9 +79,10 @@ export interface IntentRunnerDeps {
   readonly probeWindowHours?: number;
   /**
    * For kinds no probe can find: when the attempts end without an answer, the request is sent
-   * once more under the same key and that answer (or its absence) settles the run.
+   * once more under the same key and that answer (or its absence) settles the run. True for
+   * every kind, or the set of kinds it applies to.
    */
-  readonly settleWithSameKeyResend?: boolean;
+  readonly settleWithSameKeyResend?: boolean | ReadonlySet<string>;
   readonly gate?: MoneyActionGate;
   readonly cacheHook?: IntentCacheHook;
   readonly integrity?: DeviceIntegrityHooks;
@@ -99,7 +100,7 @@ export class IntentRunner {
   readonly session: IntentSessionScope;
   readonly delay: (ms: number, signal?: AbortSignal) => Promise<void>;
   readonly probeWindowMs: number;
-  readonly settleWithSameKeyResend: boolean;
+  readonly settleWithSameKeyResend: boolean | ReadonlySet<string>;
   readonly gate: MoneyActionGate | undefined;
   readonly cacheHook: IntentCacheHook | undefined;
   readonly integrity: DeviceIntegrityHooks | undefined;
@@ -124,6 +125,12 @@ export class IntentRunner {
 
   allowsMoneyActions(): boolean {
     return this.gate === undefined || this.gate.allowsMoneyActions();
+  }
+
+  /** Whether an unanswered run of this intent kind settles with one same-key resend. */
+  settlesWithResend(kind: string): boolean {
+    const setting = this.settleWithSameKeyResend;
+    return typeof setting === 'boolean' ? setting : setting.has(kind);
   }
 }
 

@@ -1,7 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { QvColorName } from '../theme/color-tokens';
+import { withOpacity } from './flow-paint';
 import { paint } from './qv-pressable';
 import styles from './qv-surfaces.module.css';
+
+/** The tone over the card's own fill, so the card stays opaque on any page. */
+const tintOver = (color: QvColorName, fraction: number, under: string): string =>
+  `color-mix(in srgb, ${paint(color)} ${Math.round(fraction * 100)}%, ${under})`;
 
 type Props = {
   children: ReactNode;
@@ -9,6 +14,8 @@ type Props = {
   padding?: number;
   fill?: QvColorName;
   outline?: QvColorName;
+  /** A tone card: the colour over the fill, and as the outline, at the given opacities. */
+  tint?: { readonly color: QvColorName; readonly fill: number; readonly outline: number };
   testId?: string;
 };
 
@@ -17,11 +24,12 @@ export function QvCard({
   padding = 16,
   fill = 'surface',
   outline = 'divider',
+  tint,
   testId,
 }: Props) {
   const style = {
-    '--qv-card-fill': paint(fill),
-    '--qv-card-outline': paint(outline),
+    '--qv-card-fill': tint ? tintOver(tint.color, tint.fill, paint(fill)) : paint(fill),
+    '--qv-card-outline': tint ? withOpacity(paint(tint.color), tint.outline) : paint(outline),
     padding: `${padding}px`,
   } as CSSProperties;
   return (

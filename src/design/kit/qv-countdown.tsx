@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { QvCountdownThreshold } from '../../api/contracts/design-enumerations';
 import type { QvColorName } from '../theme/color-tokens';
 import type { QvTypeStyleName } from '../theme/type-tokens';
@@ -14,6 +14,7 @@ import {
   type QvCountdownClock,
 } from './countdown-text';
 import { useSharedSecondTicker } from './shared-second-ticker';
+import { QvFitText } from './qv-fit-text';
 import { paint } from './qv-pressable';
 import styles from './qv-countdown.module.css';
 import typeStyles from './qv-type.module.css';
@@ -111,53 +112,14 @@ export function QvCountdown({
       aria-live={announcement === '' ? undefined : 'polite'}
       data-testid={testId}
     >
-      <FitText text={text} className={typeStyles[textStyle]} style={{ color: paint(textColor) }} />
+      <QvFitText
+        text={text}
+        className={typeStyles[textStyle]}
+        style={{ color: paint(textColor) }}
+        hidden
+        testId="qv-countdown-text"
+      />
       {announcement !== '' && <span className={styles.spoken}>{announcement}</span>}
     </div>
-  );
-}
-
-/** One line, scaled down (never up) to the width it is given. */
-function FitText({
-  text,
-  className,
-  style,
-}: {
-  text: string;
-  className: string | undefined;
-  style: CSSProperties;
-}) {
-  const slot = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const box = slot.current;
-    const content = inner.current;
-    if (!box || !content) return;
-    const fit = () => {
-      const available = box.clientWidth;
-      const needed = content.scrollWidth;
-      const scale = available > 0 && needed > available ? available / needed : 1;
-      content.style.transform = scale < 1 ? `scale(${scale})` : '';
-    };
-    fit();
-    // A font that arrives later, or a new width, changes the fit between ticks.
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    observer.observe(content);
-    return () => observer.disconnect();
-  });
-  return (
-    <span ref={slot} className={styles.slot}>
-      <span
-        ref={inner}
-        className={[styles.text, className].filter(Boolean).join(' ')}
-        style={style}
-        aria-hidden="true"
-        data-testid="qv-countdown-text"
-      >
-        {text}
-      </span>
-    </span>
   );
 }

@@ -13,7 +13,8 @@ export function QvGradientCard({
   testId,
 }: {
   children: ReactNode;
-  padding?: number;
+  /** px on every side, or a CSS padding for uneven sides. */
+  padding?: number | string;
   gradient?: boolean;
   testId?: string;
 }) {

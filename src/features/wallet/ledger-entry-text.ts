@@ -162,6 +162,12 @@ export const deviceCalendar: LocalCalendar = (instant) => {
   };
 };
 
+/** "09:05": the local 24-hour clock of an instant. */
+export function localClockText(instant: Instant, calendar: LocalCalendar = deviceCalendar): string {
+  const at = calendar(instant);
+  return `${twoDigits(at.hour)}:${twoDigits(at.minute)}`;
+}
+
 /** "Today 09:05" on the same local day as now, else "7 Mar 14:30"; no year is shown. */
 export function ledgerDateLabel(
   strings: LedgerStrings,
@@ -171,7 +177,7 @@ export function ledgerDateLabel(
 ): string {
   const at = calendar(createdAt);
   const today = calendar(now);
-  const time = `${twoDigits(at.hour)}:${twoDigits(at.minute)}`;
+  const time = localClockText(createdAt, calendar);
   const sameDay = at.year === today.year && at.month === today.month && at.day === today.day;
   if (sameDay) return `${strings.today} ${time}`;
   return `${at.day} ${monthShortName(at.month)} ${time}`;

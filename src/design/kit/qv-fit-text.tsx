@@ -1,0 +1,57 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import styles from './qv-fit-text.module.css';
+
+type Props = {
+  text: string;
+  className?: string;
+  style?: CSSProperties;
+  /** Where the shrunk text sits in its slot. */
+  align?: 'center' | 'start';
+  /** Hidden from assistive technology when the caller announces the text itself. */
+  hidden?: boolean;
+  testId?: string;
+};
+
+/** One line, scaled down (never up) to the width it is given. */
+export function QvFitText({
+  text,
+  className,
+  style,
+  align = 'center',
+  hidden = false,
+  testId,
+}: Props) {
+  const slot = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const box = slot.current;
+    const content = inner.current;
+    if (!box || !content) return;
+    const fit = () => {
+      const available = box.clientWidth;
+      const needed = content.scrollWidth;
+      const scale = available > 0 && needed > available ? available / needed : 1;
+      content.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    fit();
+    // A font that arrives later, or a new width, changes the fit between ticks.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    observer.observe(content);
+    return () => observer.disconnect();
+  });
+  return (
+    <span ref={slot} className={`${styles.slot} ${align === 'start' ? styles.start : ''}`}>
+      <span
+        ref={inner}
+        className={[styles.text, className].filter(Boolean).join(' ')}
+        style={style}
+        aria-hidden={hidden ? 'true' : undefined}
+        data-testid={testId}
+      >
+        {text}
+      </span>
+    </span>
+  );
+}
