@@ -1,7 +1,8 @@
 // What a user may do with an order, the result of sending an action, and the texts the order
 // screen shows around it.
 import { defineEnumeration, type MemberOf } from '../../api/contracts/enumeration';
-import { AppError, ConflictError, GenericApiError, NetworkError } from '../../api/contracts/errors';
+import type { AppError } from '../../api/contracts/errors';
+import { ConflictError, GenericApiError, NetworkError } from '../../api/contracts/errors';
 import { railDisplayName } from '../../api/money/account-display';
 import { formatPkr, formatUsdt, MoneyContext } from '../../api/money/money-display';
 import { paymentMethodWire } from '../../api/money/payment-method';
