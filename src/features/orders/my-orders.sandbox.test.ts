@@ -12,7 +12,7 @@ import { OfflineTracker } from '../../api/http/offline-tracker';
 import { NodeHttpAdapter } from '../../platform/node/node-http-adapter';
 import { nodeTime } from '../../platform/node/node-time';
 import { FakeTime } from '../../platform/testing/fake-time';
-import { groupFilter, myOrdersCacheKey, OrderListRole, OrderStatusGroup } from './my-orders-query';
+import { groupFilter, OrderListRole, OrderStatusGroup } from './my-orders-query';
 import { orderRepositoryOn } from './order-repository.fixture';
 
 const time = new FakeTime(Date.UTC(2026, 6, 1, 9, 0, 0));

@@ -159,7 +159,7 @@ export function OrdersListScreen({ loadPage }: { loadPage: LoadOrdersPage }) {
   })();
 
   return (
-    <section className={styles.page} data-testid="orders-screen" aria-labelledby="orders-title">
+    <div className={styles.page} data-testid="orders-screen">
       <header className={styles.header}>
         <QvDrawerButton trailingGap={4} />
         <h1 id="orders-title" className={styles.title}>
@@ -200,7 +200,7 @@ export function OrdersListScreen({ loadPage }: { loadPage: LoadOrdersPage }) {
         </span>
       </div>
       <div className={styles.content}>{content}</div>
-    </section>
+    </div>
   );
 }
 

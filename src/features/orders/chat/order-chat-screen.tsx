@@ -54,12 +54,12 @@ type AttachChoice = 'photo' | 'proof';
 export function OrderChatScreen({ orderId }: { orderId: string }) {
   const controller = useOrderChatController(orderId);
   return (
-    <section className={styles.page} data-testid="p2p-chat" aria-label={CHAT_TITLE}>
+    <div className={styles.page} data-testid="p2p-chat">
       <h1 className={styles.pageTitle}>{CHAT_TITLE}</h1>
       {controller !== null && (
         <OrderChatView key={orderId} orderId={orderId} controller={controller} />
       )}
-    </section>
+    </div>
   );
 }
 
