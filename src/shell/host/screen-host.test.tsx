@@ -75,6 +75,10 @@ describe('ScreenHost', () => {
     '/signup': 'signup-screen',
     '/signup/verify': 'signup-verify-screen',
     '/settings/sessions': 'sessions-screen',
+    '/p2p/orders': 'orders-screen',
+    '/p2p/orders/:id': 'order-two-pane',
+    '/p2p/orders/:id/chat': 'p2p-chat',
+    '/p2p/orders/:id/chat/image/:fileId': 'chat-image-viewer',
   };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
