@@ -95,6 +95,8 @@ describe('ScreenHost', () => {
       expect(screen.queryByTestId('route-loading-placeholder')).toBeNull();
       expect(screen.getByTestId(BUILT_SCREENS[pattern] ?? 'not-found-screen')).toBeInTheDocument();
     },
+    // A group's first import compiles all its screens; on a busy machine that outlasts 5 s.
+    30_000,
   );
 
   it.each(Object.entries(CORE_SCREENS))(
