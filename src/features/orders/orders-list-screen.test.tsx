@@ -6,28 +6,10 @@ import type { MyOrdersFilter } from './my-orders-query';
 import { decodeOrderView } from './p2p-order';
 import type { OrdersPageResult } from './p2p-order-repository';
 import { buyerOrderJson } from './order-wire-samples';
+import { mockListLayout } from './list-layout.fixture';
 import { OrdersListScreen } from './orders-list-screen';
 
-// jsdom lays nothing out: the list's scroll area gets a phone's height, each row its own.
-beforeEach(() => {
-  const isScroller = (el: HTMLElement) => el.getAttribute('role') === 'region';
-  const height = (el: HTMLElement) => (isScroller(el) ? 640 : 88);
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return new DOMRect(0, 0, 360, height(this));
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return height(this);
-  });
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return height(this);
-  });
-});
+beforeEach(() => mockListLayout((el) => el.getAttribute('role') === 'region', 640, 88));
 afterEach(() => vi.restoreAllMocks());
 
 function script() {

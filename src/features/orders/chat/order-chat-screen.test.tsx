@@ -10,6 +10,7 @@ import type { OrderChatServices } from './order-chat-context';
 import { OrderChatServicesProvider } from './order-chat-context';
 import { ChatPhase } from './chat-message';
 import { chatRig, messageFrame, ME, PNG } from './order-chat.fixture';
+import { mockListLayout } from '../list-layout.fixture';
 import { OrderChatScreen, resetChatPolicyBanner } from './order-chat-screen';
 
 const VIEWPORT_PX = 600;
@@ -25,32 +26,7 @@ beforeAll(() => {
   };
 });
 
-// jsdom lays nothing out: the transcript gets a phone's height and every row its own.
-beforeEach(() => {
-  const isLog = (el: HTMLElement) => el.getAttribute('role') === 'log';
-  const height = (el: HTMLElement) => (isLog(el) ? VIEWPORT_PX : ROW_PX);
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return new DOMRect(0, 0, 360, height(this));
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return height(this);
-  });
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return height(this);
-  });
-  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    const content = this.firstElementChild as HTMLElement | null;
-    return isLog(this) ? Math.max(VIEWPORT_PX, parseFloat(content?.style.height ?? '0')) : ROW_PX;
-  });
-});
+beforeEach(() => mockListLayout((el) => el.getAttribute('role') === 'log', VIEWPORT_PX, ROW_PX));
 afterEach(() => {
   vi.restoreAllMocks();
   resetChatPolicyBanner();
