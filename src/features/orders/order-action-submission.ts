@@ -1,9 +1,11 @@
 // One order action as a money action: through the P2P runner under its screen key, followed until
 // it is done, refused or given up.
 import type { EndpointDescriptor } from '../../api/contracts/endpoint-descriptor';
+import type { AppError } from '../../api/contracts/errors';
 import { submitMoneyIntent, type IntentRunner } from '../../api/contracts/intent-runner';
-import type { IntentSubscription } from '../../api/contracts/intent-state-stream';
+import type { IntentHandle, IntentSubscription } from '../../api/contracts/intent-state-stream';
 import type { IntentBody } from '../../api/contracts/intent-request';
+import type { IntentState } from '../../api/contracts/intent-states';
 import { IntentEntity } from '../../api/contracts/pending-intent-record';
 import { appErrorMessage, isConflict, type OrderActionResult } from './order-actions';
 import { decodeOrderView, type P2pOrder } from './p2p-order';
@@ -36,34 +38,51 @@ export function submitOrderAction(
     runner,
   );
   if (!handle.accepted) return Promise.resolve({ kind: 'busy' });
+  return followIntent<P2pOrder, OrderActionResult>(handle, {
+    // An answer that cannot be read still means the write happened: the poll shows it.
+    done: (order) => {
+      remember(order);
+      return { kind: 'succeeded', order };
+    },
+    failed: (error) => ({
+      kind: 'failed',
+      conflict: isConflict(error),
+      message: appErrorMessage(error),
+      requestId: error.requestId,
+    }),
+    unknown: () => ({ kind: 'unknown' }),
+  });
+}
+
+/** How a followed run ends: its decoded answer, its refusal, or no answer that can be trusted. */
+export interface IntentEnds<T, R> {
+  done(value: T): R;
+  failed(error: AppError): R;
+  /** Given up, unreadable, or broken off: the write may have happened. */
+  unknown(): R;
+}
+
+/** Follows an accepted run to its first end and stops listening there. */
+export function followIntent<T, R>(handle: IntentHandle<T>, ends: IntentEnds<T, R>): Promise<R> {
   return new Promise((resolve) => {
     let subscription: IntentSubscription | null = null;
     let settled = false;
-    const settle = (result: OrderActionResult) => {
+    const settle = (result: R) => {
       if (settled) return;
       settled = true;
       subscription?.cancel();
       resolve(result);
     };
     subscription = handle.states.listen({
-      onState: (state) => {
-        if (state.type === 'done') {
-          // An answer that cannot be read still means the write happened: the poll shows it.
-          if (!state.result.readable) return settle({ kind: 'unknown' });
-          remember(state.result.value);
-          settle({ kind: 'succeeded', order: state.result.value });
-        } else if (state.type === 'failed') {
-          settle({
-            kind: 'failed',
-            conflict: isConflict(state.error),
-            message: appErrorMessage(state.error),
-            requestId: state.error.requestId,
-          });
-        } else if (state.type === 'outcomeUnknown' && state.final) settle({ kind: 'unknown' });
+      onState: (state: IntentState<T>) => {
+        if (state.type === 'done')
+          settle(state.result.readable ? ends.done(state.result.value) : ends.unknown());
+        else if (state.type === 'failed') settle(ends.failed(state.error));
+        else if (state.type === 'outcomeUnknown' && state.final) settle(ends.unknown());
       },
-      onError: () => settle({ kind: 'unknown' }),
-      onClose: () => settle({ kind: 'unknown' }),
+      onError: () => settle(ends.unknown()),
+      onClose: () => settle(ends.unknown()),
     });
-    if (settled) subscription.cancel();
+    if (settled) (subscription as IntentSubscription).cancel();
   });
 }

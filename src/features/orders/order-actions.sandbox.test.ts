@@ -16,6 +16,8 @@ import { nodeTime } from '../../platform/node/node-time';
 import { FakeTime } from '../../platform/testing/fake-time';
 import { P2P_SETTLE_WITH_RESEND } from '../../shell/p2p-services';
 import { ORDER_SCREEN_KEYS, type OrderActionResult } from './order-actions';
+import { groupFilter, OrderListRole, OrderStatusGroup } from './my-orders-query';
+import { rateOrder } from './order-rating';
 import { orderRepositoryOn } from './order-repository.fixture';
 import { P2pOrderStatus } from './order-status';
 import type { P2pOrder } from './p2p-order';
@@ -57,6 +59,26 @@ async function settled(work: Promise<OrderActionResult>): Promise<OrderActionRes
   await advanceUntil(time, () => done, 30 * 60_000);
   return result;
 }
+
+describe('rating against the sandbox', () => {
+  it('saves one rating of a released order and refuses a second', async () => {
+    const { repository } = await buyer();
+    const released = (
+      await repository.loadMyOrdersPage(
+        groupFilter(OrderStatusGroup.completed, OrderListRole.buyer, null),
+      )
+    ).orders[0]!;
+    const rate = () => rateOrder(repository.runner, released.id, 5, '  Quick release ');
+    let done = false;
+    const first = rate().finally(() => (done = true));
+    await advanceUntil(time, () => done);
+    expect(await first).toEqual({ kind: 'saved' });
+    done = false;
+    const second = rate().finally(() => (done = true));
+    await advanceUntil(time, () => done);
+    expect(await second).toMatchObject({ kind: 'failed', error: { name: 'alreadyRated' } });
+  });
+});
 
 describe('submitOrderAction against the sandbox', () => {
   it('cancels and keeps the answered order; a second cancel is a conflict', async () => {

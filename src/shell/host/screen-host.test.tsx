@@ -78,6 +78,8 @@ describe('ScreenHost', () => {
     '/p2p/orders': 'orders-screen',
     '/p2p/orders/:id': 'order-two-pane',
     '/p2p/orders/:id/chat': 'p2p-chat',
+    // Without an order id the rating screen's load fails at once.
+    '/p2p/orders/:id/rate': 'rating-error',
     '/p2p/orders/:id/chat/image/:fileId': 'chat-image-viewer',
   };
 
