@@ -33,6 +33,17 @@ import {
 } from './app-services';
 
 /**
+ * The P2P kinds no outcome probe can find. An unanswered run of one is sent once more under the
+ * same key instead of holding its screen key for a day: the order's state refuses a repeat and
+ * the key replays, so nothing happens twice.
+ */
+export const P2P_SETTLE_WITH_RESEND: ReadonlySet<string> = new Set([
+  'p2p_order_action',
+  'p2p_dispute',
+  'p2p_rating',
+]);
+
+/**
  * The runner of the P2P money actions (orders, ads, seller applications): its runs end with the
  * session, and it refuses to start while the app is offline.
  */
@@ -50,6 +61,7 @@ export const p2pIntentRunnerAtom = atom((get) => {
     session: get(sessionManagerAtom).runs,
     gate: moneyActionGate(get(offlineTrackerAtom)),
     cacheHook: (endpoint) => invalidateCacheTagsForEndpoint(cache, endpoint),
+    settleWithSameKeyResend: P2P_SETTLE_WITH_RESEND,
   });
 });
 

@@ -17,6 +17,7 @@ export function orderRepositoryOn(
   time: FakeTime,
   offline: OfflineTracker = new OfflineTracker(),
   plain: HttpClient = client,
+  settleWithSameKeyResend: ReadonlySet<string> | boolean = false,
 ): P2pOrderRepository {
   return new P2pOrderRepository({
     client,
@@ -31,6 +32,7 @@ export function orderRepositoryOn(
       timers: time,
       serverClock: new ServerClock(time, time),
       session: new SessionRuns(),
+      settleWithSameKeyResend,
     }),
     uploader: new FileUploader({
       api: client,

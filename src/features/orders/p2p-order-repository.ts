@@ -19,6 +19,9 @@ import { HttpFailure } from '../../api/http/http-failure';
 import type { HttpResponse } from '../../api/http/http-response';
 import type { Clock } from '../../platform/time';
 import { decodeOrderList, decodeOrderView, type P2pOrder } from './p2p-order';
+import { myOrdersCacheKey, myOrdersQuery, type MyOrdersFilter } from './my-orders-query';
+import { submitOrderAction, type OrderActionSubmission } from './order-action-submission';
+import type { OrderActionResult } from './order-actions';
 
 const ORDER = lookupEndpointTemplate(HttpVerb.get, '/p2p/orders/{order_id}');
 const MY_ORDERS = lookupEndpointTemplate(HttpVerb.get, '/p2p/orders/me');
@@ -34,6 +37,19 @@ export interface OrderOfflineMarker {
   markOnline(): void;
   markOffline(): void;
   rememberOfflineDataTime(atMs: number): void;
+}
+
+export interface OrdersPageResult {
+  readonly orders: readonly P2pOrder[];
+  readonly nextCursor: string | null;
+  /** False when the page is the saved copy shown because the server could not answer. */
+  readonly fromNetwork: boolean;
+}
+
+export interface SavedOrdersPage {
+  readonly fetchedAtMs: number;
+  readonly orders: readonly P2pOrder[];
+  readonly nextCursor: string | null;
 }
 
 export type OrderFetchResult =
@@ -81,6 +97,8 @@ export class P2pOrderRepository {
   /** The market's pages by their key; the market operations own the entries. */
   readonly marketPageCache = new Map<string, unknown>();
   private readonly known = new Map<string, P2pOrder>();
+  /** The last answer of each list page by its filter key, for when the server cannot be reached. */
+  readonly savedOrderPages = new Map<string, SavedOrdersPage>();
 
   constructor(deps: P2pOrderRepositoryDeps) {
     this.client = deps.client;
@@ -103,6 +121,7 @@ export class P2pOrderRepository {
   readonly signOutHook = (): Promise<void> => {
     this.known.clear();
     this.marketPageCache.clear();
+    this.savedOrderPages.clear();
     return Promise.resolve();
   };
 
@@ -155,6 +174,46 @@ export class P2pOrderRepository {
   /** The user's active orders in the server's order; every failure is raised. */
   async fetchOpenOrders(): Promise<P2pOrder[]> {
     return this.read(MY_ORDERS.pathTemplate, { query: OPEN_ORDERS_QUERY }, decodeOrderList);
+  }
+
+  /** An order action as a money action; a success is kept as the order's last copy. */
+  submitOrderAction(submission: OrderActionSubmission): Promise<OrderActionResult> {
+    return submitOrderAction(this.runner, (order) => this.rememberOrder(order), submission);
+  }
+
+  /**
+   * One page of the user's orders. Only a missing answer or a server fault falls back to the
+   * saved page of the same filter; a refusal is raised.
+   */
+  async loadMyOrdersPage(filter: MyOrdersFilter): Promise<OrdersPageResult> {
+    const key = myOrdersCacheKey(filter);
+    let response: HttpResponse;
+    try {
+      response = await this.client.get(MY_ORDERS.pathTemplate, { query: myOrdersQuery(filter) });
+    } catch (e) {
+      if (!(e instanceof HttpFailure)) throw e;
+      const status = this.noteConnection(e);
+      const saved = this.savedOrderPages.get(key);
+      if (
+        saved === undefined ||
+        e.kind === 'cancel' ||
+        (status !== null && status < SERVER_FAULT_STATUS)
+      )
+        throw toAppError(e);
+      if (status === null) this.offline.rememberOfflineDataTime(saved.fetchedAtMs);
+      return { orders: saved.orders, nextCursor: saved.nextCursor, fromNetwork: false };
+    }
+    this.offline.markOnline();
+    let orders: P2pOrder[];
+    try {
+      orders = decodeOrderList(response.data);
+    } catch (e) {
+      throw malformedAnswer(e, response);
+    }
+    const next = response.header('x-next-cursor');
+    const nextCursor = next === undefined || next === null || next === '' ? null : next;
+    this.savedOrderPages.set(key, { fetchedAtMs: this.clock.nowMs(), orders, nextCursor });
+    return { orders, nextCursor, fromNetwork: true };
   }
 
   /** The bytes of an order file; they are never cached or logged. */

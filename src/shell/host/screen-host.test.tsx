@@ -99,6 +99,12 @@ describe('ScreenHost', () => {
     '/wallet/deposit': 'deposits-loading',
     '/wallet/deposit/new': 'deposit-form-loading',
     '/wallet/withdraw/new': 'new-withdrawal',
+    '/p2p/orders': 'orders-screen',
+    '/p2p/orders/:id': 'order-two-pane',
+    '/p2p/orders/:id/chat': 'p2p-chat',
+    // Without an order id the rating screen's load fails at once.
+    '/p2p/orders/:id/rate': 'rating-error',
+    '/p2p/orders/:id/chat/image/:fileId': 'chat-image-viewer',
   };
 
   const GROUP_IMPORT_TIMEOUT_MS = 20_000;
@@ -119,6 +125,8 @@ describe('ScreenHost', () => {
     },
     // A group's first import transforms its whole module graph, slow on a busy machine.
     GROUP_IMPORT_TIMEOUT_MS,
+    // A group's first import compiles all its screens; on a busy machine that outlasts 5 s.
+    30_000,
   );
 
   it.each(Object.entries(CORE_SCREENS))(

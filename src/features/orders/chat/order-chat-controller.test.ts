@@ -537,3 +537,25 @@ describe('dispose', () => {
     expect(rig.time.pendingTimers).toBe(0);
   });
 });
+
+describe('the image memo', () => {
+  it('loads each file once, and again after a failure', async () => {
+    const rig = chatRig();
+    await rig.connected();
+    const fileId = uuid(8001);
+    await expect(rig.controller.loadChatImage(fileId)).rejects.toBeDefined();
+    rig.server.attachments.set(fileId, PNG);
+    expect(await rig.controller.loadChatImage(fileId)).toEqual(PNG);
+    expect(await rig.controller.loadChatImage(fileId)).toEqual(PNG);
+    expect(rig.server.attachmentReads).toBe(2);
+  });
+
+  it('refuses bytes that are not an image', async () => {
+    const rig = chatRig();
+    await rig.connected();
+    rig.server.attachments.set(uuid(8002), Uint8Array.from([1, 2, 3, 4]));
+    await expect(rig.controller.loadChatImage(uuid(8002))).rejects.toMatchObject({
+      messageText: 'Chat image is not a supported image.',
+    });
+  });
+});

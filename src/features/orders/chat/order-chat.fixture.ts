@@ -70,6 +70,9 @@ export function chatRig(options: { refresh?: RefreshScript; token?: string } = {
     held: [] as Held[],
     uploads: 0,
     uploadFails: 0,
+    /** Attachment bytes by file id; a missing one answers 404. */
+    attachments: new Map<string, Uint8Array>(),
+    attachmentReads: 0,
   };
   let refresh: RefreshScript = options.refresh === undefined ? 'ok' : options.refresh;
   const token = { value: options.token ?? 'access-1' };
@@ -90,6 +93,18 @@ export function chatRig(options: { refresh?: RefreshScript; token?: string } = {
           ticket: server.ticket(server.tickets),
           ws_path: `/ws/p2p/orders/${ORDER_ID}/chat`,
         });
+      }
+      const attachment = /\/chat\/attachments\/([^/]+)$/.exec(url.pathname);
+      if (attachment !== null) {
+        server.attachmentReads++;
+        const bytes = server.attachments.get(decodeURIComponent(attachment[1]!));
+        if (bytes === undefined) return json(404, { title: 'not_found' });
+        return {
+          status: 200,
+          statusText: '',
+          headers: { 'content-type': ['image/png'] },
+          body: bytes,
+        };
       }
       if (url.pathname.endsWith('/chat')) {
         server.historyReads++;
