@@ -77,7 +77,20 @@ describe('ScreenHost', () => {
     '/login/2fa': 'login-totp-missing',
     '/signup': 'signup-screen',
     '/signup/verify': 'signup-verify-screen',
+    '/home': 'home-skeleton',
     '/settings/sessions': 'sessions-screen',
+    '/settings/security': 'security-screen',
+    // No id on this route: the profile's load fails at once and offers "Try again".
+    '/p2p/sellers/:id': 'p2p-seller-retry',
+    '/kyc': 'kyc-status-loading',
+    '/kyc/start': 'kyc-details',
+    // Without the details held, the guard stands in front of the capture and review steps.
+    '/kyc/capture/:type': 'kyc-step-guard',
+    '/kyc/review': 'kyc-step-guard',
+    '/kyc/result': 'kyc-result',
+    '/wallet/deposit': 'deposits-loading',
+    '/wallet/deposit/new': 'deposit-form-loading',
+    '/wallet/withdraw/new': 'new-withdrawal',
   };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
@@ -194,7 +207,8 @@ describe('the verification tier gate', () => {
     await settle();
     expect(screen.queryByTestId('locked-feature-card')).toBeNull();
     expect(loads.get('deposit')).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('not-found-screen')).toBeInTheDocument();
+    // The screen itself, loading or (without a server here) failed.
+    expect(screen.getByTestId(/^deposits-(loading|error)$/)).toBeInTheDocument();
     expect(frame.went).toEqual([]);
     // And back: a later publication below the tier shows the card again.
     act(() => frame.session.set(signedIn(0)));
