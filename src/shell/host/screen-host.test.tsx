@@ -21,6 +21,8 @@ const CORE_SCREENS: Readonly<Record<string, string | null>> = {
   '/error': 'error-screen',
 };
 
+const GROUP_LOAD_TIMEOUT_MS = 30_000;
+
 let loads: Map<string, MockInstance<() => Promise<RouteGroupEntry>>>;
 beforeEach(() => {
   loads = new Map();
@@ -107,6 +109,8 @@ describe('ScreenHost', () => {
       expect(screen.queryByTestId('route-loading-placeholder')).toBeNull();
       expect(screen.getByTestId(BUILT_SCREENS[pattern] ?? 'not-found-screen')).toBeInTheDocument();
     },
+    // A group's first load compiles its screens; on a busy machine that can take over 5 s.
+    GROUP_LOAD_TIMEOUT_MS,
   );
 
   it.each(Object.entries(CORE_SCREENS))(
