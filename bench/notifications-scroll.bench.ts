@@ -2,10 +2,10 @@
 // as the list asks for them, on a throttled phone-sized page: the longest main-thread task.
 import { chromium, devices } from '@playwright/test';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { createSandbox } from '../sandbox/sandbox.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { buildFreshAppFor } from './built-app.ts';
+import { freePort } from './free-port.ts';
 import { mainThreadTasks, OBSERVE_LONG_TASKS } from './main-thread-tasks.ts';
 
 export const name = 'notifications scroll (1,000 rows)';
@@ -38,17 +38,6 @@ const SCROLL_TO_LAST = `
   return settled >= 30;
 })()
 `;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 export async function run() {
   const port = await freePort();

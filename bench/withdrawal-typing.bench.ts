@@ -2,10 +2,10 @@
 // longest main-thread task on a throttled phone-sized page of the built app.
 import { chromium, devices } from '@playwright/test';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { createSandbox } from '../sandbox/sandbox.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { buildFreshAppFor } from './built-app.ts';
+import { freePort } from './free-port.ts';
 
 export const name = 'new-withdrawal amount typing, longest task';
 export const budget = '≤ 50 ms';
@@ -29,17 +29,6 @@ const WATCH_LONG_TASKS = `
   }).observe({ type: 'longtask', buffered: false });
 })();
 `;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 export async function run() {
   const port = await freePort();

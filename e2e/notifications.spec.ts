@@ -1,39 +1,13 @@
 // The notifications screen in the built app against the sandbox: the journey through the bell,
 // the chips, opening rows, "Mark all read" and the count poll around a long background, and the
 // screen's states in both looks at both widths, with axe.
-import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { axeViolations, KNOWN_PALETTE_PAIRS } from './axe';
-import { DEMO_PASSWORD, expectLocation, openAppInTheme, signIn } from './router-app';
+import { freshAccount } from './fresh-account';
+import { expectLocation, openAppInTheme, signIn } from './router-app';
+import { settledShot } from './settled-shot';
 
-const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `${shots}/notifications-${name}-${test.info().project.name}.png` });
-}
-
-/** An account of this test alone: marking its notifications read disturbs no other test. */
-async function newAccount(request: APIRequestContext): Promise<string> {
-  const email = `notes-${randomUUID().slice(0, 8)}@example.test`;
-  const signup = await request.post('/api/v1/auth/signup', {
-    headers: { 'idempotency-key': randomUUID() },
-    data: { email, password: DEMO_PASSWORD },
-  });
-  expect(signup.status()).toBe(201);
-  const sent = (await (
-    await request.get(`/__sandbox/outbox?to=${encodeURIComponent(email)}`)
-  ).json()) as { code: string }[];
-  const verify = await request.post('/api/v1/auth/signup/verify-otp', {
-    data: { target: email, code: sent.at(-1)!.code, purpose: 'signup', client: 'mobile' },
-  });
-  expect(verify.status()).toBe(200);
-  return email;
-}
+const shot = (page: Page, name: string) => settledShot(page, `notifications-${name}`);
 
 type Seed = { type: string; title: string; body?: string; read?: boolean; count?: number };
 
@@ -69,7 +43,8 @@ test('the bell, the chips, opening rows, "Mark all read" and the poll around a b
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const email = await newAccount(request);
+  // An account of this test alone: marking its notifications read disturbs no other test.
+  const email = await freshAccount(request, { prefix: 'notes' });
   await notify(request, email, [
     { type: 'wallet', title: 'Welcome', read: true },
     { type: 'https://evil.example/x', title: 'Refused link' },
@@ -121,7 +96,7 @@ test('the bell, the chips, opening rows, "Mark all read" and the poll around a b
 
 for (const theme of ['dark', 'light'] as const) {
   test(`states in the ${theme} look`, async ({ page, request }) => {
-    const email = await newAccount(request);
+    const email = await freshAccount(request, { prefix: 'notes' });
     // Loading, then empty.
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));

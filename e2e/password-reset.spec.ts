@@ -2,39 +2,13 @@
 // page to a sign-in with the new password, and the screens' states in both looks at both widths.
 import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { freshAccount } from './fresh-account';
 import { DEMO_PASSWORD, expectLocation, openApp, openAppInTheme } from './router-app';
+import { settledShot } from './settled-shot';
 
-const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 const NEW_PASSWORD = 'Fresh-pass-2027';
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `${shots}/reset-${name}-${test.info().project.name}.png` });
-}
-
-/** An account of this test alone, so changing its password disturbs no other test. */
-async function newVerifiedAccount(request: APIRequestContext): Promise<string> {
-  const email = `reset-${randomUUID().slice(0, 8)}@example.test`;
-  const signup = await request.post('/api/v1/auth/signup', {
-    headers: { 'idempotency-key': randomUUID() },
-    data: { email, password: DEMO_PASSWORD },
-  });
-  expect(signup.status()).toBe(201);
-  const verify = await request.post('/api/v1/auth/signup/verify-otp', {
-    data: {
-      target: email,
-      code: await lastCode(request, email),
-      purpose: 'signup',
-      client: 'mobile',
-    },
-  });
-  expect(verify.status()).toBe(200);
-  return email;
-}
+const shot = (page: Page, name: string) => settledShot(page, `reset-${name}`);
 
 async function lastCode(request: APIRequestContext, to: string): Promise<string> {
   const sent = (await (
@@ -55,7 +29,8 @@ test('a forgotten password is reset with the mailed code, and only the new one s
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const email = await newVerifiedAccount(request);
+  // An account of this test alone, so changing its password disturbs no other test.
+  const email = await freshAccount(request, { prefix: 'reset' });
   await openApp(page, '/');
   await page.getByTestId('welcome-sign-in').click();
   await page.getByTestId('login-forgot').click();

@@ -3,19 +3,12 @@
 // screen's states in both looks at both widths.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { DEMO_PASSWORD, expectLocation, openApp, openAppInTheme, signIn } from './router-app';
+import { settledShot } from './settled-shot';
 
-const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 const AYESHA = 'ayesha@demo.quillorb.test';
 const DEMO_PIN = '135790';
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `${shots}/unlock-${name}-${test.info().project.name}.png` });
-}
+const shot = (page: Page, name: string) => settledShot(page, `unlock-${name}`);
 
 /** Two minutes and a second in the background, on the page's installed clock. */
 async function awayLongEnough(page: Page): Promise<void> {

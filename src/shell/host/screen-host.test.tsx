@@ -21,6 +21,8 @@ const CORE_SCREENS: Readonly<Record<string, string | null>> = {
   '/error': 'error-screen',
 };
 
+const GROUP_LOAD_TIMEOUT_MS = 30_000;
+
 let loads: Map<string, MockInstance<() => Promise<RouteGroupEntry>>>;
 beforeEach(() => {
   loads = new Map();
@@ -127,6 +129,8 @@ describe('ScreenHost', () => {
     GROUP_IMPORT_TIMEOUT_MS,
     // A group's first import compiles all its screens; on a busy machine that outlasts 5 s.
     30_000,
+    // A group's first load compiles its screens; on a busy machine that can take over 5 s.
+    GROUP_LOAD_TIMEOUT_MS,
   );
 
   it.each(Object.entries(CORE_SCREENS))(

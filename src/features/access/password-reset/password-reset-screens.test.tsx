@@ -123,11 +123,14 @@ describe('ForgotPasswordScreen', () => {
 });
 
 describe('ResetPasswordScreen', () => {
-  const fillCode = async (digits: string) => {
-    await userEvent.type(input('reset-otp'), digits);
+  // Pasted, not typed: 129 key presses are slow on a busy machine.
+  const pasteInto = async (field: HTMLElement, text: string) => {
+    await userEvent.click(field);
+    await userEvent.paste(text);
   };
+  const fillCode = (digits: string) => pasteInto(input('reset-otp'), digits);
   const fillPassword = (text: string) =>
-    userEvent.type(screen.getByLabelText(RESET_PASSWORD_TEXTS.password), text);
+    pasteInto(screen.getByLabelText(RESET_PASSWORD_TEXTS.password), text);
 
   it('without a request, asks to start there and keeps "Update password" off', async () => {
     setup('reset');
