@@ -71,3 +71,19 @@ export function openEach(page: Page, paths: readonly string[]): Promise<Shown[]>
     [APP_LINK_ORIGIN, paths] as const,
   );
 }
+
+/** Writes the stored theme mode, as the account screen would, and opens the app again on it. */
+export async function openAppInTheme(page: Page, mode: 'dark' | 'light'): Promise<void> {
+  await openApp(page);
+  await page.evaluate(async (m) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('support', { create: true });
+    const writable = await (
+      await dir.getFileHandle('theme_mode', { create: true })
+    ).createWritable();
+    await writable.write(m);
+    await writable.close();
+  }, mode);
+  await openApp(page);
+  await expect(page.getByTestId('qv-app-root')).toHaveAttribute('data-qv-theme', mode);
+}

@@ -43,8 +43,8 @@ export const TIER_LIMITS: readonly TierLimitRow[] = Object.freeze([
   {
     tier: 'tier3',
     daily_withdraw_pkr: '2000000.00',
-    monthly_withdraw_pkr: null,
-    daily_deposit_usdt: null,
+    monthly_withdraw_pkr: '20000000.00',
+    daily_deposit_usdt: '100000',
     p2p_daily_volume_usdt: '50000',
     can_sell_p2p: true,
     can_invest: true,

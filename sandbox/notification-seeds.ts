@@ -80,9 +80,9 @@ const AYESHA_NOTIFICATIONS: readonly Seeded[] = [
   { type: 'sessions', title: 'New sign-in', body: 'Your account was signed in on a new device.' },
   { type: 'settings', title: 'Theme', body: 'Dark mode is now available in settings.', read: true },
   {
-    type: '/invest/inv_00001',
-    title: 'Investment payout',
-    body: 'A payout of your investment was posted.',
+    type: '/invest/plans/pln_fixed_90',
+    title: 'New plan',
+    body: 'Fixed 90 pays 1.5% a month for a quarter.',
   },
   {
     type: '/invest',

@@ -4,9 +4,8 @@ import type { Clock } from '../src/platform/time.ts';
 import type { SandboxContext } from './context.ts';
 import { Faults } from './faults.ts';
 import { IdempotencyStore } from './idempotency.ts';
-// Loaded before any seed runs, so seeded order events raise their notifications from the first state on.
-import './notifications-table.ts';
 import { Outbox } from './outbox.ts';
+import { makeSeededAreas } from './seeded-areas.ts';
 import { applySeed, type SeedName } from './seeds.ts';
 import { SandboxState } from './state.ts';
 
@@ -49,5 +48,6 @@ export class SandboxRuntime implements SandboxContext {
 function seeded(clock: Clock, seed: SeedName): SandboxState {
   const state = new SandboxState(clock);
   applySeed(state, seed);
+  makeSeededAreas(state);
   return state;
 }

@@ -40,6 +40,8 @@ export interface Transaction {
   readonly legs: readonly Leg[];
   /** USDT the house keeps (a trade's fee); not in any user's bucket. */
   readonly feeTaken?: bigint;
+  /** When it happened, for moves that fell due earlier (seeded history, a payout due since); now by default. */
+  readonly at?: string;
 }
 
 export const usdtText = (minor: bigint): string =>
@@ -95,7 +97,7 @@ export class WalletBook {
       after.set(leg.userId, current);
     }
     const transactionId = `txn_${String(this.nextTransaction++).padStart(6, '0')}`;
-    const at = this.nowIso();
+    const at = tx.at ?? this.nowIso();
     const running = new Map<string, Buckets>();
     for (const leg of tx.legs) {
       if (leg.delta === 0n) continue;

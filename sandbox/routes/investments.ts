@@ -1,93 +1,136 @@
-// Investment subscriptions and their cancellation; the principal leaves and returns to the balance.
-import type { RegisterRoutes } from '../context.ts';
+// Investment plans, subscriptions and cancellations of the signed-in user:
+//   GET  /investments/plans                   {"items": [...]} in the server's order
+//   GET  /investments/me                      top-level array, newest first, limit up to 50
+//   GET  /investments/{id}                    the owner's only
+//   POST /investments {plan_id, amount_usdt}  idempotent; 201 with the record
+//   POST /investments/{id}/cancel {}          idempotent
+// Controls:
+//   PATCH /__sandbox/investments {"module_disabled": true}
+//   POST  /__sandbox/investments/{id}/approve   POST /__sandbox/investments/{id}/reject
+import type { MiddlewareHandler } from 'hono';
+import type { RegisterRoutes, SandboxEnv } from '../context.ts';
 import { idempotent } from '../idempotency.ts';
-import { jsonObjectBody } from '../request-body.ts';
-import type { SandboxState } from '../state.ts';
-import { walletBook } from '../wallet-book.ts';
+import { planWire } from '../investment-plans.ts';
 import {
-  conflictProblem,
-  notFoundProblem,
-  ownRecordsPage,
-  positiveUsdt,
-  requiredText,
-  requireUser,
-  UserRecordsTable,
-  type WireRecord,
-} from '../user-records-table.ts';
+  approve,
+  cancel,
+  investmentArea,
+  planOf,
+  reject,
+  subscribe,
+  type InvestmentRecord,
+} from '../investment-table.ts';
+import { approvedTier } from '../kyc-tier-limits.ts';
+import { pageOf } from '../paging.ts';
+import { ProblemError, validationProblem } from '../problem.ts';
+import { jsonObjectBody } from '../request-body.ts';
+import { notFoundProblem, positiveUsdt, requiredText, requireUser } from '../user-records-table.ts';
+import { usdtText } from '../wallet-book.ts';
 import { parseUsdtAmount } from '../../src/api/money/money-amount.ts';
 
-/** Plans a subscription may name. */
-export const DEMO_PLAN_IDS: readonly string[] = ['pln_flex_30', 'pln_fixed_90'];
+export { investments, type InvestmentRecord } from '../investment-table.ts';
 
-export type InvestmentRecord = WireRecord & {
-  plan_id: string;
-  principal_amount: string;
-  status: 'active' | 'cancelled';
-  cancelled_at: string | null;
-};
+export const registerRoutes: RegisterRoutes = ({ api, root }, ctx) => {
+  const area = () => investmentArea(ctx.state);
 
-export function investments(state: SandboxState): UserRecordsTable<InvestmentRecord> {
-  return state.area('investments', () => new UserRecordsTable<InvestmentRecord>('inv'));
-}
+  // Checked first on every investment endpoint, for a signed-in caller.
+  const moduleSwitch: MiddlewareHandler<SandboxEnv> = async (c, next) => {
+    requireUser(c, ctx);
+    if (area().moduleDisabled)
+      throw new ProblemError({
+        status: 403,
+        title: 'module_disabled',
+        detail: 'Investments are not available.',
+      });
+    await next();
+  };
+  api.use('/investments', moduleSwitch);
+  api.use('/investments/*', moduleSwitch);
 
-export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
-  api.get('/investments/me', ownRecordsPage(ctx, investments));
+  const owned = (userId: string, id: string): InvestmentRecord => {
+    const record = area().records.owned(userId, id);
+    if (record === undefined) throw notFoundProblem('No such investment.');
+    return record;
+  };
+
+  api.get('/investments/plans', (c) =>
+    c.json({
+      items: area()
+        .plans.filter((plan) => plan.listed)
+        .map(planWire),
+    }),
+  );
+
+  api.get('/investments/me', (c) => {
+    const user = requireUser(c, ctx);
+    return c.json(pageOf(c, area().records.of(user.id), { maxLimit: 50 }));
+  });
+
+  api.get('/investments/:investment_id', (c) => {
+    const user = requireUser(c, ctx);
+    return c.json(owned(user.id, c.req.param('investment_id')));
+  });
 
   api.post('/investments', idempotent(ctx), async (c) => {
     const user = requireUser(c, ctx);
     const body = await jsonObjectBody(c);
-    const planId = requiredText(body, 'plan_id');
-    const amountMinor = positiveUsdt(body, 'amount_usdt');
-    if (!DEMO_PLAN_IDS.includes(planId)) {
-      throw notFoundProblem('No such plan.');
+    const plan = planOf(area(), requiredText(body, 'plan_id'));
+    if (plan === undefined) throw notFoundProblem('No such plan.');
+    if (plan.status !== 'open')
+      throw new ProblemError({ status: 409, title: 'conflict', detail: 'This plan is not open.' });
+    if (approvedTier(user) < 1)
+      throw new ProblemError({
+        status: 403,
+        title: 'forbidden',
+        detail: 'Complete identity verification (tier 1) to invest.',
+      });
+    const minor = positiveUsdt(body, 'amount_usdt');
+    const min = parseUsdtAmount(plan.min_amount_usdt).minor;
+    const max = parseUsdtAmount(plan.max_amount_usdt).minor;
+    if (minor < min || minor > max) {
+      const detail =
+        minor < min
+          ? `The minimum for this plan is ${usdtText(min)} USDT.`
+          : `The maximum for this plan is ${usdtText(max)} USDT.`;
+      throw validationProblem(detail, [{ loc: ['body', 'amount_usdt'], msg: detail }]);
     }
-    const table = investments(ctx.state);
-    const id = table.newId();
-    walletBook(ctx.state).move(user.id, 'available', 'invested', amountMinor, {
-      type: 'investment_lock',
-      referenceType: 'investment',
-      referenceId: id,
-      memo: null,
-    });
-    const record = table.add(user.id, {
-      id,
-      created_at: ctx.state.nowIso(),
-      plan_id: planId,
-      principal_amount: body.amount_usdt as string,
-      status: 'active',
-      cancelled_at: null,
-    });
-    return c.json(record, 201);
+    return c.json(subscribe(ctx.state, user.id, plan, minor), 201);
   });
 
-  api.post('/investments/:investment_id/cancel', idempotent(ctx), (c) => {
+  api.post('/investments/:investment_id/cancel', idempotent(ctx), async (c) => {
     const user = requireUser(c, ctx);
-    const table = investments(ctx.state);
-    const current = table.owned(user.id, c.req.param('investment_id'));
-    if (current === undefined) {
-      throw notFoundProblem('No such investment.');
-    }
-    if (current.status !== 'active') {
-      throw conflictProblem('This investment is not active.', 'not_active');
-    }
-    const cancelled: InvestmentRecord = {
-      ...current,
-      status: 'cancelled',
-      cancelled_at: ctx.state.nowIso(),
-    };
-    walletBook(ctx.state).move(
-      user.id,
-      'invested',
-      'available',
-      parseUsdtAmount(current.principal_amount).minor,
-      {
-        type: 'investment_release',
-        referenceType: 'investment',
-        referenceId: current.id,
-        memo: null,
-      },
-    );
-    table.replace(current.id, cancelled);
-    return c.json(cancelled);
+    if ((await c.req.text()).trim() !== '') await jsonObjectBody(c);
+    const record = owned(user.id, c.req.param('investment_id'));
+    cancel(ctx.state, record);
+    return c.json(record);
+  });
+
+  const anyRecord = (id: string): InvestmentRecord => {
+    const owner = area().records.ownerOf(id);
+    const record = owner === undefined ? undefined : area().records.owned(owner, id);
+    if (record === undefined) throw notFoundProblem('No such investment.');
+    return record;
+  };
+
+  root.patch('/__sandbox/investments', async (c) => {
+    const { module_disabled: disabled } = await jsonObjectBody(c);
+    if (typeof disabled !== 'boolean')
+      throw validationProblem('module_disabled must be true or false.', [
+        { loc: ['body', 'module_disabled'], msg: 'a boolean' },
+      ]);
+    area().moduleDisabled = disabled;
+    return c.json({ module_disabled: disabled });
+  });
+
+  root.post('/__sandbox/investments/:id/approve', (c) => {
+    const record = anyRecord(c.req.param('id'));
+    approve(ctx.state, record);
+    return c.json(record);
+  });
+
+  root.post('/__sandbox/investments/:id/reject', (c) => {
+    const record = anyRecord(c.req.param('id'));
+    reject(ctx.state, record);
+    return c.json(record);
   });
 };

@@ -12,6 +12,8 @@ import { AuthApiClient } from '../features/access/auth/auth-api-client';
 import { AuthRepository } from '../features/access/auth/auth-repository';
 import { PendingSecondFactor } from '../features/access/auth/pending-second-factor';
 import { SignupIntent } from '../features/access/auth/signup-intent';
+import { UnlockController } from '../features/access/unlock/unlock-controller';
+import { UnlockUseCase } from '../features/access/unlock-use-case';
 import {
   LoginController,
   SecondFactorController,
@@ -100,6 +102,15 @@ export const signupCodeControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.s
 export const resetRequestControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.resetRequest);
 export const resetConfirmControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.resetConfirm);
 export const unlockControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.unlock);
+
+/** The unlock flows over the session's attached auth client and the biometric prompt. */
+export const unlockFlowControllerAtom = atom((get) => {
+  get(apiClientAtom);
+  return new UnlockController(
+    get(unlockControllerAtom),
+    new UnlockUseCase(get(sessionManagerAtom), get(biometricKeyClientAtom)),
+  );
+});
 
 /** The session's held refresh credential and the biometric key client. */
 export const biometricLockServiceAtom = atom(

@@ -13,7 +13,7 @@ import {
 import { SessionLocked, SessionSignedIn } from '../core/session/session-state';
 import { userDatabaseFileName } from '../core/storage/user-database-file';
 import { UserStoreSwitch } from '../core/storage/user-store-switch';
-import { unlockWithPin } from '../features/access/unlock-actions';
+import { UnlockUseCase } from '../features/access/unlock-use-case';
 import { LocalDataPurger } from '../features/account/local-data-purger';
 import { NodeHttpAdapter } from '../platform/node/node-http-adapter';
 import { NodeSqlDriver } from '../platform/node/sqlite-node-driver';
@@ -125,13 +125,13 @@ describe('AccountDataWiring over a session against the sandbox', () => {
       openFor: AYESHA,
     },
     {
-      name: "another user signs in: the account switch purges and replaces the first user's store",
+      name: "another user signs in: the first user's store is replaced and the purge log starts again",
       steps: async (w) => {
         await w.signIn(AYESHA);
         await logOut(w);
         await w.signIn(SARA);
       },
-      purges: [CachePurgeReason.logout, CachePurgeReason.accountSwitch],
+      purges: [],
       openFor: SARA,
     },
     {
@@ -164,7 +164,9 @@ describe('AccountDataWiring over a session against the sandbox', () => {
         await time.advance(120_000);
         expect(w.kit.session.state).toBeInstanceOf(SessionLocked);
         w.kit.session.onForegroundChanged('resumed');
-        await unlockWithPin(w.kit.session, DEMO_PIN);
+        await new UnlockUseCase(w.kit.session, { authenticate: async () => false }).unlockWithPin(
+          DEMO_PIN,
+        );
         expect(w.kit.session.state).toBeInstanceOf(SessionSignedIn);
       },
       purges: [],

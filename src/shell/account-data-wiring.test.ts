@@ -39,7 +39,7 @@ function setUp(initialUser: string | null = null) {
   const session = new FakeSession(initialUser);
   const calls: string[] = [];
   const purger = new LocalDataPurger(new MemoryCacheEntryStore(new FakeTime()));
-  vi.spyOn(purger, 'purge').mockImplementation(
+  vi.spyOn(purger, 'recordCachePurge').mockImplementation(
     async (reason) => void calls.push(`purge ${reason.name}`),
   );
   const stores = {
@@ -78,7 +78,7 @@ describe('AccountDataWiring', () => {
   it("asks for the new user's switch only after the reset an account switch's purge holds back", async () => {
     const { session, calls, purger } = setUp('A');
     let endPurge!: () => void;
-    vi.mocked(purger.purge).mockImplementationOnce(async (reason) => {
+    vi.mocked(purger.recordCachePurge).mockImplementationOnce(async (reason) => {
       calls.push(`purge ${reason.name}`);
       await new Promise<void>((resolve) => (endPurge = resolve));
     });
@@ -105,11 +105,31 @@ describe('AccountDataWiring', () => {
 
   it('still resets for the new user when the purge fails, and reports the failure', async () => {
     const { session, calls, purger, errors } = setUp('A');
-    vi.mocked(purger.purge).mockRejectedValueOnce(new Error('disk full'));
+    vi.mocked(purger.recordCachePurge).mockRejectedValueOnce(new Error('disk full'));
     session.publish(signedIn('B'));
     await flushMicrotasks();
     expect(calls).toEqual(['reset B']);
     expect(errors).toEqual([new Error('disk full')]);
+  });
+});
+
+describe('the purge log across an account switch', () => {
+  it("holds the switch's purge until the new user's store is in place, then starts again", async () => {
+    const session = new FakeSession('A');
+    const purger = new LocalDataPurger(new MemoryCacheEntryStore(new FakeTime()));
+    let endReset!: () => void;
+    const stores = {
+      switchToUser: async () => undefined,
+      resetForUser: () => new Promise<void>((resolve) => (endReset = resolve)),
+    };
+    new AccountDataWiring({ session, purger, stores, onError: () => undefined });
+    await clearCacheAction(purger)();
+    session.publish(signedIn('B'));
+    await flushMicrotasks();
+    expect(purger.purges).toEqual([CachePurgeReason.clearCache, CachePurgeReason.accountSwitch]);
+    endReset();
+    await flushMicrotasks();
+    expect(purger.purges).toEqual([]);
   });
 });
 

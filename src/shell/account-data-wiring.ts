@@ -60,13 +60,20 @@ export class AccountDataWiring {
     }
     // The previous user's database is deleted by the reset even when the purge failed.
     this.issued = this.issued
-      .then(() => purger.purge(CachePurgeReason.accountSwitch))
+      .then(() => purger.recordCachePurge(CachePurgeReason.accountSwitch))
       .catch(onError)
-      .then(() => this.issue(() => stores.resetForUser(userId)));
+      .then(() =>
+        this.issue(async () => {
+          await stores.resetForUser(userId);
+          purger.storeReplaced();
+        }),
+      );
   };
 }
 
 /** The account screen's "Clear cache": purges the local data and records why. */
-export function clearCacheAction(purger: Pick<LocalDataPurger, 'purge'>): () => Promise<void> {
-  return () => purger.purge(CachePurgeReason.clearCache);
+export function clearCacheAction(
+  purger: Pick<LocalDataPurger, 'recordCachePurge'>,
+): () => Promise<void> {
+  return () => purger.recordCachePurge(CachePurgeReason.clearCache);
 }

@@ -8,6 +8,13 @@ const CREDENTIAL_PATH_SUFFIXES = [
   '/auth/pin/change',
   '/auth/pin/verify',
   '/auth/step-up',
+  '/auth/password/change',
+  '/auth/2fa/totp/confirm',
+  '/auth/2fa/totp/disable',
+  '/auth/email/change-request',
+  '/auth/email/change-confirm',
+  '/auth/phone/change-request',
+  '/auth/phone/change-confirm',
 ];
 
 const AUTH_EXPIRY_DETAILS: ReadonlySet<string> = new Set([

@@ -10,7 +10,7 @@ describe('LocalDataPurger', () => {
     const store = new MemoryCacheEntryStore(new FakeTime());
     await store.put('k', new Uint8Array([1]), new Set(['wallet']), null);
     const purger = new LocalDataPurger(store);
-    await purger.purge(CachePurgeReason.clearCache);
+    await purger.recordCachePurge(CachePurgeReason.clearCache);
     expect(await store.get('k')).toBeNull();
     expect(purger.purges).toEqual([CachePurgeReason.clearCache]);
   });
@@ -41,7 +41,7 @@ describe('LocalDataPurger', () => {
       },
     };
     const purger = new LocalDataPurger(failing);
-    await expect(purger.purge(CachePurgeReason.logout)).rejects.toThrow('disk full');
+    await expect(purger.recordCachePurge(CachePurgeReason.logout)).rejects.toThrow('disk full');
     expect(purger.purges).toEqual([]);
   });
 });

@@ -14,7 +14,7 @@ export class LocalDataPurger {
   private readonly recorded: CachePurgeReason[] = [];
 
   /** Registered with the session manager; one identity for the purger's whole life. */
-  readonly signOutHook: SignOutHook = (reason) => this.purge(purgeReasonFor(reason));
+  readonly signOutHook: SignOutHook = (reason) => this.recordCachePurge(purgeReasonFor(reason));
 
   constructor(private readonly cacheStore: CacheEntryStore) {}
 
@@ -23,8 +23,14 @@ export class LocalDataPurger {
     return [...this.recorded];
   }
 
-  async purge(reason: CachePurgeReason): Promise<void> {
+  /** Completes after both the purge and its record; a failed purge records nothing. */
+  async recordCachePurge(reason: CachePurgeReason): Promise<void> {
     await this.cacheStore.invalidate();
     this.recorded.push(reason);
+  }
+
+  /** Another user's database became current: the log starts again, as for a new purger. */
+  storeReplaced(): void {
+    this.recorded.length = 0;
   }
 }

@@ -1,20 +1,24 @@
 // What the deposit intent stores so its outcome can be found on the server again.
 
-import { IntentEntity, type IntentLookupValue } from '../../api/contracts/pending-intent-record';
+import { IntentEntity } from '../../api/contracts/pending-intent-record';
+import { moneyToString, type UsdtAmount } from '../../api/money/money-amount';
 
 export const DEPOSIT_SCREEN_KEY = 'deposit.submit';
 
 export interface DepositReference {
   readonly network: string;
-  /** The transfer's hash, when the user gave one. */
-  readonly txHash?: string | null;
-  /** The uploaded proof, when the user gave one. */
-  readonly proofFileId?: string | null;
+  readonly amount: UsdtAmount;
+  /** The transfer's hash, or null when the user gave none. */
+  readonly txHash: string | null;
+  readonly proofFileId: string;
 }
 
+/** The body's values; "tx_hash" is there even without a hash, so every lookup has one shape. */
 export function depositLookup(reference: DepositReference): IntentEntity {
-  const lookup: Record<string, IntentLookupValue> = { network: reference.network };
-  if (reference.txHash != null) lookup.tx_hash = reference.txHash;
-  if (reference.proofFileId != null) lookup.proof_file_id = reference.proofFileId;
-  return new IntentEntity('deposit', lookup);
+  return new IntentEntity('deposit', {
+    network: reference.network,
+    tx_hash: reference.txHash,
+    proof_file_id: reference.proofFileId,
+    amount_usdt: moneyToString(reference.amount),
+  });
 }

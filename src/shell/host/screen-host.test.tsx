@@ -69,10 +69,12 @@ describe('ScreenHost', () => {
   const BUILT_SCREENS: Readonly<Record<string, string>> = {
     '/welcome': 'welcome-screen',
     '/lock/setup': 'auth-page',
+    '/unlock': 'unlock-locked-line',
     '/login': 'login-submit',
     '/login/2fa': 'login-totp-missing',
     '/signup': 'signup-screen',
     '/signup/verify': 'signup-verify-screen',
+    '/settings/sessions': 'sessions-screen',
   };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(

@@ -1,4 +1,5 @@
 // The fixed texts and keys of the status screens, the "not available" screens and the offline banner.
+import { formatReferenceLabel } from '../../features/verification/flow/kyc-error';
 import {
   ConfigLoaded,
   ConfigUnavailable,
@@ -69,7 +70,7 @@ export function updateRequiredMessage(state: AppConfigState): string {
  * the P2P screens' reference line.
  */
 export function statusReferenceLine(requestId: string | null | undefined): string | undefined {
-  return requestId ? `Reference ${requestId}` : undefined;
+  return requestId ? formatReferenceLabel(requestId) : undefined;
 }
 
 export function offlineBannerText(lastDataTimeMs: number | null | undefined): string {

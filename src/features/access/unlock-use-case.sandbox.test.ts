@@ -4,7 +4,6 @@ import { authArea } from '../../../sandbox/auth-area';
 import { createSandbox, type Sandbox } from '../../../sandbox/sandbox';
 import { DEMO_PASSWORD, DEMO_PIN } from '../../../sandbox/seeds';
 import { LockPhase, LockTrigger } from '../../api/contracts/core-enumerations';
-import type { HttpFailure } from '../../api/http/http-failure';
 import { BiometricKeyClient } from '../../core/session/biometric-key-client';
 import { SecureChannelClient } from '../../core/session/secure-channel';
 import {
@@ -16,7 +15,8 @@ import { SessionLocked, SessionSignedIn, SessionSignedOut } from '../../core/ses
 import { NodeHttpAdapter } from '../../platform/node/node-http-adapter';
 import { FakeTime } from '../../platform/testing/fake-time';
 import { signOutAfterServerLogout } from './sign-out-after-server-logout';
-import { unlockWithBiometric, unlockWithPin } from './unlock-actions';
+import { UnlockException, UnlockProblem } from './unlock-failure';
+import { UnlockUseCase } from './unlock-use-case';
 
 let time = new FakeTime();
 let sandbox: Sandbox;
@@ -45,35 +45,71 @@ async function lockedKit(): Promise<SessionKit> {
   return kit;
 }
 
-const biometricOf = (kit: SessionKit) =>
-  new BiometricKeyClient(new SecureChannelClient(kit.host.channel));
+const useCaseOf = (kit: SessionKit) =>
+  new UnlockUseCase(kit.session, new BiometricKeyClient(new SecureChannelClient(kit.host.channel)));
+
+async function failureOf(run: Promise<unknown>): Promise<UnlockException> {
+  const e = await run.then(
+    () => null,
+    (error: unknown) => error,
+  );
+  expect(e).toBeInstanceOf(UnlockException);
+  return e as UnlockException;
+}
 
 describe('PIN unlock', () => {
   it('refreshes, checks the PIN, reloads the user and unlocks', async () => {
     const kit = await lockedKit();
-    await unlockWithPin(kit.session, DEMO_PIN);
+    await useCaseOf(kit).unlockWithPin(DEMO_PIN);
     expect(kit.session.state).toBeInstanceOf(SessionSignedIn);
     expect(kit.session.lockState.phase).toBe(LockPhase.unlocked);
     expect(kit.accessToken.token).not.toBeNull();
   });
 
-  it('a wrong PIN leaves the app locked without a token; the fifth locks the PIN for good', async () => {
+  it('a wrong PIN leaves the app locked without a token; the fifth locks the PIN with its wait', async () => {
     const kit = await lockedKit();
-    const failure = await unlockWithPin(kit.session, '000000').catch((e: unknown) => e);
-    expect((failure as HttpFailure).status).toBe(401);
+    const unlock = useCaseOf(kit);
+    expect((await failureOf(unlock.unlockWithPin('000000'))).kind).toBe(UnlockProblem.wrongPin);
     expect(kit.accessToken.token).toBeNull();
     expect(kit.time.pendingTimers).toBe(0);
     expect(kit.session.state).toEqual(new SessionLocked({ passwordRequired: false }));
-    for (let i = 0; i < 4; i++) await unlockWithPin(kit.session, '000000').catch(() => undefined);
+    for (let i = 0; i < 3; i++) await unlock.unlockWithPin('000000').catch(() => undefined);
+    const locked = await failureOf(unlock.unlockWithPin('000000'));
+    expect(locked.kind).toBe(UnlockProblem.locked);
+    expect(locked.retryAfterMs).toBe(15 * 60_000);
     expect(kit.session.state).toEqual(new SessionLocked({ passwordRequired: true }));
-    expect(kit.session.lockState.passwordRequired).toBe(true);
+    // The right PIN now sends nothing: only the password continues.
+    expect((await failureOf(unlock.unlockWithPin(DEMO_PIN))).kind).toBe(
+      UnlockProblem.passwordRequired,
+    );
+  });
+
+  it('a network failure is generic, leaves the lock shut, and a retry unlocks', async () => {
+    const kit = await lockedKit();
+    sandbox.faults.drop({ path: '/api/v1/auth/pin/verify' });
+    const unlock = useCaseOf(kit);
+    expect((await failureOf(unlock.unlockWithPin(DEMO_PIN))).kind).toBe(UnlockProblem.generic);
+    expect(kit.session.lockState.phase).toBe(LockPhase.locked);
+    expect(kit.session.lockState.passwordRequired).toBe(false);
+    await unlock.unlockWithPin(DEMO_PIN);
+    expect(kit.session.lockState.phase).toBe(LockPhase.unlocked);
+  });
+
+  it('an invalidated key on the PIN path deletes the stored credential', async () => {
+    const kit = await lockedKit();
+    kit.host.failNext('unwrap', 'keyInvalidated');
+    expect((await failureOf(useCaseOf(kit).unlockWithPin(DEMO_PIN))).kind).toBe(
+      UnlockProblem.invalidated,
+    );
+    expect(kit.host.blob).toBeNull();
+    expect(kit.session.lockState.trigger).toBe(LockTrigger.keyInvalidated);
   });
 });
 
 describe('biometric unlock', () => {
   it('after the prompt, releases the stored session', async () => {
     const kit = await lockedKit();
-    expect(await unlockWithBiometric(kit.session, biometricOf(kit))).toBe(true);
+    expect(await useCaseOf(kit).unlockWithBiometric()).toBe(true);
     expect(kit.host.channel.callsOf('authenticate')[0]!.args).toEqual({
       reason: 'Unlock Quillorb',
     });
@@ -83,7 +119,9 @@ describe('biometric unlock', () => {
   it('an invalidated key deletes the stored credential and asks for the password', async () => {
     const kit = await lockedKit();
     kit.host.failNext('unwrap', 'keyInvalidated');
-    await expect(unlockWithBiometric(kit.session, biometricOf(kit))).rejects.toThrow();
+    expect((await failureOf(useCaseOf(kit).unlockWithBiometric())).kind).toBe(
+      UnlockProblem.invalidated,
+    );
     expect(kit.host.blob).toBeNull();
     expect(kit.session.lockState).toMatchObject({
       trigger: LockTrigger.keyInvalidated,
@@ -91,12 +129,25 @@ describe('biometric unlock', () => {
     });
     expect(kit.session.state).toEqual(new SessionLocked({ passwordRequired: true }));
   });
+
+  it('three cancelled prompts exhaust the biometrics and refresh nothing', async () => {
+    const kit = await lockedKit();
+    kit.host.failNext('authenticate', 'userCanceled', 3);
+    const unlock = useCaseOf(kit);
+    for (let i = 0; i < 3; i++) expect(await unlock.unlockWithBiometric()).toBe(false);
+    expect(kit.session.lockState).toMatchObject({
+      biometricFailures: 3,
+      biometricLockedOut: true,
+      passwordRequired: false,
+    });
+    expect(kit.accessToken.token).toBeNull();
+  });
 });
 
 describe('signOutAfterServerLogout', () => {
   it('ends the session on the server, then here', async () => {
     const kit = await lockedKit();
-    await unlockWithPin(kit.session, DEMO_PIN);
+    await useCaseOf(kit).unlockWithPin(DEMO_PIN);
     const stored = kit.host.storedRefreshToken()!.token;
     await signOutAfterServerLogout(kit.session);
     expect(kit.session.state).toBe(SessionSignedOut.instance);
