@@ -88,6 +88,7 @@ export function fundsFrame(options: FundsFrameOptions = {}) {
     payouts,
     loadAvailable,
     withdrawalsEnabled: enabled,
+    clipboard: { copy: vi.fn(async () => undefined) },
   };
   const ticker = new SharedSecondTicker(ports.timers);
   const wrap = (view: ReactNode) => (
@@ -103,5 +104,5 @@ export function fundsFrame(options: FundsFrameOptions = {}) {
       </KitTestFrame>
     </LifecyclePortsProvider>
   );
-  return { ports, session, enabled, went, withdrawals, payouts, loadAvailable, wrap };
+  return { ports, session, enabled, went, withdrawals, payouts, loadAvailable, services, wrap };
 }
