@@ -2,9 +2,9 @@
 // loading, none, failing, the missing authenticator, and withdrawals paused; each one axe clean.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { axeViolations } from './axe';
+import { settledShot } from './settled-shot';
 import { changeConfig, expectLocation, openApp, signIn } from './router-app';
 
-const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 const AYESHA = 'ayesha@demo.quillorb.test';
 
 async function withTheme(page: Page, theme: 'dark' | 'light'): Promise<void> {
@@ -31,7 +31,7 @@ async function openForm(page: Page): Promise<void> {
 }
 
 async function look(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shots}/withdrawal-${name}-${test.info().project.name}.png` });
+  await settledShot(page, `withdrawal-${name}`, test.info().project.name);
   expect(await axeViolations(page)).toEqual([]);
 }
 

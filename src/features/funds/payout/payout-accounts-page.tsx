@@ -124,7 +124,7 @@ function PayoutAccountsList() {
                 <div key={account.id} className={styles.row} data-testid={`payout-${account.id}`}>
                   <div className={styles.rowText}>
                     <p
-                      className={`${typeStyles.mono} ${styles.oneLine}`}
+                      className={`${typeStyles.mono} ${styles.twoLines} ${styles.line}`}
                       data-testid={`masked-${account.id}`}
                     >
                       {maskAccountNumber(account.accountNumber)}
