@@ -3,25 +3,14 @@
 // row menu, the removal dialog and its toast, and the legacy account's edit page; axe clean.
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { expectLocation, openApp, signIn } from './router-app';
-import { settledShot } from './settled-shot';
+import { expectLocation, signIn } from './router-app';
+import { openAppInTheme, settledShot } from './funds-pages';
 
 const AYESHA = 'ayesha@demo.quillorb.test';
 const shown = (page: Page) => page.locator('[data-testid="route-layer"]:not([hidden])');
 
 async function start(page: Page, theme: 'dark' | 'light'): Promise<void> {
-  await openApp(page, '/');
-  if (theme === 'light') {
-    await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('support', { create: true });
-      const file = await (await dir.getFileHandle('theme_mode', { create: true })).createWritable();
-      await file.write('light');
-      await file.close();
-    });
-    await openApp(page, '/');
-  }
-  await expect(page.getByTestId('qv-app-root')).toHaveAttribute('data-qv-theme', theme);
+  await openAppInTheme(page, theme);
   await signIn(page, AYESHA);
 }
 

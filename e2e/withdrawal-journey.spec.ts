@@ -4,7 +4,7 @@
 // holds the account for 15 minutes, which every later test as Bilal would meet.)
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { settledShot } from './settled-shot';
+import { settledShot } from './funds-pages';
 import {
   asBilal,
   enterPinAndCode,

@@ -4,7 +4,7 @@
 // withdrawal on the refreshed list with its hash.
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { settledShot } from './settled-shot';
+import { settledShot } from './funds-pages';
 import {
   asBilal,
   enterPinAndCode,

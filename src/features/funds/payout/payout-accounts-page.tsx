@@ -1,15 +1,12 @@
 // The user's payout addresses: add, edit (a page pushed over the list) and remove, with the
 // account-wide security cooldown above them.
-import { mdiInboxOutline } from '@mdi/js';
 import { useCallback, useEffect } from 'react';
 import { AppError } from '../../../api/contracts/errors';
 import { maskAccountNumber } from '../../../api/money/account-display';
 import { useNavigator } from '../../../design/kit/navigation/qv-navigator';
 import { useOptionalPagePusher } from '../../../design/kit/navigation/qv-page-pusher';
 import { QvActionsMenu } from '../../../design/kit/qv-actions-menu';
-import { QvAsyncView } from '../../../design/kit/qv-async-view';
 import { QvButton } from '../../../design/kit/qv-button';
-import { QvEmptyState } from '../../../design/kit/qv-empty-state';
 import { useOverlayHost } from '../../../design/kit/qv-overlay-host';
 import typeStyles from '../../../design/kit/qv-type.module.css';
 import { useStillShown } from '../../../design/lifecycle/use-still-shown';
@@ -17,6 +14,7 @@ import { useApprovedKycTier } from '../../../shell/host/screen-scope';
 import { SecurityCooldownNotice } from '../../../shell/modules/security-cooldown-notice';
 import { PayoutVerificationRequiredPage } from '../../../shell/modules/verification-required-pages';
 import { useAsyncLoad } from '../async-loads';
+import { ListAsyncView } from '../list-async-view';
 import { FundsServicesProvider, useFundsServices } from '../funds-screen-services';
 import { PullRefreshPage } from '../pull-refresh-page';
 import styles from '../withdrawals/withdrawal-screens.module.css';
@@ -41,7 +39,7 @@ export function PayoutAccountsPage() {
 
 function PayoutAccountsList() {
   const services = useFundsServices();
-  const { payouts, clipboard } = services;
+  const { payouts } = services;
   const navigator = useNavigator();
   // None where the page is shown without a router: there is no page to push the editor onto.
   const pusher = useOptionalPagePusher();
@@ -105,52 +103,40 @@ function PayoutAccountsList() {
           onPressed={() => navigator.go(NEW_PAYOUT_ACCOUNT_PATH)}
           testId="payout-add"
         />
-        <QvAsyncView
+        <ListAsyncView
           value={list.value}
           onRetry={list.retry}
-          copyService={clipboard}
-          isEmpty={(items) => items.length === 0}
-          empty={
-            <QvEmptyState
-              icon={mdiInboxOutline}
-              message="No payout accounts yet."
-              testId="payout-empty"
-            />
-          }
-        >
-          {(items) => (
-            <div className={styles.stack}>
-              {items.map((account) => (
-                <div key={account.id} className={styles.row} data-testid={`payout-${account.id}`}>
-                  <div className={styles.rowText}>
-                    <p
-                      className={`${typeStyles.mono} ${styles.twoLines} ${styles.line}`}
-                      data-testid={`masked-${account.id}`}
-                    >
-                      {maskAccountNumber(account.accountNumber)}
-                    </p>
-                    <p className={`${typeStyles.caption} ${styles.oneLine} ${styles.muted}`}>
-                      {account.accountTitle}
-                    </p>
-                  </div>
-                  <QvActionsMenu<MenuChoice>
-                    tooltip="Address actions"
-                    items={[
-                      { label: 'Edit', value: 'edit', key: `payout-edit-${account.id}` },
-                      { label: 'Remove', value: 'delete', key: `payout-delete-${account.id}` },
-                    ]}
-                    onSelected={(choice) =>
-                      void (choice === 'edit'
-                        ? openPayoutAccountEditor(account)
-                        : confirmRemovePayoutAccount(account.id))
-                    }
-                    testId={`payout-menu-${account.id}`}
-                  />
-                </div>
-              ))}
+          emptyMessage="No payout accounts yet."
+          emptyTestId="payout-empty"
+          row={(account) => (
+            <div key={account.id} className={styles.row} data-testid={`payout-${account.id}`}>
+              <div className={styles.rowText}>
+                <p
+                  className={`${typeStyles.mono} ${styles.twoLines} ${styles.line}`}
+                  data-testid={`masked-${account.id}`}
+                >
+                  {maskAccountNumber(account.accountNumber)}
+                </p>
+                <p className={`${typeStyles.caption} ${styles.oneLine} ${styles.muted}`}>
+                  {account.accountTitle}
+                </p>
+              </div>
+              <QvActionsMenu<MenuChoice>
+                tooltip="Address actions"
+                items={[
+                  { label: 'Edit', value: 'edit', key: `payout-edit-${account.id}` },
+                  { label: 'Remove', value: 'delete', key: `payout-delete-${account.id}` },
+                ]}
+                onSelected={(choice) =>
+                  void (choice === 'edit'
+                    ? openPayoutAccountEditor(account)
+                    : confirmRemovePayoutAccount(account.id))
+                }
+                testId={`payout-menu-${account.id}`}
+              />
             </div>
           )}
-        </QvAsyncView>
+        />
       </div>
     </PullRefreshPage>
   );

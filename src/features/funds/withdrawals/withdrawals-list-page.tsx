@@ -2,13 +2,11 @@
 import { useCallback, useEffect } from 'react';
 import { formatUsdt, MoneyContext } from '../../../api/money/money-display';
 import { useNavigator } from '../../../design/kit/navigation/qv-navigator';
-import { QvAsyncView } from '../../../design/kit/qv-async-view';
 import { QvButton } from '../../../design/kit/qv-button';
-import { QvEmptyState } from '../../../design/kit/qv-empty-state';
 import typeStyles from '../../../design/kit/qv-type.module.css';
-import { mdiInboxOutline } from '@mdi/js';
 import { useApprovedKycTier } from '../../../shell/host/screen-scope';
 import { useAsyncLoad } from '../async-loads';
+import { ListAsyncView } from '../list-async-view';
 import { useFundsServices, useWithdrawalsEnabled } from '../funds-screen-services';
 import { PullRefreshPage } from '../pull-refresh-page';
 import { withdrawalDetailPath } from './new-withdrawal-screen';
@@ -24,7 +22,7 @@ export function WithdrawalsListPage() {
 }
 
 function WithdrawalsList() {
-  const { withdrawals, clipboard } = useFundsServices();
+  const { withdrawals } = useFundsServices();
   const enabled = useWithdrawalsEnabled();
   const navigator = useNavigator();
   const fetch = useCallback(() => withdrawals.fetchWithdrawals(), [withdrawals]);
@@ -43,38 +41,26 @@ function WithdrawalsList() {
           onPressed={enabled ? () => navigator.go(NEW_WITHDRAWAL_PATH) : undefined}
           testId="withdrawal-new"
         />
-        <QvAsyncView
+        <ListAsyncView
           value={list.value}
           onRetry={list.retry}
-          copyService={clipboard}
-          isEmpty={(items) => items.length === 0}
-          empty={
-            <QvEmptyState
-              icon={mdiInboxOutline}
-              message="No withdrawals yet."
-              testId="withdrawals-empty"
-            />
-          }
-        >
-          {(items) => (
-            <div className={styles.stack}>
-              {items.map((w) => (
-                <button
-                  key={w.id}
-                  type="button"
-                  className={styles.choice}
-                  onClick={() => navigator.go(withdrawalDetailPath(w.id))}
-                  data-testid={`withdrawal-${w.id}`}
-                >
-                  <span className={`${typeStyles.body} ${styles.line}`}>
-                    {formatUsdt(w.amount, false, MoneyContext.list)}
-                  </span>
-                  <WithdrawalStatusChip status={w.status} testId={`withdrawal-status-${w.id}`} />
-                </button>
-              ))}
-            </div>
+          emptyMessage="No withdrawals yet."
+          emptyTestId="withdrawals-empty"
+          row={(w) => (
+            <button
+              key={w.id}
+              type="button"
+              className={styles.choice}
+              onClick={() => navigator.go(withdrawalDetailPath(w.id))}
+              data-testid={`withdrawal-${w.id}`}
+            >
+              <span className={`${typeStyles.body} ${styles.line}`}>
+                {formatUsdt(w.amount, false, MoneyContext.list)}
+              </span>
+              <WithdrawalStatusChip status={w.status} testId={`withdrawal-status-${w.id}`} />
+            </button>
           )}
-        </QvAsyncView>
+        />
       </div>
     </PullRefreshPage>
   );
