@@ -75,6 +75,11 @@ describe('ScreenHost', () => {
     '/signup': 'signup-screen',
     '/signup/verify': 'signup-verify-screen',
     '/settings/sessions': 'sessions-screen',
+    '/wallet/withdraw': 'withdrawals-list',
+    '/wallet/withdraw/new': 'new-withdrawal',
+    '/wallet/withdrawals/:id': 'withdrawal-detail',
+    '/wallet/payout-accounts': 'payout-accounts',
+    '/wallet/payout-accounts/new': 'payout-form',
   };
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
