@@ -1,14 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
 
-// "name+code", as the updater compares builds; the code is the build number of the release.
-const packageVersion = (
-  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
-    version: string;
-  }
-).version;
-const appVersion = `${packageVersion}+${process.env.APP_BUILD ?? '1'}`;
+// The build's one version text, "name+build", as the updater compares builds; the updater, the
+// drawer, the diagnostics and the account screen all read it.
+export const APP_VERSION_TEXT = '1.0.32+32';
 
 // Build-time environment. `npm start` builds a staging app aimed at the local sandbox.
 const buildEnv = {
@@ -27,7 +22,7 @@ export default defineConfig({
     __QV_WS_BASE_URL__: JSON.stringify(buildEnv.WS_BASE_URL),
     __QV_PIN_SET_JSON__: JSON.stringify(buildEnv.PIN_SET_JSON),
     __QV_PIN_EXPIRY__: JSON.stringify(buildEnv.PIN_EXPIRY),
-    __QV_APP_VERSION__: JSON.stringify(appVersion),
+    __QV_APP_VERSION__: JSON.stringify(APP_VERSION_TEXT),
   },
   build: {
     target: 'es2022',

@@ -4,6 +4,7 @@ import { chromium, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { createSandbox } from '../sandbox/sandbox.ts';
 import { buildFreshHarness } from './built-app.ts';
+import { mainThreadTasks, OBSERVE_LONG_TASKS } from './main-thread-tasks.ts';
 
 export const name = 'paged list scroll (5,000 rows)';
 export const budget = 'no task over 50 ms while scrolling';
@@ -34,79 +35,24 @@ const SCROLL_FRAMES = `
 })()
 `;
 
-// Every long task the page itself sees, as a check on the trace (which also times the shorter ones).
-const OBSERVE_LONG_TASKS = `
-window.__qvLongTasks = [];
-new PerformanceObserver((list) => {
-  for (const e of list.getEntries()) window.__qvLongTasks.push([e.startTime, e.duration]);
-}).observe({ type: 'longtask' });
-`;
 const READ_LONG_TASKS = `({
   tasks: window.__qvLongTasks,
   frameSteps: performance.getEntriesByName('qv-frame-steps')[0]?.startTime ?? Infinity,
   jumps: performance.getEntriesByName('qv-jumps')[0]?.startTime ?? Infinity,
 })`;
 
-type TraceEvent = {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; chrome_mojo_event_info?: { mojo_interface_tag?: string } };
-};
-
-const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 const PHASES = ['flings', 'frame steps', 'jumps'] as const;
 type Phase = (typeof PHASES)[number];
 
-/**
- * Whether a task only handled a message of the bench's own DevTools session (the scroll gesture
- * commands, the tracing): nothing of the page ran in it.
- */
-function driverOnly(task: TraceEvent, inside: readonly TraceEvent[]): boolean {
-  const [only, ...more] = inside;
-  return (
-    only !== undefined &&
-    more.length === 0 &&
-    only.args?.chrome_mojo_event_info?.mojo_interface_tag === 'blink.mojom.DevToolsSession' &&
-    (only.dur ?? 0) >= 0.9 * (task.dur ?? 0)
-  );
-}
-
-/**
- * The longest task of the page's main thread in each phase, in ms, from a trace, and how many
- * tasks were the bench's own DevTools messages and left out.
- */
+/** The longest task of the page's main thread in each phase, in ms. */
 function longestTasks(trace: Buffer): Record<Phase, number> & { driverTasks: number } {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const markTs = (mark: string) => events.find((e) => e.name === mark)?.ts ?? Infinity;
+  const { tasks, markTs, driverTasks } = mainThreadTasks(trace);
   const frameSteps = markTs('qv-frame-steps');
   const jumps = markTs('qv-jumps');
-  const longest = { flings: 0, 'frame steps': 0, jumps: 0, driverTasks: 0 };
-  const onMain = events
-    .filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  for (let i = 0; i < onMain.length; i++) {
-    const e = onMain[i]!;
-    if (!TASK_EVENTS.has(e.name)) continue;
-    const end = e.ts + (e.dur ?? 0);
-    const inside: TraceEvent[] = [];
-    for (let k = i + 1; k < onMain.length && onMain[k]!.ts <= end && inside.length < 2; k++) {
-      inside.push(onMain[k]!);
-    }
-    if (driverOnly(e, inside)) {
-      longest.driverTasks++;
-      continue;
-    }
-    const phase: Phase = e.ts < frameSteps ? 'flings' : e.ts < jumps ? 'frame steps' : 'jumps';
-    longest[phase] = Math.max(longest[phase], (e.dur ?? 0) / 1000);
+  const longest = { flings: 0, 'frame steps': 0, jumps: 0, driverTasks };
+  for (const { ts, ms } of tasks) {
+    const phase: Phase = ts < frameSteps ? 'flings' : ts < jumps ? 'frame steps' : 'jumps';
+    longest[phase] = Math.max(longest[phase], ms);
   }
   return longest;
 }

@@ -14,6 +14,12 @@ async function open(page: Page, theme: string): Promise<void> {
 }
 
 async function look(page: Page, name: string): Promise<void> {
+  // Colours are read once the press and state transitions have ended (loops never end).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   expect(await axeViolations(page)).toEqual([]);
   await page.screenshot({ path: `${shots}/sessions-${name}.png`, fullPage: true });
 }

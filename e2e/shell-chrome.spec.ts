@@ -1,6 +1,5 @@
 // The top bar, account menu and drawer in Chromium around the real session manager, signed in
 // against the sandbox: texts, measured layout, keyboard, tooltips, log-out, axe and screenshots.
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe';
 
@@ -9,7 +8,8 @@ const THEMES = ['dark', 'light'] as const;
 const AYESHA = 'ayesha@demo.quillorb.test';
 const SARA = 'sara@demo.quillorb.test';
 const CODE = 'BLUE-42';
-const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+// The version name of the build's one version text, 1.0.32+32.
+const VERSION = '1.0.32';
 
 test.beforeAll(async ({ request }) => {
   // The same value on every run, so parallel tests all see it.

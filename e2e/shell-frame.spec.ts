@@ -242,4 +242,38 @@ test.describe('at phone size', () => {
       await expect(pages.first()).not.toHaveClass(/slideIn/);
     }
   });
+
+  test('the drawer opens from the home screen, leads to help, and logs out only when confirmed', async ({
+    page,
+  }) => {
+    await signedInAt(page);
+    const bar = page.getByTestId('qv-bottom-nav');
+    const openDrawer = async () => {
+      await page.getByTestId('home-menu').click();
+      await expect(page.getByTestId('shell-drawer')).toBeVisible();
+    };
+    await openDrawer();
+    await page.getByTestId('drawer-help').click();
+    await expectLocation(page, '/help');
+    await expect(page.getByTestId('shell-drawer')).toBeHidden();
+
+    await bar.getByRole('button', { name: 'Home' }).click();
+    await expectLocation(page, '/home');
+    await openDrawer();
+    await page.getByTestId('drawer-logout').click();
+    const dialog = page.getByTestId('logout-confirm');
+    await expect(dialog).toBeVisible();
+    // The back key closes the dialog, the top layer, first: the drawer and the session stay.
+    await page.evaluate(() => window.__qv!.back());
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('shell-drawer')).toBeVisible();
+    await expectLocation(page, '/home');
+
+    await page.getByTestId('drawer-logout').click();
+    await page.getByTestId('logout-confirm-ok').click();
+    // Signed out on a guarded page, the router's redirect takes the user to the sign-in screen.
+    await expectLocation(page, '/login');
+    await expect(page.getByTestId('login-email')).toBeEditable();
+    await expect(page.getByTestId('qv-bottom-nav')).toHaveCount(0);
+  });
 });

@@ -5,7 +5,7 @@
 //   GET    /__sandbox/faults   DELETE /__sandbox/faults   DELETE /__sandbox/faults/:id
 //   PATCH  /__sandbox/config   {"maintenance":true,"features":{"p2p":false}}  (merged one level deep)
 //   POST   /__sandbox/clock    {"offset_ms":3600000}      shifts the sandbox clock
-//   POST   /__sandbox/release  {"version":"0.2.0","version_code":2}  publishes a new build
+//   POST   /__sandbox/release  {"version":"1.0.33","version_code":33}  publishes a new build
 import type { SandboxApp } from './context.ts';
 import type { BurstStatus, FaultSetting } from './faults.ts';
 import { validationProblem } from './problem.ts';

@@ -26,14 +26,7 @@ function decodeCursor(cursor: string): number | undefined {
  * when more items follow. A cursor this server did not issue, or a bad limit, is a validation problem.
  */
 export function pageOf<T>(c: Context, items: readonly T[], options: PagingOptions = {}): T[] {
-  const maxLimit = options.maxLimit ?? 100;
-  const limitText = c.req.query('limit');
-  const limit = limitText === undefined ? (options.defaultLimit ?? 20) : Number(limitText);
-  if (!Number.isInteger(limit) || limit < 1 || limit > maxLimit) {
-    throw validationProblem('The page size is not valid.', [
-      { loc: ['query', 'limit'], msg: `must be a whole number from 1 to ${maxLimit}` },
-    ]);
-  }
+  const limit = pageLimit(c, options);
   const cursor = c.req.query('cursor');
   const offset = cursor ? decodeCursor(cursor) : 0;
   if (offset === undefined) {
@@ -44,4 +37,17 @@ export function pageOf<T>(c: Context, items: readonly T[], options: PagingOption
   const page = items.slice(offset, offset + limit);
   if (offset + limit < items.length) c.header('x-next-cursor', encodeCursor(offset + limit));
   return page;
+}
+
+/** The `limit` query parameter: 1 to the maximum (100), the default (20) when absent. */
+export function pageLimit(c: Context, options: PagingOptions = {}): number {
+  const maxLimit = options.maxLimit ?? 100;
+  const limitText = c.req.query('limit');
+  const limit = limitText === undefined ? (options.defaultLimit ?? 20) : Number(limitText);
+  if (!Number.isInteger(limit) || limit < 1 || limit > maxLimit) {
+    throw validationProblem('The page size is not valid.', [
+      { loc: ['query', 'limit'], msg: `must be a whole number from 1 to ${maxLimit}` },
+    ]);
+  }
+  return limit;
 }

@@ -13,6 +13,7 @@ export type ProblemTitle =
   | 'not_found'
   | 'conflict'
   | 'already_claimed'
+  | 'kyc_required'
   | 'insufficient_funds'
   | 'rate_limited'
   | 'locked'

@@ -9,7 +9,7 @@ import { UsersTable } from './users.ts';
 export class SandboxState {
   readonly users: UsersTable;
   publicConfig: PublicConfigSettings = defaultPublicConfig();
-  release: Release = standInRelease('0.1.0', 1);
+  release: Release = standInRelease('1.0.32', 32);
   private readonly accessTokens = new Map<string, string>();
   /** Signs access tokens; random per state, so no key is built in. */
   private readonly tokenSecret = randomBytes(32);

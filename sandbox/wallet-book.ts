@@ -1,7 +1,12 @@
 // The wallet book: each user's five buckets in USDT minor units and the ledger that explains them.
 // Every balance change is one transaction whose postings are written in the same step, so each
 // bucket always equals the sum of its postings.
-import { asUsdtMinor, moneyToString, UsdtAmount } from '../src/api/money/money-amount.ts';
+import {
+  asUsdtMinor,
+  moneyToString,
+  parseUsdtAmount,
+  UsdtAmount,
+} from '../src/api/money/money-amount.ts';
 import { ProblemError } from './problem.ts';
 import type { SandboxState } from './state.ts';
 
@@ -105,13 +110,19 @@ export class WalletBook {
       balances[leg.bucket] += leg.delta;
       running.set(leg.userId, balances);
       const list = this.ledgers.get(leg.userId) ?? [];
-      list.unshift({
+      // Newest first by time: a back-dated move goes below the later ones, with the balance of
+      // its own moment (seeded history that nets to zero leaves the later balances right).
+      let index = list.findIndex((p) => p.created_at <= at);
+      if (index < 0) index = list.length;
+      const balanceAfter =
+        index === 0 ? balances[leg.bucket] : signedSum(list.slice(index), leg.bucket) + leg.delta;
+      list.splice(index, 0, {
         posting_id: this.nextPostingId++,
         transaction_id: transactionId,
         type: tx.type,
         direction: leg.delta > 0n ? 'credit' : 'debit',
         amount: usdtText(leg.delta > 0n ? leg.delta : -leg.delta),
-        balance_after: usdtText(balances[leg.bucket]),
+        balance_after: usdtText(balanceAfter),
         account: leg.bucket,
         reference_type: tx.referenceType,
         reference_id: tx.referenceId,
@@ -141,6 +152,15 @@ export class WalletBook {
       ],
     });
   }
+}
+
+/** What a bucket's postings add up to: credits less debits. */
+export function signedSum(postings: readonly Posting[], bucket: Bucket): bigint {
+  let sum = 0n;
+  for (const p of postings)
+    if (p.account === bucket)
+      sum += (p.direction === 'credit' ? 1n : -1n) * parseUsdtAmount(p.amount).minor;
+  return sum;
 }
 
 function emptyBuckets(): Buckets {

@@ -14,6 +14,7 @@ import {
 import { authArea, grantSession } from '../auth-area.ts';
 import type { RegisterRoutes, SandboxContext } from '../context.ts';
 import { readDeviceProof } from '../device-proof.ts';
+import { joinReferrer, noteSignupReferral } from '../referral-table.ts';
 import { idempotent } from '../idempotency.ts';
 import { acceptedCode } from '../one-time-codes.ts';
 import { ProblemError, validationProblem, type ProblemFieldError } from '../problem.ts';
@@ -27,6 +28,8 @@ interface SignupInput {
   readonly email: string;
   readonly phone: string | null;
   readonly password: string;
+  /** Another user's invite code, from `ref_code` or else `invite_code`. */
+  readonly referralCode: string | null;
 }
 
 /** The body's account input, or a 422 naming every field that breaks a rule. */
@@ -59,7 +62,12 @@ function signupInput(body: Record<string, unknown>, inviteRequired: boolean): Si
     fault('ref_code', 'Referral code must be at most 32 characters');
 
   if (errors.length > 0) throw validationProblem('Request validation failed', errors);
-  return { email: email!.value, phone: phone?.value ?? null, password: password as string };
+  return {
+    email: email!.value,
+    phone: phone?.value ?? null,
+    password: password as string,
+    referralCode: referral ?? invite,
+  };
 }
 
 const verified = (user: SandboxUser) => user.emailVerified || user.phoneVerified;
@@ -147,6 +155,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
       user.passwordHash = hashSecret(input.password);
       user.phone = input.phone;
     }
+    noteSignupReferral(ctx.state, user.id, input.referralCode);
     sendSignupCode(ctx, user, features.sms_otp);
     return c.json({ id: user.id, status: 'pending_verification' }, existing === null ? 201 : 200);
   });
@@ -178,6 +187,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
       area.codes.consume(contactKey('signup', { kind: 'phone', value: user.phone }));
     if (target!.kind === 'email') user.emailVerified = true;
     else user.phoneVerified = true;
+    joinReferrer(ctx.state, user);
     return c.json(grantSession(c, area, user, proof));
   });
 };

@@ -28,7 +28,12 @@ interface UploadRule {
   readonly maxBytes: number;
 }
 
-/** What an order's files may be; other modules take the general rule. */
+/** A support ticket's attachments are photos. */
+const SUPPORT_FILE_RULES: Readonly<Record<string, UploadRule>> = {
+  attachment: ORDER_IMAGE_RULE,
+};
+
+/** What an order's files may be; modules without rules of their own take the general rule. */
 const ORDER_FILE_RULES: Readonly<Record<string, UploadRule>> = {
   payment_proof: ORDER_IMAGE_RULE,
   dispute_evidence: ORDER_IMAGE_RULE,
@@ -36,6 +41,11 @@ const ORDER_FILE_RULES: Readonly<Record<string, UploadRule>> = {
     mimes: ['image/jpeg', 'image/png', 'image/webp'],
     maxBytes: MAX_CHAT_IMAGE_BYTES,
   },
+};
+
+const MODULE_FILE_RULES: Readonly<Record<string, Readonly<Record<string, UploadRule>>>> = {
+  p2p_order: ORDER_FILE_RULES,
+  support: SUPPORT_FILE_RULES,
 };
 
 /** True when the first bytes are those of the image type; other types are not sniffed. */
@@ -66,6 +76,8 @@ export interface StoredFile {
   readonly maxBytes: number;
   /** The order the file belongs to once an action or a chat message has used it. */
   orderId: string | null;
+  /** The owner of the support ticket the file is attached to (staff files included). */
+  ticketOwnerId: string | null;
   /** The upload ticket of the latest upload URL; earlier ones stop working. */
   ticket: string;
   ticketExpiresAtMs: number;
@@ -84,13 +96,21 @@ export class FilesTable {
   issue(
     input: Omit<
       StoredFile,
-      'id' | 'ticket' | 'ticketExpiresAtMs' | 'bytes' | 'checksum' | 'status' | 'orderId'
+      | 'id'
+      | 'ticket'
+      | 'ticketExpiresAtMs'
+      | 'bytes'
+      | 'checksum'
+      | 'status'
+      | 'orderId'
+      | 'ticketOwnerId'
     >,
   ): StoredFile {
     const file: StoredFile = {
       ...input,
       id: nextUuid(this.state, 'file'),
       orderId: null,
+      ticketOwnerId: null,
       ticket: '',
       ticketExpiresAtMs: 0,
       bytes: null,
@@ -127,10 +147,12 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     const purpose = requiredText(body, 'purpose');
     const mime = requiredText(body, 'declared_mime').toLowerCase();
     const filename = requiredText(body, 'filename');
-    const rule = module === 'p2p_order' ? ORDER_FILE_RULES[purpose] : DEFAULT_RULE;
+    const rules = MODULE_FILE_RULES[module];
+    // An order's files have only their own purposes; a module's other purposes take the general rule.
+    const rule = rules?.[purpose] ?? (module === 'p2p_order' ? undefined : DEFAULT_RULE);
     if (rule === undefined) {
-      throw validationProblem('An order file is a payment_proof, dispute_evidence or chat_image.', [
-        { loc: ['body', 'purpose'], msg: 'unknown purpose for p2p_order' },
+      throw validationProblem(`A ${module} file is one of ${Object.keys(rules!).join(', ')}.`, [
+        { loc: ['body', 'purpose'], msg: `unknown purpose for ${module}` },
       ]);
     }
     if (!rule.mimes.includes(mime)) {
@@ -237,6 +259,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
 };
 
 function mayRead(state: SandboxState, file: StoredFile, userId: string): boolean {
+  if (file.ticketOwnerId !== null) return file.ticketOwnerId === userId;
   if (file.orderId === null) return file.ownerId === userId;
   const order = p2pOrderBook(state).get(file.orderId);
   return order !== undefined && (order.buyerId === userId || order.sellerId === userId);

@@ -109,7 +109,7 @@ describe('money writes in the sandbox', () => {
 
   it('a statement is read back by its owner only', async () => {
     const body = {
-      export_type: 'ledger',
+      export_type: 'wallet',
       format: 'csv',
       date_from: '2026-01-01',
       date_to: '2026-01-31',

@@ -9,12 +9,8 @@
 //   PUT  /__sandbox/notifications/unread-count  {"email","unread"}  marks read or adds until the count is n
 import type { RegisterRoutes } from '../context.ts';
 import { cacheable } from '../etag.ts';
-import {
-  notificationStore,
-  notificationWire,
-  notify,
-  type NotificationRecord,
-} from '../notifications-table.ts';
+import { keysetCursor, keysetPage } from '../keyset-cursor.ts';
+import { notificationStore, notificationWire, notify } from '../notifications-table.ts';
 import { validationProblem } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import type { SandboxState } from '../state.ts';
@@ -23,38 +19,7 @@ import { notFoundProblem, requireUser } from '../user-records-table.ts';
 
 const PAGE_SIZE = 50;
 const MAX_ADDED = 10_000;
-const CURSOR_PREFIX = 'n:';
-
-// A cursor names the last record of the page before, so records raised meanwhile do not shift pages.
-const encodeCursor = (seq: number) => Buffer.from(`${CURSOR_PREFIX}${seq}`).toString('base64url');
-
-function decodeCursor(cursor: string): number | undefined {
-  const text = Buffer.from(cursor, 'base64url').toString('utf8');
-  if (!text.startsWith(CURSOR_PREFIX)) return undefined;
-  const digits = text.slice(CURSOR_PREFIX.length);
-  return /^[1-9]\d{0,9}$/.test(digits) && encodeCursor(Number(digits)) === cursor
-    ? Number(digits)
-    : undefined;
-}
-
-function pageAfter(
-  records: readonly NotificationRecord[],
-  cursor: string | undefined,
-): { page: readonly NotificationRecord[]; next: string | null } {
-  let start = 0;
-  if (cursor !== undefined && cursor !== '') {
-    const after = decodeCursor(cursor);
-    if (after === undefined)
-      throw validationProblem('The page cursor is not valid.', [
-        { loc: ['query', 'cursor'], msg: 'unknown cursor' },
-      ]);
-    start = records.findIndex((r) => r.seq < after);
-    if (start < 0) start = records.length;
-  }
-  const page = records.slice(start, start + PAGE_SIZE);
-  const more = start + PAGE_SIZE < records.length;
-  return { page, next: more ? encodeCursor(page[page.length - 1]!.seq) : null };
-}
+const CURSORS = keysetCursor('n');
 
 function userByEmail(state: SandboxState, email: unknown): SandboxUser {
   const user = typeof email === 'string' ? state.users.byLogin(email) : undefined;
@@ -84,7 +49,7 @@ export const registerRoutes: RegisterRoutes = ({ api, root }, ctx) => {
   api.get('/notifications', cacheable({ cacheControl: 'private, max-age=0' }), (c) => {
     const user = requireUser(c, ctx);
     const records = store().list(user.id, c.req.query('unread') === 'true');
-    const { page, next } = pageAfter(records, c.req.query('cursor'));
+    const { page, next } = keysetPage(records, c.req.query('cursor'), PAGE_SIZE, CURSORS);
     if (next !== null) c.header('x-next-cursor', next);
     return c.json(page.map(notificationWire));
   });

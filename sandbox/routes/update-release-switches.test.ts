@@ -39,9 +39,9 @@ describe('POST /__sandbox/update-release', () => {
     ['wrong_digest', true, false],
     ['oversized', false, false],
   ])('publishes a %s build', async (kind, sizeMatches, digestMatches) => {
-    expect((await post({ kind, version: '0.3.0', version_code: 3 })).status).toBe(200);
+    expect((await post({ kind, version: '1.0.34', version_code: 34 })).status).toBe(200);
     const { version, served } = await publishedFiles();
-    expect(version).toBe('0.3.0');
+    expect(version).toBe('1.0.34');
     expect(served).toHaveLength(3);
     for (const file of served) expect(file).toEqual({ sizeMatches, digestMatches });
   });

@@ -12,6 +12,12 @@ import { AuthApiClient } from '../features/access/auth/auth-api-client';
 import { AuthRepository } from '../features/access/auth/auth-repository';
 import { PendingSecondFactor } from '../features/access/auth/pending-second-factor';
 import { SignupIntent } from '../features/access/auth/signup-intent';
+import { PasswordResetService } from '../features/access/password-reset/password-reset-service';
+import {
+  PendingResetTarget,
+  ResetConfirmController,
+  ResetRequestController,
+} from '../features/access/password-reset/reset-controllers';
 import { UnlockController } from '../features/access/unlock/unlock-controller';
 import { UnlockUseCase } from '../features/access/unlock-use-case';
 import {
@@ -102,6 +108,26 @@ export const signupCodeControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.s
 export const resetRequestControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.resetRequest);
 export const resetConfirmControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.resetConfirm);
 export const unlockControllerAtom = controllerAtom(AUTH_CONTROLLER_INITIAL.unlock);
+
+/** The password reset's shared state: the last accepted target and the two requests. */
+export const pendingResetTargetAtom = atom(() => new PendingResetTarget());
+const passwordResetServiceAtom = atom((get) => new PasswordResetService(get(authRepositoryAtom)));
+export const resetRequestFlowAtom = atom(
+  (get) =>
+    new ResetRequestController(
+      get(resetRequestControllerAtom),
+      get(passwordResetServiceAtom),
+      get(pendingResetTargetAtom),
+    ),
+);
+export const resetConfirmFlowAtom = atom(
+  (get) =>
+    new ResetConfirmController(
+      get(resetConfirmControllerAtom),
+      get(passwordResetServiceAtom),
+      get(pendingResetTargetAtom),
+    ),
+);
 
 /** The unlock flows over the session's attached auth client and the biometric prompt. */
 export const unlockFlowControllerAtom = atom((get) => {

@@ -212,11 +212,13 @@ export const updateControllerAtom = atom((get) => {
   });
 });
 
-export const themeModeNotifierAtom = atom((get) => {
-  const notifier = new ThemeModeNotifier(new ThemeModeFileStore(get(appFilesAtom)));
-  void notifier.load();
-  return notifier;
-});
+/** Built on first read, dark until the stored mode has been read in the background. */
+export const themeModeNotifierAtom = atom(
+  (get) =>
+    new ThemeModeNotifier(new ThemeModeFileStore(get(appFilesAtom)), (e) =>
+      get(redactedLogAtom).appendRedactedLogLine(`err theme mode ${String(e)}`),
+    ),
+);
 
 /** The atom AppRoot reads the theme mode from; made once, since the notifier is made once. */
 export const themeModeSourceAtom = atom((get) => themeModeAtomOf(get(themeModeNotifierAtom)));

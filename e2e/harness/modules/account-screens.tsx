@@ -1,9 +1,10 @@
 // The settings screens in the app's root, over the app's container signed in to this origin's
 // sandbox, with a navigator that only records.
-//   ?module=account-screens&screen=sessions&theme=light|dark&email=ADDRESS
+//   ?module=account-screens&screen=sessions|theme|security|contact&theme=light|dark&email=ADDRESS
+//     &biometric=none (security: no strong biometric)
 // window.accountHarness: where the screen went and the session's kind.
 import { Provider, useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   QvNavigatorProvider,
@@ -12,7 +13,14 @@ import {
 import { AppRoot } from '../../../src/design/theme/app-root';
 import type { QvThemeMode } from '../../../src/design/theme/theme-mode';
 import { ContainerAccountServices } from '../../../src/features/account/routes/container-account-services';
+import {
+  AccountServicesProvider,
+  useAccountServices,
+} from '../../../src/features/account/account-services';
+import { ContactChangeScreen } from '../../../src/features/account/contact/contact-change-screen';
+import { SecurityScreen } from '../../../src/features/account/security/security-screen';
 import { SessionsScreen } from '../../../src/features/account/sessions/sessions-screen';
+import { ThemePickerRow } from '../../../src/features/account/settings/theme-picker-row';
 import { webTime } from '../../../src/platform/web/web-time';
 import {
   sessionManagerAtom,
@@ -28,8 +36,45 @@ declare global {
   }
 }
 
+/** The account screen's Theme row on the container's notifier, as the screen binds it. */
+function ThemeRow() {
+  const notifier = useAtomValue(themeModeNotifierAtom);
+  const mode = useSyncExternalStore(
+    (onChange) => notifier.subscribe(onChange),
+    () => notifier.mode,
+  );
+  return <ThemePickerRow mode={mode} onChanged={(m) => void notifier.setThemeMode(m)} />;
+}
+
+/** With "&biometric=none" the phone reports no strong biometric, as a scripted channel would. */
+function WithoutStrongBiometric({ children }: { children: ReactNode }) {
+  const services = useAccountServices();
+  const weak = useMemo(
+    () => ({
+      ...services,
+      biometric: {
+        ...services.biometric,
+        isStrongBiometricAvailable: async () => false,
+        enrollBiometricUnlock: async () => false,
+      },
+    }),
+    [services],
+  );
+  return <AccountServicesProvider services={weak}>{children}</AccountServicesProvider>;
+}
+
 const SCREENS: Readonly<Record<string, () => ReactNode>> = {
   sessions: () => <SessionsScreen />,
+  theme: () => <ThemeRow />,
+  contact: () => <ContactChangeScreen />,
+  security: () =>
+    new URLSearchParams(location.search).get('biometric') === 'none' ? (
+      <WithoutStrongBiometric>
+        <SecurityScreen />
+      </WithoutStrongBiometric>
+    ) : (
+      <SecurityScreen />
+    ),
 };
 
 function Frame({ screen }: { screen: () => ReactNode }) {
@@ -55,7 +100,8 @@ function Root({ screen }: { screen: () => ReactNode }) {
 
 export default async function mount(root: HTMLElement): Promise<void> {
   const params = new URLSearchParams(location.search);
-  const theme = (params.get('theme') ?? 'dark') as QvThemeMode;
+  // Without a theme the stored mode stays, as it does at a real start.
+  const theme = params.get('theme') as QvThemeMode | null;
   const email = params.get('email') ?? 'sara@demo.quillorb.test';
   const screen = SCREENS[params.get('screen') ?? ''];
   if (screen === undefined) {
@@ -63,7 +109,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
     return;
   }
   const started = harnessAppContainer();
-  await started.get(themeModeNotifierAtom).setMode(theme);
+  if (theme !== null) await started.get(themeModeNotifierAtom).setThemeMode(theme);
   await signInDemoAccount(started, email);
   window.accountHarness = {
     went: [],

@@ -48,7 +48,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
   const params = new URLSearchParams(location.search);
   const theme = (params.get('theme') ?? 'dark') as QvThemeMode;
   const container = harnessAppContainer();
-  await container.get(themeModeNotifierAtom).setMode(theme);
+  await container.get(themeModeNotifierAtom).setThemeMode(theme);
   await signInDemoAccount(container, params.get('email') ?? '');
   document.body.style.margin = '0';
   createRoot(root).render(

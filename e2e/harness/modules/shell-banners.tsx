@@ -75,7 +75,7 @@ function Root() {
 export default async function mount(root: HTMLElement): Promise<void> {
   const theme = (new URLSearchParams(location.search).get('theme') ?? 'dark') as QvThemeMode;
   const container = harnessAppContainer();
-  await container.get(themeModeNotifierAtom).setMode(theme);
+  await container.get(themeModeNotifierAtom).setThemeMode(theme);
   window.bannersHarness = {
     setPosture: (posture, noticeShown) =>
       container

@@ -136,7 +136,7 @@ export default async function mount(root: HTMLElement): Promise<void> {
   const theme = (params.get('theme') ?? 'dark') as QvThemeMode;
   const email = params.get('email') ?? 'ayesha@demo.quillorb.test';
   const started = harnessAppContainer();
-  await started.get(themeModeNotifierAtom).setMode(theme);
+  await started.get(themeModeNotifierAtom).setThemeMode(theme);
   await signInDemoAccount(started, email);
   window.chromeHarness = {
     went: [],

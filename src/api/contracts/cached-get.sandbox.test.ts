@@ -169,12 +169,21 @@ describe('getCached against the sandbox', () => {
 
   it('revalidates a help list stored 3 days ago and stores it again with a new time', async () => {
     const t = build();
-    const target = { endpoint: ARTICLES, path: '/help/articles', query: { category: 'p2p' } };
-    await t.read(ARTICLES, '/help/articles', { category: 'p2p' });
+    const target = {
+      endpoint: ARTICLES,
+      path: '/help/articles',
+      query: { category: 'P2P trading' },
+    };
+    await t.read(ARTICLES, '/help/articles', { category: 'P2P trading' });
     t.f.time.setWallClock(t.f.time.nowMs() + 72 * HOUR);
-    const again = await t.read<unknown[]>(ARTICLES, '/help/articles', { category: 'p2p' });
+    const again = await t.read<unknown>(ARTICLES, '/help/articles', { category: 'P2P trading' });
     expect(t.ifNoneMatch()).toMatch(/^"/);
-    expect(again).toMatchObject({ stale: false, data: [{ slug: 'escrow-explained' }] });
+    expect(again).toMatchObject({
+      stale: false,
+      data: {
+        articles: expect.arrayContaining([expect.objectContaining({ slug: 'escrow-explained' })]),
+      },
+    });
     await t.f.time.advance(0);
     const restored = await lookupStored(t.store, target);
     expect(restored?.entry.storedAt.epochMs).toBe(t.f.time.nowMs());

@@ -262,13 +262,13 @@ describe('lost answers against the sandbox', () => {
     const states = await run(runner, 'statement.submit', {
       endpoint: lookupEndpointTemplate(HttpVerb.post, '/statements'),
       body: {
-        export_type: 'ledger',
+        export_type: 'wallet',
         format: 'pdf',
         date_from: '2026-01-01',
         date_to: '2026-01-31',
       },
       entity: new IntentEntity('statement', {
-        export_type: 'ledger',
+        export_type: 'wallet',
         format: 'pdf',
         date_from: '2026-01-01',
         date_to: '2026-01-31',

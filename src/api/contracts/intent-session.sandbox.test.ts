@@ -78,7 +78,7 @@ const subscription = (amount: string): MoneyIntentRequest<Record<string, unknown
 });
 
 const statementRequest = (from = '2026-01-01'): MoneyIntentRequest<Record<string, unknown>> => {
-  const fields = { export_type: 'ledger', format: 'pdf', date_from: from, date_to: '2026-01-31' };
+  const fields = { export_type: 'wallet', format: 'pdf', date_from: from, date_to: '2026-01-31' };
   return {
     endpoint: STATEMENT,
     body: fields,

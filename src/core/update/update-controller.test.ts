@@ -118,7 +118,7 @@ describe('UpdateController against the sandbox', () => {
     await controller.checkForUpdateOnce();
     expect(controller.state).toMatchObject({
       phase: UpdatePhase.ready,
-      version: '0.1.0',
+      version: '1.0.32',
       failure: UpdateFailure.none,
     });
     const apk = servedArm64();
@@ -139,14 +139,14 @@ describe('UpdateController against the sandbox', () => {
 
     await time.advance(60_000);
     await controller.checkForUpdateOnce();
-    // Due again, but "Later" snoozed 0.1.0 for a day.
+    // Due again, but "Later" snoozed 1.0.32 for a day.
     expect(manifestRequests).toHaveLength(2);
     expect(controller.state.phase).toBe(UpdatePhase.idle);
 
-    await publish({ kind: 'matching', version: '0.2.0', version_code: 20 });
+    await publish({ kind: 'matching', version: '1.0.33', version_code: 33 });
     await time.advance(CHECK_INTERVAL_MS);
     await controller.checkForUpdateOnce();
-    expect(controller.state).toMatchObject({ phase: UpdatePhase.available, version: '0.2.0' });
+    expect(controller.state).toMatchObject({ phase: UpdatePhase.available, version: '1.0.33' });
   });
 
   it.each([['wrong_digest'], ['oversized']])(
@@ -166,7 +166,7 @@ describe('UpdateController against the sandbox', () => {
   );
 
   it('reports up to date when the published build is the installed one or older', async () => {
-    const same = rig({ versionText: '0.1.0+1' });
+    const same = rig({ versionText: '1.0.32+32' });
     await same.controller.checkNow();
     expect(same.controller.state).toMatchObject({ phase: UpdatePhase.idle, upToDate: true });
 
@@ -244,13 +244,13 @@ describe('UpdateController against the sandbox', () => {
   });
 
   it('offers the update as available when the background download does not verify', async () => {
-    await publish({ kind: 'wrong_digest', version: '0.2.0' });
+    await publish({ kind: 'wrong_digest', version: '1.0.33' });
     const { controller, tempFiles, apkRequests } = rig();
     await controller.checkForUpdateOnce();
     expect(apkRequests).toHaveLength(1);
     expect(controller.state).toMatchObject({
       phase: UpdatePhase.available,
-      version: '0.2.0',
+      version: '1.0.33',
       failure: UpdateFailure.none,
     });
     expect(await tempFiles()).toEqual([]);
@@ -259,7 +259,7 @@ describe('UpdateController against the sandbox', () => {
   it('downloads from a manual check and stops at ready', async () => {
     const { controller, tempFiles } = rig();
     await controller.checkNow();
-    expect(controller.state).toMatchObject({ phase: UpdatePhase.ready, version: '0.1.0' });
+    expect(controller.state).toMatchObject({ phase: UpdatePhase.ready, version: '1.0.32' });
     expect(await tempFiles()).toEqual([`updates/${servedArm64().file}`]);
   });
 
@@ -271,7 +271,7 @@ describe('UpdateController against the sandbox', () => {
     await controller.updateNow(false);
     expect(controller.state).toMatchObject({
       phase: UpdatePhase.needsPermission,
-      version: '0.1.0',
+      version: '1.0.32',
     });
   });
 
@@ -313,7 +313,7 @@ describe('UpdateController against the sandbox', () => {
       ],
       [
         'finds nothing newer',
-        { versionText: '0.1.0+1' },
+        { versionText: '1.0.32+32' },
         () => undefined,
         { phase: UpdatePhase.failed, failure: UpdateFailure.unavailable },
       ],
@@ -354,7 +354,7 @@ describe('UpdateController against the sandbox', () => {
   });
 
   it('marked by the prompt, it ignores "Later" and the automatic check until a run ends short of the installer', async () => {
-    const { controller, time, manifestRequests } = rig({ versionText: '0.1.0+1' });
+    const { controller, time, manifestRequests } = rig({ versionText: '1.0.32+32' });
     controller.markUserDriven();
     await controller.later();
     await controller.checkForUpdateOnce();
@@ -420,7 +420,7 @@ describe('UpdateController against the sandbox', () => {
       const { controller } = rig({
         siteOrigin: `http://127.0.0.1:${port}`,
         fetchManifests: true,
-        versionText: '0.1.0+1',
+        versionText: '1.0.32+32',
       });
       await controller.checkNow();
       expect(controller.state).toMatchObject({

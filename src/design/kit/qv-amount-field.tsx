@@ -29,21 +29,39 @@ export type QvAmountFieldProps = {
 
 const GUARD = [amountInputGuard] as const;
 
-export function QvAmountField(props: QvAmountFieldProps) {
-  const controller = useOwnedController(props.controller);
-  const [invalid, setInvalid] = useState(false);
-  const unitText = props.unit === QuoteUnit.pkr ? 'PKR' : 'USDT';
+/** Longest text an amount field takes in the unit. */
+export function amountFieldMaxLength(unit: QuoteUnit): number {
+  return unit === QuoteUnit.pkr ? 24 : 40;
+}
 
+/**
+ * Reads an amount field's controller on every change: a text that normalises differently is put
+ * back clean with the caret at the end; otherwise its amount (or none) goes to the handler.
+ * Returns whether the text can never become a valid amount.
+ */
+export function useAmountReading(
+  controller: QvTextController,
+  unit: QuoteUnit,
+  onChanged: ((amount: MoneyAmount | null) => void) | undefined,
+): boolean {
+  const [invalid, setInvalid] = useState(false);
   useControllerListener(controller, () => {
     const n = normaliseAmountText(controller.text);
     if (n !== controller.text) {
       controller.value = caretAtEnd(n);
       return;
     }
-    const r = parseAmountFieldText(props.unit, n);
+    const r = parseAmountFieldText(unit, n);
     setInvalid(r.invalid);
-    props.onChanged?.(r.amount);
+    onChanged?.(r.amount);
   });
+  return invalid;
+}
+
+export function QvAmountField(props: QvAmountFieldProps) {
+  const controller = useOwnedController(props.controller);
+  const invalid = useAmountReading(controller, props.unit, props.onChanged);
+  const unitText = props.unit === QuoteUnit.pkr ? 'PKR' : 'USDT';
 
   const errorText =
     props.errorText ??
@@ -59,7 +77,7 @@ export function QvAmountField(props: QvAmountFieldProps) {
           errorText={errorText}
           keyboardType="decimal"
           inputFilters={GUARD}
-          maxLength={props.unit === QuoteUnit.pkr ? 24 : 40}
+          maxLength={amountFieldMaxLength(props.unit)}
           leadingIcon={props.leadingIcon}
           adornment={inside ? <span className={styles.unitInside}>{unitText}</span> : undefined}
         />

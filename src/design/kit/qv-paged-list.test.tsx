@@ -2,38 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KitTestFrame } from './kit-test-frame';
+import { FIXTURE_ROW_PX, FIXTURE_VIEWPORT_PX, layOutPagedLists } from './paged-list-layout.fixture';
 import { QvPagedList, type QvPagedListProps } from './qv-paged-list';
 
-const ROW_PX = 72;
-const VIEWPORT_PX = 640;
+const ROW_PX = FIXTURE_ROW_PX;
+const VIEWPORT_PX = FIXTURE_VIEWPORT_PX;
 
-// jsdom lays nothing out: give the scroll area a phone's height and every row its own.
-beforeEach(() => {
-  const isScroller = (el: HTMLElement) => el.getAttribute('role') === 'region';
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return new DOMRect(0, 0, 360, isScroller(this) ? VIEWPORT_PX : ROW_PX);
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return isScroller(this) ? VIEWPORT_PX : ROW_PX;
-  });
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return isScroller(this) ? VIEWPORT_PX : ROW_PX;
-  });
-  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    const content = this.firstElementChild as HTMLElement | null;
-    return isScroller(this)
-      ? Math.max(VIEWPORT_PX, parseFloat(content?.style.height ?? '0'))
-      : ROW_PX;
-  });
-});
+beforeEach(layOutPagedLists);
 afterEach(() => vi.restoreAllMocks());
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `Row ${i + 1}`);

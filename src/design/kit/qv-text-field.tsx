@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import type { TextFieldValue, TextInputFormatter } from '../../api/money/amount-input';
 import { QvIcon } from './qv-icon';
 import {
@@ -51,6 +51,52 @@ export function lengthLimit(max: number): TextInputFormatter {
       : newValue;
 }
 
+type InputElement = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * Binds an input element to a controller: the element follows the controller's text and caret,
+ * and each edit passes the filters before it reaches the controller. Returns the input handler.
+ */
+export function useControlledInput(
+  controller: QvTextController,
+  ref: RefObject<InputElement | null>,
+  filters: readonly TextInputFormatter[],
+  onChanged?: (text: string) => void,
+): (el: InputElement) => void {
+  const value = useControllerValue(controller);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (el.value !== value.text) el.value = value.text;
+    if (
+      document.activeElement === el &&
+      (el.selectionStart !== value.selection.start || el.selectionEnd !== value.selection.end)
+    ) {
+      el.setSelectionRange(value.selection.start, value.selection.end);
+    }
+  }, [value, ref]);
+
+  return (el) => {
+    const typed: TextFieldValue = {
+      text: el.value,
+      selection: {
+        start: el.selectionStart ?? el.value.length,
+        end: el.selectionEnd ?? el.value.length,
+      },
+      composing: null,
+    };
+    const next = filters.reduce((v, f) => f(controller.value, v), typed);
+    const changed = next.text !== controller.text;
+    controller.value = next;
+    // A refused edit leaves the controller as it was, so put the element back by hand.
+    if (el.value !== controller.text) {
+      el.value = controller.text;
+      el.setSelectionRange(controller.value.selection.start, controller.value.selection.end);
+    }
+    if (changed) onChanged?.(controller.text);
+  };
+}
+
 /** The labelled, outlined field every text input of the kit is built on. */
 export function QvTextField(props: QvTextFieldProps) {
   const controller = useOwnedController(props.controller);
@@ -64,41 +110,11 @@ export function QvTextField(props: QvTextFieldProps) {
   const keyboard = props.keyboardType ?? (lines === 1 ? 'text' : 'multiline');
   const hasError = props.errorText !== undefined && props.errorText !== '';
 
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    if (el.value !== value.text) el.value = value.text;
-    if (
-      document.activeElement === el &&
-      (el.selectionStart !== value.selection.start || el.selectionEnd !== value.selection.end)
-    ) {
-      el.setSelectionRange(value.selection.start, value.selection.end);
-    }
-  }, [value]);
-
-  const onInput = (el: HTMLInputElement | HTMLTextAreaElement) => {
-    const typed: TextFieldValue = {
-      text: el.value,
-      selection: {
-        start: el.selectionStart ?? el.value.length,
-        end: el.selectionEnd ?? el.value.length,
-      },
-      composing: null,
-    };
-    const filters =
-      props.maxLength !== undefined
-        ? [...(props.inputFilters ?? []), lengthLimit(props.maxLength)]
-        : (props.inputFilters ?? []);
-    const next = filters.reduce((v, f) => f(controller.value, v), typed);
-    const changed = next.text !== controller.text;
-    controller.value = next;
-    // A refused edit leaves the controller as it was, so put the element back by hand.
-    if (el.value !== controller.text) {
-      el.value = controller.text;
-      el.setSelectionRange(controller.value.selection.start, controller.value.selection.end);
-    }
-    if (changed) props.onChanged?.(controller.text);
-  };
+  const filters =
+    props.maxLength !== undefined
+      ? [...(props.inputFilters ?? []), lengthLimit(props.maxLength)]
+      : (props.inputFilters ?? []);
+  const onInput = useControlledInput(controller, ref, filters, props.onChanged);
 
   const setRefs = (el: HTMLInputElement | HTMLTextAreaElement | null) => {
     ref.current = el;

@@ -31,4 +31,31 @@ describe('unreadCountMemo', () => {
     signIn('u-2');
     expect(await memo()).toBe(2);
   });
+
+  it('is empty after clear: the next call asks again', async () => {
+    const { memo, requests } = memoOver();
+    expect(await memo()).toBe(1);
+    memo.clear();
+    expect(await memo()).toBe(2);
+    expect(requests()).toBe(2);
+  });
+
+  it('a failed fetch fails every waiting caller and keeps the older value for its window', async () => {
+    const time = new FakeTime();
+    const answers: (() => Promise<number>)[] = [async () => 7];
+    const memo = unreadCountMemo(
+      () => answers.shift()!(),
+      time,
+      () => 'u-1',
+    );
+    expect(await memo()).toBe(7);
+    await time.advance(3_000);
+    answers.push(async () => Promise.reject(new Error('offline')));
+    const [a, b] = [memo(), memo()];
+    await expect(a).rejects.toThrow('offline');
+    await expect(b).rejects.toThrow('offline');
+    answers.push(async () => 9);
+    // The failure stored nothing: the old value is past its window, so the next call asks again.
+    expect(await memo()).toBe(9);
+  });
 });

@@ -9,8 +9,14 @@ describe('unread count', () => {
     expect(parseUnreadCount(body)).toBe(count);
   });
 
-  it.each([[{ unread: '4' }], [{ unread: 1.5 }], [{}], [null]])('refuses %j', (body) => {
-    expect(() => parseUnreadCount(body)).toThrow('unread count was not an integer');
+  it.each<[unknown, string]>([
+    [{ unread: '4' }, 'unread count was not an integer'],
+    [{ unread: 1.5 }, 'unread count was not an integer'],
+    [{}, 'unread count was not an integer'],
+    [null, 'Expected a JSON object'],
+    [[3], 'Expected a JSON object'],
+  ])('refuses %j', (body, message) => {
+    expect(() => parseUnreadCount(body)).toThrow(message);
   });
 
   it('stores the count only while mounted and swallows failures', async () => {

@@ -1,20 +1,13 @@
 import { lookupEndpointTemplate } from '../../api/contracts/endpoint-catalogue';
 import { HttpVerb } from '../../api/contracts/endpoint-descriptor';
-import { FormatException } from '../../api/contracts/format-exception';
 import type { HttpClient } from '../../api/http/http-client';
+import { readIntegerMember, UNREAD_COUNT_MESSAGE } from './notifications/notification-item';
 
 const UNREAD_COUNT = lookupEndpointTemplate(HttpVerb.get, '/notifications/unread-count');
 
-/** The "unread" field of GET /notifications/unread-count; anything but an integer is refused. */
+/** The "unread" member of GET /notifications/unread-count; the body must be an object. */
 export function parseUnreadCount(body: unknown): number {
-  const unread =
-    typeof body === 'object' && body !== null
-      ? (body as Record<string, unknown>).unread
-      : undefined;
-  if (typeof unread !== 'number' || !Number.isSafeInteger(unread)) {
-    throw new FormatException('unread count was not an integer');
-  }
-  return unread;
+  return readIntegerMember(body, 'unread', UNREAD_COUNT_MESSAGE);
 }
 
 export async function fetchUnreadCount(client: HttpClient): Promise<number> {

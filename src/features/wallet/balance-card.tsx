@@ -157,7 +157,7 @@ export function BalanceStatTile({
     <button
       type="button"
       className={`${styles.tile} ${styles.tileButton}`}
-      aria-label={`Open investments: ${label} ${value}`}
+      title="Open investments"
       onClick={action}
       data-testid="home-invested"
     >

@@ -53,7 +53,7 @@ class FakeThemeMode implements ThemeModeSource {
   subscribe(listener: (mode: QvThemeMode) => void) {
     return this.holder.subscribe(listener);
   }
-  setMode(mode: QvThemeMode) {
+  setThemeMode(mode: QvThemeMode) {
     this.chosen.push(mode);
     this.holder.set(mode);
     return Promise.resolve();

@@ -10,7 +10,7 @@ import type { UpdateServiceSource } from '../../features/account/update/touch-up
 export interface ThemeModeSource {
   readonly mode: QvThemeMode;
   subscribe(listener: (mode: QvThemeMode) => void): () => void;
-  setMode(mode: QvThemeMode): Promise<void>;
+  setThemeMode(mode: QvThemeMode): Promise<void>;
 }
 
 export interface ShellChromePorts {

@@ -65,7 +65,7 @@ export function ShellDrawer({ user, tier, features, location }: Props) {
         />
       ))}
       <Divider />
-      <DrawerThemeRow mode={mode} onChanged={(next) => void ports.themeMode.setMode(next)} />
+      <DrawerThemeRow mode={mode} onChanged={(next) => void ports.themeMode.setThemeMode(next)} />
       <Divider />
       <div className={styles.drawerUpdate}>
         <UpdateSettingsCard controller={updates} />

@@ -79,7 +79,7 @@ function ThemeSwitch() {
     <QvBarIconButton
       icon={dark ? mdiWeatherNight : mdiWhiteBalanceSunny}
       label={dark ? 'Switch to light theme' : 'Switch to dark theme'}
-      onPressed={() => void themeMode.setMode(dark ? 'light' : 'dark')}
+      onPressed={() => void themeMode.setThemeMode(dark ? 'light' : 'dark')}
       testId="shell-theme"
     />
   );

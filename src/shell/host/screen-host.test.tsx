@@ -70,13 +70,30 @@ describe('ScreenHost', () => {
     '/welcome': 'welcome-screen',
     '/lock/setup': 'auth-page',
     '/unlock': 'unlock-locked-line',
+    '/login/forgot': 'reset-send',
+    '/login/reset': 'reset-line',
+    '/notifications': 'notifications-screen',
     '/login': 'login-submit',
     '/login/2fa': 'login-totp-missing',
     '/signup': 'signup-screen',
     '/signup/verify': 'signup-verify-screen',
+    '/home': 'home-skeleton',
     '/settings/sessions': 'sessions-screen',
-    '/wallet/withdraw': 'withdrawals-list',
+    '/settings/security': 'security-screen',
+    // No id on this route: the profile's load fails at once and offers "Try again".
+    '/p2p/sellers/:id': 'p2p-seller-retry',
+    '/kyc': 'kyc-status-loading',
+    '/kyc/start': 'kyc-details',
+    // Without the details held, the guard stands in front of the capture and review steps.
+    '/kyc/capture/:type': 'kyc-step-guard',
+    '/kyc/review': 'kyc-step-guard',
+    '/kyc/result': 'kyc-result',
+    '/wallet/deposit': 'deposits-loading',
+    '/wallet/deposit/new': 'deposit-form-loading',
     '/wallet/withdraw/new': 'new-withdrawal',
+    '/settings/contact': 'contact-screen',
+    '/p2p': 'p2p-market',
+    '/wallet/withdraw': 'withdrawals-list',
     '/wallet/withdrawals/:id': 'withdrawal-detail',
     '/wallet/payout-accounts': 'payout-accounts',
     '/wallet/payout-accounts/new': 'payout-form',
@@ -196,7 +213,8 @@ describe('the verification tier gate', () => {
     await settle();
     expect(screen.queryByTestId('locked-feature-card')).toBeNull();
     expect(loads.get('deposit')).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('not-found-screen')).toBeInTheDocument();
+    // The screen itself, loading or (without a server here) failed.
+    expect(screen.getByTestId(/^deposits-(loading|error)$/)).toBeInTheDocument();
     expect(frame.went).toEqual([]);
     // And back: a later publication below the tier shows the card again.
     act(() => frame.session.set(signedIn(0)));

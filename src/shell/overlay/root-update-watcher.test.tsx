@@ -26,6 +26,7 @@ function setUp(state: UpdateState = INITIAL_UPDATE_STATE, restart = false) {
     },
     updateCheckFlag: flag,
     readUpdateCheck: () => void calls.push('read'),
+    resumeUpdateCheck: () => void calls.push('flag resume'),
   };
   const view = render(
     <KitTestFrame timers={lifecycle.timers}>
@@ -49,7 +50,7 @@ describe('RootUpdateWatcher', () => {
     expect(calls).toEqual(['check', 'read']);
   });
 
-  it('hands every resume to the updater, and nothing else of the lifecycle', () => {
+  it('runs the updater’s resume step, then the flag’s, on every resume and on nothing else', () => {
     const { calls, lifecycle } = setUp();
     act(() => {
       lifecycle.lifecycle.emit('inactive');
@@ -58,7 +59,13 @@ describe('RootUpdateWatcher', () => {
       lifecycle.lifecycle.emit('hidden');
       lifecycle.lifecycle.emit('resumed');
     });
-    expect(calls).toEqual(['resume', 'resume']);
+    expect(calls).toEqual(['resume', 'flag resume', 'resume', 'flag resume']);
+  });
+
+  it('a pause alone runs no resume step', () => {
+    const { calls, lifecycle } = setUp();
+    act(() => lifecycle.lifecycle.emit('paused'));
+    expect(calls).toEqual([]);
   });
 
   it('does nothing once removed: no check on a later frame, no resume', () => {

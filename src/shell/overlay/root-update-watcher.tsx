@@ -13,7 +13,7 @@ import { updateControllerAtom } from '../app-services';
 import { useObserved } from '../chrome/use-observed';
 import { updateCheckFlagAtom } from '../state/update-check-flag-atom';
 import { RestartBanner } from './restart-banner';
-import { readUpdateCheckProvider } from './update-check-provider';
+import { readUpdateCheckProvider, resumeUpdateCheckFlag } from './update-check-provider';
 import styles from './update-prompts.module.css';
 
 export interface RootUpdatePorts {
@@ -22,6 +22,8 @@ export interface RootUpdatePorts {
   readonly updateCheckFlag: Observable<boolean>;
   /** What runs after the first check and on "Restart to update". */
   readonly readUpdateCheck: () => void;
+  /** The update-check flag's resume step, after the updater's. */
+  readonly resumeUpdateCheck: () => void;
 }
 
 export function RootUpdateWatcherView({
@@ -31,13 +33,15 @@ export function RootUpdateWatcherView({
   ports: RootUpdatePorts;
   children: ReactNode;
 }) {
-  const { updates, updateCheckFlag, readUpdateCheck } = ports;
+  const { updates, updateCheckFlag, readUpdateCheck, resumeUpdateCheck } = ports;
   usePostFrameTask(() => {
     void updates.checkForUpdateOnce();
     readUpdateCheck();
   });
   useAppLifecycleObserver((state) => {
-    if (state === 'resumed') void updates.onResume();
+    if (state !== 'resumed') return;
+    void updates.onResume();
+    resumeUpdateCheck();
   });
   const restartShown = useObserved(updateCheckFlag);
   const breakpoint = useBreakpoint();
@@ -62,6 +66,8 @@ export function RootUpdateWatcher({ children }: { children: ReactNode }) {
       updates,
       updateCheckFlag,
       readUpdateCheck: () => readUpdateCheckProvider((atom) => store.get(atom)),
+      resumeUpdateCheck: () =>
+        void resumeUpdateCheckFlag((atom) => store.get(atom), updateCheckFlag),
     }),
     [store, updates, updateCheckFlag],
   );

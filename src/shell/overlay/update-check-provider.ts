@@ -13,3 +13,12 @@ export const updateCheckProviderAtom = atom(() => UPDATE_CHECK_SERVICE);
 export function readUpdateCheckProvider(read: <T>(atom: Atom<T>) => T): void {
   read(updateCheckProviderAtom);
 }
+
+/** The flag's resume step: its source is read again, then the flag's own state. */
+export function resumeUpdateCheckFlag(
+  read: <T>(atom: Atom<T>) => T,
+  flag: { readonly value: boolean },
+): boolean {
+  readUpdateCheckProvider(read);
+  return flag.value;
+}

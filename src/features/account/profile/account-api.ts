@@ -18,8 +18,8 @@ export class AccountApi {
   }
 
   /** A security or contact change; the caller reads the answer and classifies a failure. */
-  postAccountJson(path: string, body: AccountRequestBody): Promise<HttpResponse> {
-    return this.http.post(path, { ...body });
+  postAccountJson(path: string, body?: AccountRequestBody): Promise<HttpResponse> {
+    return this.http.post(path, body === undefined ? undefined : { ...body });
   }
 
   /** In the server's order; one unreadable element fails the whole list. */

@@ -2,6 +2,8 @@
 import { useAtomValue } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
 import { accountApiAtom, currentSessionIdAtom } from '../../../shell/account-atoms';
+import { biometricLockServiceAtom } from '../../../shell/access-services';
+import { platformAtom } from '../../../shell/app-container';
 import {
   clipboardServiceAtom,
   localDataPurgerAtom,
@@ -9,6 +11,7 @@ import {
   sessionManagerAtom,
 } from '../../../shell/app-services';
 import { summariseError } from '../../../api/contracts/error-text';
+import { SessionSignedIn } from '../../../core/session/session-state';
 import { AccountServicesProvider, type AccountServices } from '../account-services';
 
 export function ContainerAccountServices({ children }: { children: ReactNode }) {
@@ -18,6 +21,8 @@ export function ContainerAccountServices({ children }: { children: ReactNode }) 
   const session = useAtomValue(sessionManagerAtom);
   const clipboard = useAtomValue(clipboardServiceAtom);
   const log = useAtomValue(redactedLogAtom);
+  const biometric = useAtomValue(biometricLockServiceAtom);
+  const { clock } = useAtomValue(platformAtom).time;
   const services = useMemo<AccountServices>(
     () => ({
       api,
@@ -26,8 +31,18 @@ export function ContainerAccountServices({ children }: { children: ReactNode }) 
       session,
       copy: { copy: (text) => clipboard.copy(text) },
       reportError: (e) => log.appendRedactedLogLine(`err settings ${summariseError(e)}`),
+      security: {
+        signedIn: () => session.state instanceof SessionSignedIn,
+        reloadCurrentUser: () => session.reloadCurrentUser(),
+        markPinLocked: () => session.appLock.markPinLocked(),
+        discardStoredRefreshAndRequirePassword: () =>
+          session.appLock.discardStoredRefreshAndRequirePassword(),
+      },
+      biometric,
+      clipboard,
+      clock,
     }),
-    [api, currentSessionId, purger, session, clipboard, log],
+    [api, currentSessionId, purger, session, clipboard, log, biometric, clock],
   );
   return <AccountServicesProvider services={services}>{children}</AccountServicesProvider>;
 }

@@ -1,14 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { CachePurgeReason, SignOutReason } from '../../../api/contracts/core-enumerations';
-import { answer, chainFixture, problem, type Answer } from '../../../api/http/chain-fixture';
+import { answer, problem, type Answer } from '../../../api/http/chain-fixture';
 import { ValueHolder } from '../../../core/state/value-holder';
-import { QvNavigatorProvider, type QvNavigator } from '../../../design/kit/navigation/qv-navigator';
-import { KitTestFrame } from '../../../design/kit/kit-test-frame';
 import type { AdapterRequest } from '../../../platform/http-adapter';
-import { AccountServicesProvider, type AccountServices } from '../account-services';
-import { AccountApi } from '../profile/account-api';
+import { accountRig, renderWithAccount } from '../account-services.fixture';
 import { SessionsScreen } from './sessions-screen';
 
 const CURRENT = 'cur';
@@ -33,55 +30,32 @@ const LIST = [
 type Route = (request: AdapterRequest) => Answer | undefined;
 
 function setUp(options: { route?: Route; currentId?: string | null; purgeFails?: boolean } = {}) {
-  const calls: string[] = [];
-  const f = chainFixture(
+  const rig = accountRig(
     (request) => {
-      const path = new URL(request.url).pathname.replace('/api/v1', '');
-      calls.push(`${request.method} ${path}`);
       const routed = options.route?.(request);
       if (routed !== undefined) return routed;
       if (request.method === 'GET') return answer(200, LIST, { 'x-request-id': 'req-list' });
       if (request.method === 'DELETE') return answer(204, null);
       return answer(200, {});
     },
-    { token: 'tok' },
+    {
+      currentSessionId: new ValueHolder(
+        options.currentId === undefined ? CURRENT : options.currentId,
+      ),
+    },
   );
-  const reported: unknown[] = [];
-  const gone: string[] = [];
-  const navigator: QvNavigator = {
-    go: (path) => void gone.push(path),
-    push: () => undefined,
-    canPop: () => false,
-    pop: () => undefined,
-  };
-  const services: AccountServices = {
-    api: new AccountApi(f.client.main),
-    currentSessionId: new ValueHolder(
-      options.currentId === undefined ? CURRENT : options.currentId,
-    ),
+  const { calls } = rig;
+  rig.services = {
+    ...rig.services,
     purger: {
       recordCachePurge: async (reason) => {
         calls.push(`purge ${reason.name}`);
         if (options.purgeFails) throw new Error('disk full');
       },
     },
-    session: {
-      authClient: f.client.main,
-      signOutSession: async (reason) => void calls.push(`signOut ${reason.name}`),
-    },
-    copy: { copy: () => undefined },
-    reportError: (e) => void reported.push(e),
   };
-  render(
-    <KitTestFrame>
-      <QvNavigatorProvider navigator={navigator}>
-        <AccountServicesProvider services={services}>
-          <SessionsScreen />
-        </AccountServicesProvider>
-      </QvNavigatorProvider>
-    </KitTestFrame>,
-  );
-  return { calls, reported, gone };
+  renderWithAccount(rig, <SessionsScreen />);
+  return { calls, reported: rig.reported, gone: rig.went };
 }
 
 const rowIds = () =>

@@ -39,7 +39,7 @@ import {
   type KycDetails,
 } from './kyc-flow-records';
 import { KycError, KycProblem } from './kyc-error';
-import { KycFlowSlot } from './kyc-providers';
+import { KycFlowSlot } from './kyc-flow-slot';
 import { KycRepository } from './kyc-repository';
 import { submitKyc } from './kyc-submission-request';
 import { KycUploadService } from './kyc-upload';

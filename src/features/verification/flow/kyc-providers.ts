@@ -7,8 +7,8 @@ import { FileUploader } from '../../../api/contracts/file-uploader';
 import { IntentRunner, moneyActionGate } from '../../../api/contracts/intent-runner';
 import { buildApiClient } from '../../../api/http/api-client';
 import { RequestIdHolder } from '../../../api/http/request-id-holder';
+import { ValueHolder } from '../../../core/state/value-holder';
 import { signedMoneyRequestsRequired } from '../../../core/config/config-controller';
-import type { SignOutHook } from '../../../core/session/sign-out-hooks';
 import { environmentAtom, platformAtom } from '../../../shell/app-container';
 import {
   accessTokenAtom,
@@ -21,6 +21,7 @@ import {
 } from '../../../shell/app-services';
 import { imageCompressorProvider } from '../media/image-compressor';
 import { KycFlowController, type KycClock } from './kyc-flow-controller';
+import { KycFlowSlot } from './kyc-flow-slot';
 import { KycRepository } from './kyc-repository';
 import { KycUploadService } from './kyc-upload';
 
@@ -82,34 +83,6 @@ export const kycUploadServiceProvider = atom(
   (get) => new KycUploadService(get(imageCompressorProvider), get(kycFileUploaderProvider)),
 );
 
-/**
- * Holds the session's flow controller. Every sign-out disposes it (cancelling its uploads) and
- * the next reader gets a new, empty one.
- */
-export class KycFlowSlot {
-  private controller: KycFlowController | null = null;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly build: () => KycFlowController) {}
-
-  get current(): KycFlowController {
-    this.controller ??= this.build();
-    return this.controller;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly signOutListener: SignOutHook = async () => {
-    const old = this.controller;
-    this.controller = null;
-    old?.dispose();
-    for (const listener of [...this.listeners]) listener();
-  };
-}
-
 export const kycFlowControllerProvider = atom((get) => {
   const repository = get(kycRepositoryProvider);
   const uploads = get(kycUploadServiceProvider);
@@ -120,4 +93,4 @@ export const kycFlowControllerProvider = atom((get) => {
 });
 
 /** Grows by one after each submission; the status screen fetches again on every change. */
-export const kycStatusRefreshTickProvider = atom(0);
+export const kycStatusRefreshTickProvider = atom(() => new ValueHolder(0));
