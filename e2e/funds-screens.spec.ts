@@ -3,8 +3,8 @@
 // row menu, the removal dialog and its toast, and the legacy account's edit page; axe clean.
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { expectLocation, signIn } from './router-app';
-import { openAppInTheme, settledShot } from './funds-pages';
+import { expectLocation, signIn, openAppInTheme } from './router-app';
+import { settledShot } from './funds-pages';
 
 const AYESHA = 'ayesha@demo.quillorb.test';
 const shown = (page: Page) => page.locator('[data-testid="route-layer"]:not([hidden])');

@@ -2,8 +2,8 @@
 // loading, none, failing, the missing authenticator, and withdrawals paused; each one axe clean.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { axeViolations } from './axe';
-import { openAppInTheme, settledShot } from './funds-pages';
-import { changeConfig, expectLocation, openApp, signIn } from './router-app';
+import { settledShot } from './funds-pages';
+import { changeConfig, expectLocation, openApp, signIn, openAppInTheme } from './router-app';
 
 const AYESHA = 'ayesha@demo.quillorb.test';
 
