@@ -2,25 +2,10 @@
 // loading, none, failing, the missing authenticator, and withdrawals paused; each one axe clean.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { axeViolations } from './axe';
-import { changeConfig, expectLocation, openApp, signIn } from './router-app';
+import { settledShot } from './funds-pages';
+import { changeConfig, expectLocation, openApp, signIn, openAppInTheme } from './router-app';
 
-const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 const AYESHA = 'ayesha@demo.quillorb.test';
-
-async function withTheme(page: Page, theme: 'dark' | 'light'): Promise<void> {
-  await openApp(page, '/');
-  if (theme === 'light') {
-    await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('support', { create: true });
-      const file = await (await dir.getFileHandle('theme_mode', { create: true })).createWritable();
-      await file.write('light');
-      await file.close();
-    });
-    await openApp(page, '/');
-  }
-  await expect(page.getByTestId('qv-app-root')).toHaveAttribute('data-qv-theme', theme);
-}
 
 async function openForm(page: Page): Promise<void> {
   await signIn(page, AYESHA);
@@ -31,7 +16,7 @@ async function openForm(page: Page): Promise<void> {
 }
 
 async function look(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shots}/withdrawal-${name}-${test.info().project.name}.png` });
+  await settledShot(page, `withdrawal-${name}`, test.info().project.name);
   expect(await axeViolations(page)).toEqual([]);
 }
 
@@ -42,7 +27,7 @@ for (const theme of ['dark', 'light'] as const) {
   test(`the form's states in the ${theme} look`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await withTheme(page, theme);
+    await openAppInTheme(page, theme);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await accountsAnswer(page, async (route) => {

@@ -5,7 +5,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import { StateError } from '../../api/contracts/state-error';
 import type { UsdtAmount } from '../../api/money/money-amount';
 import type { Observable } from '../../core/state/value-holder';
-import type { QvCopyService } from '../../design/kit/qv-copy-service';
+import type { QvClipboard } from '../../design/kit/qv-copy-action';
 import type { PayoutAccountsRepository } from './payout/payout-accounts-repository';
 import type { WithdrawalsRepository } from './withdrawals/withdrawals-repository';
 
@@ -29,7 +29,7 @@ export interface FundsScreenServices {
   loadAvailable(): Promise<UsdtAmount>;
   /** The configuration's withdrawals switch, on until the configuration has loaded. */
   readonly withdrawalsEnabled: Observable<boolean>;
-  readonly copyService?: QvCopyService;
+  readonly clipboard: QvClipboard;
 }
 
 const FundsContext = createContext<FundsScreenServices | null>(null);

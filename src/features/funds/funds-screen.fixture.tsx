@@ -6,6 +6,7 @@ import type { SessionState } from '../../core/session/session-state';
 import { ValueHolder } from '../../core/state/value-holder';
 import { KitTestFrame } from '../../design/kit/kit-test-frame';
 import { QvNavigatorProvider } from '../../design/kit/navigation/qv-navigator';
+import { QvPagePusherProvider, type QvPageView } from '../../design/kit/navigation/qv-page-pusher';
 import { QvTickerScope, SharedSecondTicker } from '../../design/kit/shared-second-ticker';
 import { fakeLifecyclePorts } from '../../design/lifecycle/fake-lifecycle-ports';
 import { LifecyclePortsProvider } from '../../design/lifecycle/lifecycle-ports';
@@ -88,6 +89,18 @@ export function fundsFrame(options: FundsFrameOptions = {}) {
     payouts,
     loadAvailable,
     withdrawalsEnabled: enabled,
+    clipboard: { copy: vi.fn(async () => undefined) },
+  };
+  /** Pages pushed for a result: the test shows the view and settles it. */
+  const pushed: { view: QvPageView<unknown>; settle: (value: unknown) => void }[] = [];
+  const pusher = {
+    pushPage: <T,>(view: QvPageView<T>) =>
+      new Promise<T | undefined>((resolve) =>
+        pushed.push({
+          view: view as QvPageView<unknown>,
+          settle: (value) => resolve(value as T | undefined),
+        }),
+      ),
   };
   const ticker = new SharedSecondTicker(ports.timers);
   const wrap = (view: ReactNode) => (
@@ -95,13 +108,26 @@ export function fundsFrame(options: FundsFrameOptions = {}) {
       <KitTestFrame timers={ports.timers}>
         <QvTickerScope ticker={ticker}>
           <QvNavigatorProvider navigator={navigator}>
-            <ScreenScopeProvider scope={{ session, clock: ports.timers }}>
-              <FundsServicesProvider services={services}>{view}</FundsServicesProvider>
-            </ScreenScopeProvider>
+            <QvPagePusherProvider pusher={pusher}>
+              <ScreenScopeProvider scope={{ session, clock: ports.timers }}>
+                <FundsServicesProvider services={services}>{view}</FundsServicesProvider>
+              </ScreenScopeProvider>
+            </QvPagePusherProvider>
           </QvNavigatorProvider>
         </QvTickerScope>
       </KitTestFrame>
     </LifecyclePortsProvider>
   );
-  return { ports, session, enabled, went, withdrawals, payouts, loadAvailable, wrap };
+  return {
+    ports,
+    session,
+    enabled,
+    went,
+    pushed,
+    withdrawals,
+    payouts,
+    loadAvailable,
+    services,
+    wrap,
+  };
 }

@@ -107,6 +107,10 @@ describe('ScreenHost', () => {
     // Without an order id the rating screen's load fails at once.
     '/p2p/orders/:id/rate': 'rating-error',
     '/p2p/orders/:id/chat/image/:fileId': 'chat-image-viewer',
+    '/wallet/withdraw': 'withdrawals-list',
+    '/wallet/withdrawals/:id': 'withdrawal-detail',
+    '/wallet/payout-accounts': 'payout-accounts',
+    '/wallet/payout-accounts/new': 'payout-form',
   };
 
   const GROUP_IMPORT_TIMEOUT_MS = 20_000;

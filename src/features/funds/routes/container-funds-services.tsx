@@ -30,7 +30,7 @@ export function ContainerFundsServices({ children }: { children: ReactNode }) {
       payouts,
       loadAvailable: async () => (await wallet.fetchWalletSummary()).balances.available,
       withdrawalsEnabled: enabled,
-      copyService: clipboard,
+      clipboard,
     };
   }, [withdrawals, payouts, wallet, config, clipboard]);
   return <FundsServicesProvider services={services}>{children}</FundsServicesProvider>;

@@ -1,14 +1,10 @@
-// The new payout account screen's row: the verification page below tier 1, else the not-found
-// page until the screen is built.
+// The new payout account screen's row: the form without an account.
 import type { NoInputs, RowBuilder } from '../../../shell/modules/route-module';
-import {
-  ApprovedTierOnly,
-  PayoutVerificationRequiredPage,
-} from '../../../shell/modules/verification-required-pages';
-import { NotFoundScreen } from '../../../shell/status/not-available-screen';
+import { PayoutAccountFormPage } from '../payout/payout-account-form-page';
+import { ContainerFundsServices } from './container-funds-services';
 
 export const newPayoutAccountRow: RowBuilder<NoInputs> = () => (
-  <ApprovedTierOnly page={<PayoutVerificationRequiredPage />}>
-    <NotFoundScreen />
-  </ApprovedTierOnly>
+  <ContainerFundsServices>
+    <PayoutAccountFormPage />
+  </ContainerFundsServices>
 );

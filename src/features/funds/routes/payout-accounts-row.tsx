@@ -1,16 +1,10 @@
-// The payout accounts screen's row: until the screen is built, the verification page below tier 1,
-// else the cooldown notice above the not-found page.
+// The payout accounts screen's row; the page shows the verification page itself below tier 1.
 import type { NoInputs, RowBuilder } from '../../../shell/modules/route-module';
-import { SecurityCooldownNotice } from '../../../shell/modules/security-cooldown-notice';
-import {
-  ApprovedTierOnly,
-  PayoutVerificationRequiredPage,
-} from '../../../shell/modules/verification-required-pages';
-import { NotFoundScreen } from '../../../shell/status/not-available-screen';
+import { PayoutAccountsPage } from '../payout/payout-accounts-page';
+import { ContainerFundsServices } from './container-funds-services';
 
 export const payoutAccountsRow: RowBuilder<NoInputs> = () => (
-  <ApprovedTierOnly page={<PayoutVerificationRequiredPage />}>
-    <SecurityCooldownNotice />
-    <NotFoundScreen />
-  </ApprovedTierOnly>
+  <ContainerFundsServices>
+    <PayoutAccountsPage />
+  </ContainerFundsServices>
 );
