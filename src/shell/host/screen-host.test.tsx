@@ -21,8 +21,6 @@ const CORE_SCREENS: Readonly<Record<string, string | null>> = {
   '/error': 'error-screen',
 };
 
-const GROUP_LOAD_TIMEOUT_MS = 30_000;
-
 let loads: Map<string, MockInstance<() => Promise<RouteGroupEntry>>>;
 beforeEach(() => {
   loads = new Map();
@@ -100,6 +98,8 @@ describe('ScreenHost', () => {
     '/kyc/result': 'kyc-result',
     '/wallet/deposit': 'deposits-loading',
     '/wallet/deposit/new': 'deposit-form-loading',
+    // Without an id the detail's load fails at once, with no request: the error view.
+    '/wallet/deposits/:id': 'deposit-detail-error',
     '/wallet/withdraw/new': 'new-withdrawal',
     '/p2p/orders': 'orders-screen',
     '/p2p/orders/:id': 'order-two-pane',
@@ -113,7 +113,7 @@ describe('ScreenHost', () => {
     '/wallet/payout-accounts/new': 'payout-form',
   };
 
-  const GROUP_IMPORT_TIMEOUT_MS = 20_000;
+  const GROUP_IMPORT_TIMEOUT_MS = 30_000;
 
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
     '%s loads its own group once and then shows its page',
@@ -131,10 +131,6 @@ describe('ScreenHost', () => {
     },
     // A group's first import transforms its whole module graph, slow on a busy machine.
     GROUP_IMPORT_TIMEOUT_MS,
-    // A group's first import compiles all its screens; on a busy machine that outlasts 5 s.
-    30_000,
-    // A group's first load compiles its screens; on a busy machine that can take over 5 s.
-    GROUP_LOAD_TIMEOUT_MS,
   );
 
   it.each(Object.entries(CORE_SCREENS))(
