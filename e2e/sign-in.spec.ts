@@ -1,13 +1,12 @@
 // The sign-in and second-factor screens in the built app against the stand-in server: the
 // journey from the welcome page through a wrong and a right authenticator code, the lock and
 // the rate limit each counting down, and the screens' states in both looks at both widths.
+import { asBilal, BILAL, nextCode, wrongCode } from './bilal-authenticator';
 import { expect, test, type Page } from '@playwright/test';
-import { base32Bytes, totpCode, totpStep } from '../sandbox/totp';
 import { DEMO_PASSWORD, expectLocation, openApp } from './router-app';
 
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
-const BILAL = 'bilal@demo.quillorb.test';
-const BILAL_SECRET = 'JBSWY3DPEHPK3PXP';
+
 const THEMES = ['dark', 'light'] as const;
 
 /** Waits until the page has slid in (spinners turn for ever), then takes the screenshot. */
@@ -55,42 +54,36 @@ async function signInWith(page: Page, login: string, password: string): Promise<
   await page.getByTestId('login-submit').click();
 }
 
-/** A code of none of the three steps the server accepts around now. */
-function wrongCode(): string {
-  const key = base32Bytes(BILAL_SECRET);
-  const step = totpStep(Date.now());
-  const near = new Set([-1, 0, 1].map((d) => totpCode(key, step + d)));
-  for (let n = 0; ; n++) {
-    const candidate = String(n).padStart(6, '0');
-    if (!near.has(candidate)) return candidate;
-  }
-}
-
 test('the second-factor account signs in through both screens to PIN setup', async ({ page }) => {
-  const errors = await toLogin(page);
-  await signInWith(page, BILAL, DEMO_PASSWORD);
-  await expectLocation(page, '/login/2fa');
-  await expect(page.getByText('Enter the 6-digit code from your authenticator app.')).toBeVisible();
+  // The server spends each accepted step of the account: tests that use it take turns.
+  await asBilal(async () => {
+    const errors = await toLogin(page);
+    await signInWith(page, BILAL, DEMO_PASSWORD);
+    await expectLocation(page, '/login/2fa');
+    await expect(
+      page.getByText('Enter the 6-digit code from your authenticator app.'),
+    ).toBeVisible();
 
-  const cells = page.getByTestId('login-totp').locator('input');
-  await cells.first().click();
-  await page.keyboard.type(wrongCode());
-  await expect(page.getByTestId('login-totp-error')).toHaveText(
-    'The email, phone, or password is incorrect.',
-  );
-  await expectLocation(page, '/login/2fa');
-  await shot(page, 'wrong-code-dark');
-  // The server spends each accepted step for the account, so one project signs in with it.
-  if (test.info().project.name !== 'phone') return;
+    const cells = page.getByTestId('login-totp').locator('input');
+    await cells.first().click();
+    await page.keyboard.type(wrongCode());
+    await expect(page.getByTestId('login-totp-error')).toHaveText(
+      'The email, phone, or password is incorrect.',
+    );
+    await expectLocation(page, '/login/2fa');
+    await shot(page, 'wrong-code-dark');
+    // The server spends each accepted step for the account, so one project signs in with it.
+    if (test.info().project.name !== 'phone') return;
 
-  // The failed code stays in the cells; it is cleared from the last one back.
-  await cells.last().click();
-  for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
-  await expect(cells.first()).toHaveValue('');
-  await cells.first().click();
-  await page.keyboard.type(totpCode(base32Bytes(BILAL_SECRET), totpStep(Date.now())));
-  await expectLocation(page, '/lock/setup');
-  expect(errors).toEqual([]);
+    // The failed code stays in the cells; it is cleared from the last one back.
+    await cells.last().click();
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+    await expect(cells.first()).toHaveValue('');
+    await cells.first().click();
+    await page.keyboard.type(await nextCode());
+    await expectLocation(page, '/lock/setup');
+    expect(errors).toEqual([]);
+  });
 });
 
 test('a password account signs in through the screen', async ({ page }) => {

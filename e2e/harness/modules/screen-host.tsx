@@ -11,6 +11,7 @@ import { ValueHolder } from '../../../src/core/state/value-holder';
 import { idleUpdateViews } from '../../../src/features/account/update/idle-update-views.fixture';
 import { Provider } from 'jotai';
 import { harnessAppContainer, signInDemoAccount } from '../harness-app-container';
+import { QvOverlayHost } from '../../../src/design/kit/qv-overlay-host';
 import { QvNavigatorProvider } from '../../../src/design/kit/navigation/qv-navigator';
 import { englishKitStrings, QvStringsProvider } from '../../../src/design/theme/app-strings';
 import { QvThemeScope } from '../../../src/design/theme/qv-theme-scope';
@@ -101,9 +102,11 @@ export default async function mount(root: HTMLElement): Promise<void> {
                   <RouteStateProvider
                     state={{ uri: pattern, pathParameters: {}, queryParameters: {}, extra: null }}
                   >
-                    <main>
-                      <Page>{screen}</Page>
-                    </main>
+                    <QvOverlayHost timers={webTime.timers}>
+                      <main>
+                        <Page>{screen}</Page>
+                      </main>
+                    </QvOverlayHost>
                   </RouteStateProvider>
                 </CoreScreenServicesProvider>
               </ScreenScopeProvider>
