@@ -95,6 +95,8 @@ describe('ScreenHost', () => {
     '/wallet/withdraw/new': 'new-withdrawal',
     '/settings/contact': 'contact-screen',
     '/p2p': 'p2p-market',
+    '/help': 'help-home',
+    '/help/:slug': 'help-article-loading',
   };
 
   const GROUP_IMPORT_TIMEOUT_MS = 20_000;
