@@ -97,6 +97,7 @@ describe('ScreenHost', () => {
     '/p2p': 'p2p-market',
     '/help': 'help-home',
     '/help/:slug': 'help-article-loading',
+    '/help/tickets/:id': 'qv-async-loading',
   };
 
   const GROUP_IMPORT_TIMEOUT_MS = 20_000;
