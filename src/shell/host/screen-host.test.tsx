@@ -98,6 +98,8 @@ describe('ScreenHost', () => {
     '/help': 'help-home',
     '/help/:slug': 'help-article-loading',
     '/help/tickets/:id': 'qv-async-loading',
+    '/help/tickets': 'ticket-list-screen',
+    '/help/tickets/new': 'new-ticket-screen',
   };
 
   const GROUP_IMPORT_TIMEOUT_MS = 20_000;

@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotFoundError } from '../../../api/contracts/errors';
+import { RedactedLog } from '../../../core/storage/redacted-log';
 import { hostFrame } from '../../../shell/host/screen-host.fixture';
 import { TicketDetailScreen } from './ticket-detail-screen';
 import { TicketServicesProvider, type TicketServices } from './ticket-detail-services';
@@ -29,6 +30,9 @@ const ticket = (status: string, csatScore: number | null = null) =>
 
 function servicesOf(first: SupportTicket) {
   const tickets = {
+    loadTicketsForFilter: vi.fn(async () => [first]),
+    submitTicket: vi.fn(),
+    uploadTicketAttachment: vi.fn(),
     getTicket: vi.fn(async () => first),
     replyToTicket: vi.fn(async () => first),
     closeTicket: vi.fn(async () => ticket('closed')),
@@ -43,7 +47,13 @@ function servicesOf(first: SupportTicket) {
         : new TicketFileContent({ bytes: new Uint8Array(7), contentType: 'Application/PDF' }),
     ),
   };
-  const services: TicketServices = { tickets, copy: { copy: vi.fn() } };
+  const services: TicketServices = {
+    tickets,
+    copy: { copy: vi.fn() },
+    log: new RedactedLog(),
+    lastRequestId: { value: null },
+    pickImage: vi.fn(async () => null),
+  };
   return { services, tickets };
 }
 
