@@ -21,6 +21,7 @@ import typeStyles from '../../../design/kit/qv-type.module.css';
 import { useBreakpoint } from '../../../design/theme/system-brightness';
 import type { HelpArticle } from './help-article';
 import { useHelpServices } from './help-services';
+import rowStyles from '../support-rows.module.css';
 import styles from './help-screens.module.css';
 
 /** The selection after a chip tap: the tapped chip again clears it. */
@@ -86,18 +87,18 @@ export function HelpHomeScreen() {
   else if (articles.length > 0)
     below = (
       <QvCard testId="help-articles">
-        <div className={styles.rows}>
+        <div className={rowStyles.rows}>
           {articles.map((a, i) => (
             <button
               key={i}
               type="button"
-              className={styles.row}
+              className={rowStyles.row}
               data-testid={`help-article-${a.slug}`}
               onClick={() => navigator.go(`/help/${encodeURIComponent(a.slug)}`)}
             >
-              <span className={styles.rowText}>
-                <span className={`${typeStyles.body} ${styles.rowTitle}`}>{a.title}</span>
-                <span className={`${typeStyles.caption} ${styles.secondary}`}>{a.category}</span>
+              <span className={rowStyles.rowText}>
+                <span className={`${typeStyles.body} ${rowStyles.rowTitle}`}>{a.title}</span>
+                <span className={`${typeStyles.caption} ${rowStyles.secondary}`}>{a.category}</span>
               </span>
               <QvIcon path={mdiChevronRight} size={20} color="textSecondary" />
             </button>

@@ -19,6 +19,7 @@ import typeStyles from '../../../design/kit/qv-type.module.css';
 import { useBreakpoint } from '../../../design/theme/system-brightness';
 import { useTicketServices } from './ticket-detail-services';
 import { TICKET_CLOSED, TICKET_OPEN, TICKET_RESOLVED, type SupportTicket } from './ticket-records';
+import rowStyles from '../support-rows.module.css';
 import styles from './ticket-screens.module.css';
 
 export const NEW_TICKET_PATH = '/help/tickets/new';
@@ -105,18 +106,18 @@ export function TicketListScreen() {
   else
     body = (
       <QvCard padding={0} testId="ticket-list">
-        <div className={styles.rows}>
+        <div className={rowStyles.rows}>
           {list.map((t, i) => (
             <button
               key={i}
               type="button"
-              className={styles.row}
+              className={`${rowStyles.row} ${rowStyles.inset}`}
               data-testid={`ticket-row-${t.id}`}
               onClick={() => navigator.go(`/help/tickets/${encodeURIComponent(t.id)}`)}
             >
-              <span className={styles.rowText}>
-                <span className={`${typeStyles.body} ${styles.rowTitle}`}>{t.subject}</span>
-                <span className={`${typeStyles.label} ${styles.secondary}`}>{t.status}</span>
+              <span className={rowStyles.rowText}>
+                <span className={`${typeStyles.body} ${rowStyles.rowTitle}`}>{t.subject}</span>
+                <span className={`${typeStyles.label} ${rowStyles.secondary}`}>{t.status}</span>
               </span>
               <QvIcon path={mdiChevronRight} size={20} color="textSecondary" />
             </button>
