@@ -47,17 +47,31 @@ function setUp(initialUser: string | null = null) {
     resetForUser: async (id: string) => void calls.push(`reset ${id}`),
   };
   const errors: unknown[] = [];
+  const forgotten = { count: 0 };
   const wiring = new AccountDataWiring({
     session,
     purger,
     stores,
     onError: (e) => errors.push(e),
+    forgetDiagnostics: () => void (forgotten.count += 1),
   });
   const dispose = () => wiring.dispose();
-  return { session, calls, purger, dispose, errors };
+  return { session, calls, purger, dispose, errors, forgotten };
 }
 
 describe('AccountDataWiring', () => {
+  it('forgets the diagnostics at every sign-out and account switch, not at a same-user sign-in', async () => {
+    const { session, forgotten, dispose } = setUp('A');
+    session.publish(signedIn('A'));
+    expect(forgotten.count).toBe(0);
+    await Promise.all(session.hooks.map((h) => h(undefined as never)));
+    expect(forgotten.count).toBe(1);
+    session.publish(signedIn('B'));
+    expect(forgotten.count).toBe(2);
+    dispose();
+    expect(session.hooks).toEqual([]);
+  });
+
   it('switches for the first and the same user, purges and resets for a different one, ignores sign-out', async () => {
     const { session, calls } = setUp();
     session.publish(signedIn('A'));
@@ -91,9 +105,10 @@ describe('AccountDataWiring', () => {
     expect(calls).toEqual(['purge accountSwitch', 'reset B', 'switch B']);
   });
 
-  it("registers the purger's sign-out hook and removes both registrations on dispose", async () => {
+  it("registers the purger's sign-out hook and removes every registration on dispose", async () => {
     const { session, purger, dispose, calls } = setUp();
-    expect(session.hooks).toEqual([purger.signOutHook]);
+    expect(session.hooks[0]).toBe(purger.signOutHook);
+    expect(session.hooks).toHaveLength(2);
     expect(session.listeners).toHaveLength(1);
     dispose();
     expect(session.hooks).toEqual([]);

@@ -17,6 +17,8 @@ export interface AccountDataWiringOptions {
   readonly stores: Pick<UserStoreSwitch, 'switchToUser' | 'resetForUser'>;
   /** Where a failed purge or switch is reported; the app keeps running on the memory stores. */
   readonly onError: (error: unknown) => void;
+  /** Empties the diagnostic log and the last request id, at every sign-out and account switch. */
+  readonly forgetDiagnostics?: () => void;
 }
 
 /**
@@ -34,13 +36,19 @@ export class AccountDataWiring {
   constructor(private readonly options: AccountDataWiringOptions) {
     this.lastUserId = options.session.currentUserId();
     options.session.addSessionListener(options.purger.signOutHook);
+    options.session.addSessionListener(this.forgetOnSignOut);
     options.session.addSessionStateListener(this.onState);
   }
+
+  private readonly forgetOnSignOut = async (): Promise<void> => {
+    this.options.forgetDiagnostics?.();
+  };
 
   /** Removes the sign-out hook and the state listener; switches already asked for are not sent. */
   dispose(): void {
     this.disposed = true;
     this.options.session.removeSessionListener(this.options.purger.signOutHook);
+    this.options.session.removeSessionListener(this.forgetOnSignOut);
     this.options.session.removeSessionStateListener(this.onState);
   }
 
@@ -58,6 +66,7 @@ export class AccountDataWiring {
       this.issued = this.issued.then(() => this.issue(() => stores.switchToUser(userId)));
       return;
     }
+    this.options.forgetDiagnostics?.();
     // The previous user's database is deleted by the reset even when the purge failed.
     this.issued = this.issued
       .then(() => purger.recordCachePurge(CachePurgeReason.accountSwitch))

@@ -183,6 +183,10 @@ export const accountDataWiringAtom = atom(
       purger: get(localDataPurgerAtom),
       stores: get(userStoreSwitchAtom),
       onError: (e) => get(redactedLogAtom).appendRedactedLogLine(`err store switch ${String(e)}`),
+      forgetDiagnostics: () => {
+        get(redactedLogAtom).clear();
+        get(apiClientAtom).requestIds.clear();
+      },
     }),
 );
 

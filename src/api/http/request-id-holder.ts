@@ -11,4 +11,9 @@ export class RequestIdHolder {
     const id = headers['x-request-id']?.[0];
     if (id !== undefined && id !== '') this.last = id;
   }
+
+  /** Forgets the id, as a sign-out does. */
+  clear(): void {
+    this.last = null;
+  }
 }

@@ -67,4 +67,10 @@ export class RedactedLog {
   appendRequestId(id: string): void {
     appendBoundedLog(this.requestIdList, id);
   }
+
+  /** Empties both lists: the next user's diagnostics must not carry this user's lines. */
+  clear(): void {
+    this.lineList.length = 0;
+    this.requestIdList.length = 0;
+  }
 }

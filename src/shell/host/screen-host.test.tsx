@@ -111,6 +111,11 @@ describe('ScreenHost', () => {
     '/wallet/withdrawals/:id': 'withdrawal-detail',
     '/wallet/payout-accounts': 'payout-accounts',
     '/wallet/payout-accounts/new': 'payout-form',
+    '/help': 'help-home',
+    '/help/:slug': 'help-article-loading',
+    '/help/tickets/:id': 'qv-async-loading',
+    '/help/tickets': 'ticket-list-screen',
+    '/help/tickets/new': 'new-ticket-screen',
   };
 
   const GROUP_IMPORT_TIMEOUT_MS = 30_000;
