@@ -111,6 +111,7 @@ describe('ScreenHost', () => {
     '/wallet/withdrawals/:id': 'withdrawal-detail',
     '/wallet/payout-accounts': 'payout-accounts',
     '/wallet/payout-accounts/new': 'payout-form',
+    '/referral/tasks': 'task-center-loading',
   };
 
   const GROUP_IMPORT_TIMEOUT_MS = 30_000;
@@ -157,7 +158,6 @@ describe('ScreenHost', () => {
 describe('GroupScreen', () => {
   it.each([
     ['referral', '/referral'],
-    ['referral tasks', '/referral/tasks'],
   ])('loads the %s group directly, with no host or gate above it', async (name, pattern) => {
     // No screen scope: a gate here would fail to read the session.
     const navigator = {
