@@ -2,7 +2,7 @@
 // runner. A claim carries a key kept per task until any answer arrives, so a claim whose answer
 // was lost is repeated under the same key and the server can recognise it.
 import { ConflictError, ForbiddenError } from '../../api/contracts/errors';
-import type { HttpClient } from '../../api/http/http-client';
+import type { RequestArgs } from '../../api/http/http-client';
 import { HttpFailure } from '../../api/http/http-failure';
 import { makeUuidV4 } from '../../core/session/device-fingerprint';
 import type { SecureRandom } from '../../platform/time';
@@ -21,8 +21,14 @@ import {
 
 export const REFEREES_PAGE_LIMIT = 20;
 
+/** What the repository uses of the API's main client. */
+export interface ReferralClient {
+  get(path: string, args?: RequestArgs): Promise<{ readonly data: unknown }>;
+  post(path: string, body?: unknown, args?: RequestArgs): Promise<{ readonly data: unknown }>;
+}
+
 export interface ReferralRepositoryDeps {
-  readonly client: Pick<HttpClient, 'get' | 'post'>;
+  readonly client: ReferralClient;
   readonly random: SecureRandom;
   readonly now: () => Date;
 }
