@@ -116,6 +116,7 @@ describe('ScreenHost', () => {
     '/help/tickets/:id': 'qv-async-loading',
     '/help/tickets': 'ticket-list-screen',
     '/help/tickets/new': 'new-ticket-screen',
+    '/referral/tasks': 'task-center-loading',
   };
 
   const GROUP_IMPORT_TIMEOUT_MS = 30_000;
@@ -162,7 +163,6 @@ describe('ScreenHost', () => {
 describe('GroupScreen', () => {
   it.each([
     ['referral', '/referral'],
-    ['referral tasks', '/referral/tasks'],
   ])('loads the %s group directly, with no host or gate above it', async (name, pattern) => {
     // No screen scope: a gate here would fail to read the session.
     const navigator = {
