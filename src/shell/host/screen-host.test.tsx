@@ -88,6 +88,7 @@ describe('ScreenHost', () => {
     // The ad is still being looked for in the market's pages.
     '/p2p/ads/:id': 'qv-async-loading',
     '/p2p/seller/ads/new': 'seller-ad-new',
+    '/p2p/seller/payment-methods': 'seller-methods',
     '/settings/contact': 'contact-screen',
     '/settings': 'account-screen',
     '/kyc': 'kyc-status-loading',
