@@ -2,10 +2,8 @@
 // file uploads, and the open orders. Apart from the core services, so the start-up bundle does not
 // carry them; the routed screens and the start-up orders source load them on first use.
 import { atom } from 'jotai';
+import { containerFileUploader, containerIntentRunner } from './container-feature-services';
 import { invalidateCacheTagsForEndpoint } from '../api/contracts/cache-write-tags';
-import { Flavor } from '../api/contracts/core-enumerations';
-import { FileUploader } from '../api/contracts/file-uploader';
-import { IntentRunner, moneyActionGate } from '../api/contracts/intent-runner';
 import { P2P_PROBES } from '../api/contracts/outcome-probes/outcome-probe-kinds';
 import { SellerToolsRepository } from '../features/market/seller/seller-tools-repository';
 import {
@@ -17,19 +15,12 @@ import {
 import { P2pOrderRepository } from '../features/orders/p2p-order-repository';
 import type { MyP2pOrdersSource } from '../core/startup/startup-overrides';
 import type { MonotonicClock } from '../platform/time';
-import {
-  environmentAtom,
-  myP2pOrdersSourceAtom,
-  platformAtom,
-  type AppContainer,
-} from './app-container';
+import { myP2pOrdersSourceAtom, platformAtom, type AppContainer } from './app-container';
 import {
   apiClientAtom,
   offlineTrackerAtom,
   responseCacheAtom,
-  serverClockAtom,
   sessionManagerAtom,
-  userStoreSwitchAtom,
 } from './app-services';
 
 /**
@@ -48,18 +39,9 @@ export const P2P_SETTLE_WITH_RESEND: ReadonlySet<string> = new Set([
  * session, and it refuses to start while the app is offline.
  */
 export const p2pIntentRunnerAtom = atom((get) => {
-  const time = get(platformAtom).time;
   const cache = get(responseCacheAtom);
-  return new IntentRunner({
-    transport: get(apiClientAtom).main,
-    store: get(userStoreSwitchAtom).intentStore,
-    random: time.random,
+  return containerIntentRunner(get, {
     probes: P2P_PROBES,
-    clock: time.clock,
-    timers: time.timers,
-    serverClock: get(serverClockAtom),
-    session: get(sessionManagerAtom).runs,
-    gate: moneyActionGate(get(offlineTrackerAtom)),
     cacheHook: (endpoint) => invalidateCacheTagsForEndpoint(cache, endpoint),
     settleWithSameKeyResend: P2P_SETTLE_WITH_RESEND,
   });
@@ -75,18 +57,7 @@ export const sellerToolsRepositoryAtom = atom(
 );
 
 /** The order files' uploads: ticket and finalize over the API, the bytes to the signed URL. */
-export const fileUploaderAtom = atom((get) => {
-  const env = get(environmentAtom);
-  const time = get(platformAtom).time;
-  const api = get(apiClientAtom);
-  return new FileUploader({
-    api: api.main,
-    plain: api.plain,
-    clock: time.clock,
-    timers: time.timers,
-    uploadUrls: { apiOrigin: env.apiOrigin, staging: env.flavor === Flavor.staging },
-  });
-});
+export const fileUploaderAtom = atom((get) => containerFileUploader(get));
 
 /** The one P2P repository: orders, their files, and (beside them) the market's pages. */
 export const p2pOrderRepositoryAtom = atom((get) => {
