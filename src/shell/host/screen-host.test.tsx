@@ -89,6 +89,8 @@ describe('ScreenHost', () => {
     '/p2p/ads/:id': 'qv-async-loading',
     '/p2p/seller/ads/new': 'seller-ad-new',
     '/p2p/seller/payment-methods': 'seller-methods',
+    '/p2p/seller': 'qv-async-loading',
+    '/p2p/seller/ads': 'qv-async-loading',
     '/settings/contact': 'contact-screen',
     '/settings': 'account-screen',
     '/kyc': 'kyc-status-loading',
