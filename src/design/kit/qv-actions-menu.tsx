@@ -31,6 +31,7 @@ type Props<T> = {
   testId: string;
   /** An `@mdi/js` path; the vertical "more" dots unless given. */
   icon?: string;
+  disabled?: boolean;
 };
 
 export function QvActionsMenu<T>({
@@ -39,6 +40,7 @@ export function QvActionsMenu<T>({
   onSelected,
   testId,
   icon = mdiDotsVertical,
+  disabled = false,
 }: Props<T>) {
   const [open, setOpen] = useState(false);
   const [focusItem, setFocusItem] = useState<'first' | 'last' | null>(null);
@@ -95,6 +97,7 @@ export function QvActionsMenu<T>({
         aria-label={tooltip}
         title={tooltip}
         aria-haspopup="menu"
+        disabled={disabled}
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
         data-testid={testId}
@@ -109,7 +112,7 @@ export function QvActionsMenu<T>({
       >
         <QvIcon path={icon} size={24} />
       </button>
-      {open && (
+      {open && !disabled && (
         <MenuList onBack={() => close(true)}>
           <div
             ref={refs.setFloating}

@@ -88,6 +88,9 @@ describe('ScreenHost', () => {
     // The ad is still being looked for in the market's pages.
     '/p2p/ads/:id': 'qv-async-loading',
     '/p2p/seller/ads/new': 'seller-ad-new',
+    '/p2p/seller/payment-methods': 'seller-methods',
+    '/p2p/seller': 'qv-async-loading',
+    '/p2p/seller/ads': 'qv-async-loading',
     '/settings/contact': 'contact-screen',
     '/settings': 'account-screen',
     '/kyc': 'kyc-status-loading',

@@ -74,6 +74,13 @@ describe('checkPaymentMethodInput', () => {
     ['an empty title', { ...wallet, accountTitle: '   ' }, { titleInvalid: true }],
     ['a 121-character title', { ...wallet, accountTitle: 'a'.repeat(121) }, { titleInvalid: true }],
     ['a 120-character title with blanks', { ...wallet, accountTitle: ` ${'a'.repeat(120)} ` }, {}],
+    // 120 code points, 240 UTF-16 units.
+    ['a 120-emoji title', { ...wallet, accountTitle: '\u{1F600}'.repeat(120) }, {}],
+    [
+      'a 121-emoji title',
+      { ...wallet, accountTitle: '\u{1F600}'.repeat(121) },
+      { titleInvalid: true },
+    ],
     ['an empty number', { ...wallet, accountNumber: ' ' }, { numberInvalid: true }],
     [
       'a 65-character number',

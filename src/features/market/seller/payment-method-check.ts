@@ -42,12 +42,15 @@ export function isAccountValidForRail(rail: PaymentMethod, text: string): boolea
   return PK_MOBILE.test(compact);
 }
 
+/** Limits count code points, so an emoji or a letter outside the basic plane counts once. */
+const codePoints = (text: string): number => [...text].length;
+
 export function checkPaymentMethodInput(input: PaymentMethodInput): PaymentMethodCheck {
   const title = input.accountTitle.trim();
   const number = input.accountNumber.trim();
   return {
-    titleInvalid: title === '' || title.length > MAX_TITLE_CHARS,
-    numberInvalid: number === '' || number.length > MAX_NUMBER_CHARS,
+    titleInvalid: title === '' || codePoints(title) > MAX_TITLE_CHARS,
+    numberInvalid: number === '' || codePoints(number) > MAX_NUMBER_CHARS,
     bankNameMissing: input.rail === PaymentMethod.bank && (input.bankName ?? '').trim() === '',
     numberFormatInvalid: number !== '' && !isAccountValidForRail(input.rail, number),
   };
