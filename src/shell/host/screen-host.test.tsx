@@ -164,25 +164,26 @@ describe('ScreenHost', () => {
 });
 
 describe('GroupScreen', () => {
-  it.each([
-    ['referral', '/referral'],
-  ])('loads the %s group directly, with no host or gate above it', async (name, pattern) => {
-    // No screen scope: a gate here would fail to read the session.
-    const navigator = {
-      go: () => undefined,
-      push: () => undefined,
-      canPop: () => false,
-      pop: () => undefined,
-    };
-    render(
-      <QvNavigatorProvider navigator={navigator}>
-        <GroupScreen group={routeGroupNamed(name)} pattern={pattern} />
-      </QvNavigatorProvider>,
-    );
-    await settle();
-    expect(requested()).toEqual([name]);
-    expect(screen.getByTestId('not-found-screen')).toBeInTheDocument();
-  });
+  it.each([['referral', '/referral']])(
+    'loads the %s group directly, with no host or gate above it',
+    async (name, pattern) => {
+      // No screen scope: a gate here would fail to read the session.
+      const navigator = {
+        go: () => undefined,
+        push: () => undefined,
+        canPop: () => false,
+        pop: () => undefined,
+      };
+      render(
+        <QvNavigatorProvider navigator={navigator}>
+          <GroupScreen group={routeGroupNamed(name)} pattern={pattern} />
+        </QvNavigatorProvider>,
+      );
+      await settle();
+      expect(requested()).toEqual([name]);
+      expect(screen.getByTestId('not-found-screen')).toBeInTheDocument();
+    },
+  );
 });
 
 const GATED = ROUTE_TABLE.filter((e) => e.hasGuard(RouteGuard.kyc1)).map((e) => e.path);
