@@ -1,0 +1,21 @@
+// The investments screens' services, bound to the container.
+import { useAtomValue } from 'jotai';
+import { useMemo, type ReactNode } from 'react';
+import { platformAtom } from '../../../shell/app-container';
+import { clipboardServiceAtom } from '../../../shell/app-services';
+import { investmentsRepositoryAtom, selectedPlanIdAtom } from '../../../shell/invest-services';
+import { InvestServicesProvider, type InvestScreenServices } from '../invest-screen-services';
+import { investmentsUnavailableFlagAtom } from '../investments-unavailable-flag';
+
+export function ContainerInvestServices({ children }: { children: ReactNode }) {
+  const investments = useAtomValue(investmentsRepositoryAtom);
+  const unavailable = useAtomValue(investmentsUnavailableFlagAtom);
+  const selectedPlan = useAtomValue(selectedPlanIdAtom);
+  const clipboard = useAtomValue(clipboardServiceAtom);
+  const clock = useAtomValue(platformAtom).time.clock;
+  const services = useMemo<InvestScreenServices>(
+    () => ({ investments, unavailable, selectedPlan, clipboard, clock }),
+    [investments, unavailable, selectedPlan, clipboard, clock],
+  );
+  return <InvestServicesProvider services={services}>{children}</InvestServicesProvider>;
+}
