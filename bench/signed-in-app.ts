@@ -1,5 +1,6 @@
 // The built app in Chromium at phone size, signed in as the demo buyer against a sandbox on
-// `port`, with the CPU slowed; the route benchmarks start from its Home page.
+// `port`, with the CPU slowed; the route benchmarks start from its Home page. `before` runs once
+// the sandbox is up, before the sign-in.
 import { rmSync } from 'node:fs';
 import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
@@ -13,7 +14,11 @@ export interface SignedInApp {
 
 export async function openSignedInApp(
   port: number,
-  { cpuSlowdown, ready }: { cpuSlowdown: number; ready: string },
+  {
+    cpuSlowdown,
+    ready,
+    before,
+  }: { cpuSlowdown: number; ready: string; before?: () => Promise<void> },
 ): Promise<SignedInApp> {
   // The app's API origin is fixed at build time, so the sandbox listens where the build points.
   const dist = buildFreshAppFor(`http://127.0.0.1:${port}`);
@@ -25,6 +30,7 @@ export async function openSignedInApp(
     rmSync(dist, { recursive: true, force: true });
   };
   try {
+    await before?.();
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
     await page.goto(sandbox.url);

@@ -3,6 +3,7 @@
 // actions that need a connection are disabled; both looks, either side of the 900 px switch.
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe';
+import { openAppInLightLook } from './stored-theme';
 import { expectLocation, openApp, openEach, signIn } from './router-app';
 
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
@@ -70,17 +71,7 @@ test('light look: the skeleton while the summary is slow, the error with its ref
 }, info) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openApp(page, '/');
-  // The stored theme mode, as the account screen would have written it.
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('support', { create: true });
-    const file = await (await dir.getFileHandle('theme_mode', { create: true })).createWritable();
-    await file.write('light');
-    await file.close();
-  });
-  await openApp(page, '/');
-  await expect(page.getByTestId('qv-app-root')).toHaveAttribute('data-qv-theme', 'light');
+  await openAppInLightLook(page);
 
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));

@@ -52,6 +52,18 @@ export function openEach(page: Page, paths: readonly string[]): Promise<Shown[]>
         window.__qv!.openAppLink(`${origin}${path}`);
         await frame();
         await frame();
+        // A screen may move on once it has painted (a step guard does): wait until the location
+        // holds for two frames in a row.
+        const where = () =>
+          document.querySelector<HTMLElement>('[data-testid="route-layer"]:not([hidden])')?.dataset
+            .location;
+        for (let i = 0, last = where(); i < 10; i++) {
+          await frame();
+          await frame();
+          const now = where();
+          if (now === last) break;
+          last = now;
+        }
         const layer = document.querySelector<HTMLElement>(
           '[data-testid="route-layer"]:not([hidden])',
         );

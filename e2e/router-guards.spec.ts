@@ -28,8 +28,9 @@ const ROWS: readonly Row[] = [
   ['/home', '/home', '/login', same, '/unlock', false],
   ['/kyc', '/kyc', '/login', same, '/unlock', false],
   ['/kyc/start', '/kyc/start', '/login', same, '/unlock', false],
-  ['/kyc/capture/cnic_front', '/kyc/capture/:type', '/login', same, '/unlock', false],
-  ['/kyc/review', '/kyc/review', '/login', same, '/unlock', false],
+  // Without the details held, the step guard sends both steps back to the first.
+  ['/kyc/capture/cnic_front', '/kyc/capture/:type', '/login', '/kyc/start', '/unlock', false],
+  ['/kyc/review', '/kyc/review', '/login', '/kyc/start', '/unlock', false],
   ['/kyc/result', '/kyc/result', '/login', same, '/unlock', false],
   ['/wallet', '/wallet', '/login', same, '/unlock', false],
   ['/wallet/ledger', '/wallet/ledger', '/login', same, '/unlock', false],

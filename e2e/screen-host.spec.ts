@@ -70,7 +70,7 @@ for (const theme of THEMES) {
     await switchUser(request, { kyc_status: 'approved', kyc_tier: 1 });
     await page.evaluate(() => window.hostHarness.reloadProfile());
     await expect(card).toHaveCount(0);
-    await expect(page.getByTestId('not-found-screen')).toBeVisible();
+    await expect(page.getByTestId('deposits-screen')).toBeVisible();
     // The deposit group came as a chunk of its own, only once the card gave way.
     expect(scripts.length).toBeGreaterThan(beforeReload);
     expect(errors).toEqual([]);

@@ -9,6 +9,8 @@ import { CONFIG_LOADING } from '../../../src/core/config/app-config-state';
 import { SessionSignedIn, type SessionState } from '../../../src/core/session/session-state';
 import { ValueHolder } from '../../../src/core/state/value-holder';
 import { idleUpdateViews } from '../../../src/features/account/update/idle-update-views.fixture';
+import { Provider } from 'jotai';
+import { harnessAppContainer, signInDemoAccount } from '../harness-app-container';
 import { QvNavigatorProvider } from '../../../src/design/kit/navigation/qv-navigator';
 import { englishKitStrings, QvStringsProvider } from '../../../src/design/theme/app-strings';
 import { QvThemeScope } from '../../../src/design/theme/qv-theme-scope';
@@ -50,6 +52,9 @@ export default async function mount(root: HTMLElement): Promise<void> {
   document.body.style.margin = '0';
   const theme = params.get('theme') === 'light' ? 'light' : 'dark';
   const client = await signedInSandboxClient(params.get('email') ?? '');
+  // The routed screens read their services from the app's container, signed in as the same user.
+  const container = harnessAppContainer();
+  await signInDemoAccount(container, params.get('email') ?? '');
   const session = new ValueHolder<SessionState>(await profile(client));
   window.hostHarness = {
     went: [],
@@ -84,26 +89,28 @@ export default async function mount(root: HTMLElement): Promise<void> {
     openLink: () => {},
   };
   createRoot(root).render(
-    <LifecyclePortsProvider
-      ports={{ timers: webTime.timers, lifecycle: createWebLifecycle(), frames: webFrames }}
-    >
-      <QvStringsProvider strings={englishKitStrings}>
-        <QvThemeScope brightness={theme} style={{ background: 'var(--qv-color-background)' }}>
-          <QvNavigatorProvider navigator={navigator}>
-            <ScreenScopeProvider scope={{ session, clock: webTime.clock }}>
-              <CoreScreenServicesProvider services={core}>
-                <RouteStateProvider
-                  state={{ uri: pattern, pathParameters: {}, queryParameters: {}, extra: null }}
-                >
-                  <main>
-                    <Page>{screen}</Page>
-                  </main>
-                </RouteStateProvider>
-              </CoreScreenServicesProvider>
-            </ScreenScopeProvider>
-          </QvNavigatorProvider>
-        </QvThemeScope>
-      </QvStringsProvider>
-    </LifecyclePortsProvider>,
+    <Provider store={container}>
+      <LifecyclePortsProvider
+        ports={{ timers: webTime.timers, lifecycle: createWebLifecycle(), frames: webFrames }}
+      >
+        <QvStringsProvider strings={englishKitStrings}>
+          <QvThemeScope brightness={theme} style={{ background: 'var(--qv-color-background)' }}>
+            <QvNavigatorProvider navigator={navigator}>
+              <ScreenScopeProvider scope={{ session, clock: webTime.clock }}>
+                <CoreScreenServicesProvider services={core}>
+                  <RouteStateProvider
+                    state={{ uri: pattern, pathParameters: {}, queryParameters: {}, extra: null }}
+                  >
+                    <main>
+                      <Page>{screen}</Page>
+                    </main>
+                  </RouteStateProvider>
+                </CoreScreenServicesProvider>
+              </ScreenScopeProvider>
+            </QvNavigatorProvider>
+          </QvThemeScope>
+        </QvStringsProvider>
+      </LifecyclePortsProvider>
+    </Provider>,
   );
 }

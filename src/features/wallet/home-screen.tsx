@@ -1,17 +1,14 @@
 // The landing screen at "/home": the skeleton while the dashboard loads, the error view when the
 // summary failed, else the dashboard, rebuilt on every change of its state or its inputs.
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Instant } from '../../api/contracts/instant';
 import { useOptionalNavigator } from '../../design/kit/navigation/qv-navigator';
-import { QvErrorView } from '../../design/kit/qv-error-view';
 import { useLifecyclePorts } from '../../design/lifecycle/lifecycle-ports';
 import { HomeDashboardState, type HomeDashboardSources } from './home-dashboard-state';
 import { HomeDashboardView } from './home-dashboard-view';
 import { homeViewInputs, type HomeActions, type HomeContext } from './home-view-inputs';
-import { useWalletChrome } from './wallet-chrome';
+import { useScreenState } from './use-screen-state';
+import { WalletErrorView } from './wallet-error-view';
 import { WalletLoadingView } from './wallet-loading-view';
-
-export const WALLET_ERROR_TITLE = 'Wallet data could not be loaded';
 
 export type HomeScreenSources = Omit<HomeDashboardSources, 'timers' | 'lifecycle'>;
 
@@ -28,25 +25,16 @@ export function HomeScreen({
   onCloseInviteCard: () => void;
 }) {
   const { timers, lifecycle } = useLifecyclePorts();
-  const [state] = useState(() => new HomeDashboardState({ ...sources, timers, lifecycle }));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  const fields = useSyncExternalStore(
-    (onChange) => state.subscribe(onChange),
-    () => state.snapshot,
+  const [state, fields] = useScreenState(
+    () => new HomeDashboardState({ ...sources, timers, lifecycle }),
   );
   const navigator = useOptionalNavigator();
-  const { copyService } = useWalletChrome();
 
   if (fields.loading) return <WalletLoadingView />;
   if (fields.errorReference !== null || fields.summary === null) {
     return (
-      <QvErrorView
-        title={WALLET_ERROR_TITLE}
-        reference={fields.errorReference ?? 'local'}
-        copyService={copyService}
+      <WalletErrorView
+        reference={fields.errorReference}
         onRetry={() => void state.retry()}
         testId="home-error"
       />

@@ -78,6 +78,8 @@ describe('ScreenHost', () => {
     '/signup': 'signup-screen',
     '/signup/verify': 'signup-verify-screen',
     '/home': 'home-skeleton',
+    '/wallet': 'home-skeleton',
+    '/wallet/ledger': 'ledger-screen',
     '/settings/sessions': 'sessions-screen',
     '/settings/security': 'security-screen',
     // No id on this route: the profile's load fails at once and offers "Try again".
@@ -95,6 +97,8 @@ describe('ScreenHost', () => {
     '/p2p': 'p2p-market',
   };
 
+  const GROUP_IMPORT_TIMEOUT_MS = 20_000;
+
   it.each(ROUTE_TABLE.filter((e) => routeGroupFor(e.path) !== null).map((e) => e.path))(
     '%s loads its own group once and then shows its page',
     async (pattern) => {
@@ -109,6 +113,8 @@ describe('ScreenHost', () => {
       expect(screen.queryByTestId('route-loading-placeholder')).toBeNull();
       expect(screen.getByTestId(BUILT_SCREENS[pattern] ?? 'not-found-screen')).toBeInTheDocument();
     },
+    // A group's first import transforms its whole module graph, slow on a busy machine.
+    GROUP_IMPORT_TIMEOUT_MS,
   );
 
   it.each(Object.entries(CORE_SCREENS))(

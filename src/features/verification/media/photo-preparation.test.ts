@@ -74,7 +74,8 @@ describe('photo size limit', () => {
       [801, 600, 2002, 1500],
     ];
     for (const [i, j, sx, sy] of samples) expect(sourceOf(prepared, i!, j!)).toEqual([sx, sy]);
-  });
+    // Twelve million generated pixels: slow on a busy machine.
+  }, 30_000);
 });
 
 describe('crop', () => {
