@@ -95,6 +95,9 @@ describe('ScreenHost', () => {
     '/wallet/withdraw/new': 'new-withdrawal',
     '/settings/contact': 'contact-screen',
     '/p2p': 'p2p-market',
+    '/invest/me': 'invest-mine-loading',
+    // No id on this route: nothing is sent and the detail shows its error at once.
+    '/invest/:id': 'invest-detail-error',
   };
 
   const GROUP_IMPORT_TIMEOUT_MS = 20_000;
