@@ -1,16 +1,10 @@
 // My investments and the investment detail in the built app against the sandbox: every state in
 // both looks, and a cancellation that returns the principal exactly once.
 import { randomUUID } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { axeViolations } from './axe';
-import {
-  APP_LINK_ORIGIN,
-  DEMO_PASSWORD,
-  expectLocation,
-  openApp,
-  openAppInTheme,
-  signIn,
-} from './router-app';
+import { heldGate, openLink, openSignedIn } from './invest-app';
+import { DEMO_PASSWORD, expectLocation } from './router-app';
 
 const AYESHA = 'ayesha@demo.quillorb.test';
 const NADIA = 'nadia@demo.quillorb.test';
@@ -37,14 +31,6 @@ async function newSubscription(request: APIRequestContext, amount: string): Prom
   return ((await created.json()) as { id: string }).id;
 }
 
-async function open(page: Page, who: string, path: string, theme: 'dark' | 'light' | null = null) {
-  if (theme === null) await openApp(page);
-  else await openAppInTheme(page, theme);
-  await signIn(page, who);
-  await page.evaluate((link) => window.__qv!.openAppLink(link), `${APP_LINK_ORIGIN}${path}`);
-  await expectLocation(page, path);
-}
-
 async function nadiasInvestments(request: APIRequestContext) {
   const answer = await request.get('/api/v1/investments/me?limit=50', {
     headers: { authorization: `Bearer ${await tokenOf(request, NADIA)}` },
@@ -57,7 +43,7 @@ test('journey: cancel an active investment from the list; the principal comes ba
   request,
 }) => {
   const id = await newSubscription(request, '123.45');
-  await open(page, AYESHA, '/invest/me');
+  await openSignedIn(page, AYESHA, '/invest/me');
   await expect(page.getByTestId('invest-mine-list')).toBeVisible();
   await page.getByTestId(`invest-open-row-${id}`).click();
   await expectLocation(page, `/invest/${id}`);
@@ -86,16 +72,13 @@ for (const theme of ['dark', 'light'] as const) {
       page,
       request,
     }, info) => {
-      await open(page, NADIA, '/invest/me', theme);
+      await openSignedIn(page, NADIA, '/invest/me', theme);
       const list = page.getByTestId('invest-mine-list');
       await expect(list).toContainText('My Investments');
       expect(await axeViolations(page)).toEqual([]);
       await page.screenshot({ path: `${shots}/invest-mine-${theme}-${info.project.name}.png` });
       for (const item of await nadiasInvestments(request)) {
-        await page.evaluate(
-          (link) => window.__qv!.openAppLink(link),
-          `${APP_LINK_ORIGIN}/invest/${item.id}`,
-        );
+        await openLink(page, `/invest/${item.id}`);
         const detail = page.getByTestId('invest-detail');
         await expect(detail.getByTestId(`invest-status-${item.status}`)).toBeVisible();
         await expect(page.getByTestId('invest-cancel')).toHaveCount(
@@ -113,8 +96,7 @@ for (const theme of ['dark', 'light'] as const) {
     });
 
     test('loading, empty and error with its reference and Retry', async ({ page }, info) => {
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
+      const { held, release } = heldGate();
       let fail = true;
       await page.route('**/api/v1/investments/me*', async (route) => {
         await held;
@@ -126,7 +108,7 @@ for (const theme of ['dark', 'light'] as const) {
           });
         else await route.fulfill({ json: [] });
       });
-      await open(page, AYESHA, '/invest/me', theme);
+      await openSignedIn(page, AYESHA, '/invest/me', theme);
       await expect(page.getByTestId('invest-mine-loading')).toHaveText('Loading investments');
       release();
       const error = page.getByTestId('invest-mine-error');
@@ -152,8 +134,7 @@ for (const theme of ['dark', 'light'] as const) {
       request,
     }, info) => {
       const id = await newSubscription(request, '50');
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
+      const { held, release } = heldGate();
       let mode: 'conflict' | 'drop' = 'conflict';
       await page.route(`**/api/v1/investments/${id}/cancel`, async (route) => {
         if (mode === 'drop') return route.abort('connectionreset');
@@ -164,7 +145,7 @@ for (const theme of ['dark', 'light'] as const) {
           json: { title: 'conflict', detail: 'Not now.' },
         });
       });
-      await open(page, AYESHA, `/invest/${id}`, theme);
+      await openSignedIn(page, AYESHA, `/invest/${id}`, theme);
       await page.getByTestId('invest-cancel').click();
       const sheet = page.getByTestId('invest-cancel-confirm');
       await sheet.getByRole('button', { name: 'Cancel investment' }).click();

@@ -1,7 +1,6 @@
 // The confirmation of a cancellation: one button that acts once, busy until the answer is known.
-import { useRef, useState } from 'react';
+import { useOnceConfirm } from './use-once-confirm';
 import { QvConfirmSheet } from '../../design/kit/qv-confirm-sheet';
-import { useStillShown } from '../../design/lifecycle/use-still-shown';
 
 export const CANCEL_SHEET_TITLE = 'Cancel this investment?';
 export const CANCEL_LABEL = 'Cancel investment';
@@ -16,18 +15,7 @@ export function CancelInvestmentSheet({
   onConfirm: () => Promise<void>;
   close: () => void;
 }) {
-  const stillShown = useStillShown();
-  // A ref, not only state: two taps in one frame both see the state of the last render.
-  const started = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const confirm = () => {
-    if (started.current) return;
-    started.current = true;
-    setBusy(true);
-    void onConfirm().finally(() => {
-      if (stillShown()) close();
-    });
-  };
+  const { confirm, busy } = useOnceConfirm(onConfirm, close);
   return (
     <QvConfirmSheet
       title={CANCEL_SHEET_TITLE}

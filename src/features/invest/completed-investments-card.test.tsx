@@ -74,7 +74,8 @@ describe('CompletedInvestmentsCard', () => {
       'invest-completed-c',
     ]);
     expect(rows[0]!.textContent).toBe('PlanAmountReturn');
-    expect(card.querySelectorAll('hr')).toHaveLength(2);
+    // Dividers sit above the second and third rows: none above the first, none after the last.
+    expect(rows.slice(1).map((r) => /dividedRow/.test(r.className))).toEqual([false, true, true]);
     expect(rows[3]!.nextElementSibling).toBeNull();
   });
 });

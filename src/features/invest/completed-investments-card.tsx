@@ -1,5 +1,4 @@
 // The matured investments on the investments home: plan, amount and what each returned.
-import { Fragment } from 'react';
 import { formatAmountPlain, formatSignedAmount } from '../../api/money/money-display';
 import { QvCard } from '../../design/kit/qv-card';
 import typeStyles from '../../design/kit/qv-type.module.css';
@@ -52,38 +51,37 @@ export function CompletedInvestmentsCard({
             </span>
           </div>
           {investments.map((investment, i) => (
-            <Fragment key={investment.id}>
-              {i > 0 && <hr className={styles.divider} />}
-              <div
-                className={styles.completedRow}
-                role="row"
-                data-testid={`invest-completed-${investment.id}`}
-              >
-                <span role="cell" className={styles.planCell}>
-                  <span className={`${typeStyles.body} ${styles.twoLines}`}>
-                    {completedPlanName(investment, plans)}
+            <div
+              key={investment.id}
+              // A thin divider above every row but the first: none after the last.
+              className={`${styles.completedRow} ${i > 0 ? styles.dividedRow : ''}`}
+              role="row"
+              data-testid={`invest-completed-${investment.id}`}
+            >
+              <span role="cell" className={styles.planCell}>
+                <span className={`${typeStyles.body} ${styles.twoLines}`}>
+                  {completedPlanName(investment, plans)}
+                </span>
+                {investment.maturesAt !== null && (
+                  <span className={`${typeStyles.caption} ${styles.muted}`}>
+                    {formatMaturityDate(investment.maturesAt)}
                   </span>
-                  {investment.maturesAt !== null && (
-                    <span className={`${typeStyles.caption} ${styles.muted}`}>
-                      {formatMaturityDate(investment.maturesAt)}
-                    </span>
-                  )}
-                </span>
-                <span role="cell">
-                  <FittedValueText
-                    text={formatAmountPlain(investment.originalPrincipal)}
-                    textStyle={VALUE_STYLE}
-                  />
-                </span>
-                <span role="cell">
-                  <FittedValueText
-                    text={completedReturnText(investment)}
-                    textStyle={RETURN_STYLE}
-                    testId={`invest-completed-return-${investment.id}`}
-                  />
-                </span>
-              </div>
-            </Fragment>
+                )}
+              </span>
+              <span role="cell">
+                <FittedValueText
+                  text={formatAmountPlain(investment.originalPrincipal)}
+                  textStyle={VALUE_STYLE}
+                />
+              </span>
+              <span role="cell">
+                <FittedValueText
+                  text={completedReturnText(investment)}
+                  textStyle={RETURN_STYLE}
+                  testId={`invest-completed-return-${investment.id}`}
+                />
+              </span>
+            </div>
           ))}
         </div>
       )}

@@ -9,6 +9,9 @@ import {
   type AppError,
 } from '../../api/contracts/errors';
 
+/** Shown while no answer to a sent money action is known; the runner keeps looking. */
+export const UNCERTAIN_TEXT = 'We couldn\u2019t confirm your request. Checking\u2026';
+
 export function investErrorText(error: AppError): string {
   if (error instanceof ModuleDisabledError) return 'Investments are not available.';
   if (error instanceof ValidationError) return 'Enter a valid USDT amount.';

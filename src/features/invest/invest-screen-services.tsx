@@ -1,8 +1,10 @@
 // What the investments screens use of the app: the repository, the feature's flag and plan
-// holder, the clipboard and the device clock. The route binds the container's; tests give their own.
+// holder, the clipboard, the device clock, the approved tier and the device posture. The route binds the container's; tests give their own.
 import { createContext, useContext, type ReactNode } from 'react';
 import { StateError } from '../../api/contracts/state-error';
 import type { ClipboardService } from '../../core/platform-services/clipboard-service';
+import type { DevicePosture } from '../../core/platform-services/device-posture';
+import type { Observable } from '../../core/state/value-holder';
 import type { Clock } from '../../platform/time';
 import type { InvestmentsUnavailableSink } from './invest-errors';
 import type { InvestReads } from './investments-repository';
@@ -14,6 +16,10 @@ export interface InvestScreenServices {
   readonly selectedPlan: Pick<SelectedPlanIdHolder, 'value' | 'set'>;
   readonly clipboard: Pick<ClipboardService, 'copy'>;
   readonly clock: Clock;
+  /** The signed-in user's approved verification tier; 0 until approved. */
+  readonly approvedTier: Observable<number>;
+  /** What the server says this device may do. */
+  readonly posture: Observable<DevicePosture>;
 }
 
 const InvestServicesContext = createContext<InvestScreenServices | null>(null);

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { KitTestFrame } from '../../design/kit/kit-test-frame';
 import { QvNavigatorProvider, type QvNavigator } from '../../design/kit/navigation/qv-navigator';
+import { NO_DEVICE_POSTURE } from '../../core/platform-services/device-posture';
 import { ValueHolder } from '../../core/state/value-holder';
 import { FakeTime } from '../../platform/testing/fake-time';
 import { InvestServicesProvider, type InvestScreenServices } from './invest-screen-services';
@@ -41,6 +42,8 @@ export function investRig() {
     cancelInvestment: cancel.fn,
   };
   const unavailable = new ValueHolder(false);
+  const approvedTier = new ValueHolder(1);
+  const posture = new ValueHolder(NO_DEVICE_POSTURE);
   const time = new FakeTime(Date.UTC(2026, 2, 15, 12, 0, 0));
   const services: InvestScreenServices = {
     investments,
@@ -48,6 +51,8 @@ export function investRig() {
     selectedPlan: new SelectedPlanIdHolder(),
     clipboard: { copy: vi.fn() },
     clock: time,
+    approvedTier,
+    posture,
   };
   const navigator: QvNavigator & { went: string[] } = {
     went: [],
@@ -62,7 +67,19 @@ export function investRig() {
       this.went.push('pop');
     },
   };
-  return { services, navigator, unavailable, time, plans, mine, one, subscribe, cancel };
+  return {
+    services,
+    navigator,
+    unavailable,
+    approvedTier,
+    posture,
+    time,
+    plans,
+    mine,
+    one,
+    subscribe,
+    cancel,
+  };
 }
 export type InvestRig = ReturnType<typeof investRig>;
 

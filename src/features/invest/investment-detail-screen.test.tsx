@@ -10,7 +10,8 @@ import {
 import type { InvestWriteOutcome } from './invest-write-outcome';
 import { INVESTMENT_JSON } from './investment-json.fixture';
 import { decodeInvestmentSummary } from './investment-records';
-import { InvestmentDetailScreen, UNCERTAIN_TEXT } from './investment-detail-screen';
+import { UNCERTAIN_TEXT } from './invest-errors';
+import { InvestmentDetailScreen } from './investment-detail-screen';
 import { investRig, renderInvest } from './invest-services.fixture';
 
 const investment = (change: Record<string, unknown> = {}) =>

@@ -8,7 +8,7 @@ import { QvSection } from '../../design/kit/qv-section';
 import typeStyles from '../../design/kit/qv-type.module.css';
 import { useStillShown } from '../../design/lifecycle/use-still-shown';
 import { CANCEL_LABEL, CancelInvestmentSheet } from './cancel-investment-sheet';
-import { investErrorText, markInvestmentsUnavailable } from './invest-errors';
+import { investErrorText, markInvestmentsUnavailable, UNCERTAIN_TEXT } from './invest-errors';
 import { useInvestServices } from './invest-screen-services';
 import { InvestErrorView, InvestLoadingView } from './invest-state-views';
 import { buildInvestStatusChip } from './invest-status-chip';
@@ -16,8 +16,6 @@ import type { InvestWriteOutcome } from './invest-write-outcome';
 import { InvestmentStatus, type InvestmentSummary } from './investment-records';
 import styles from './invest-screens.module.css';
 import { useInvestLoad } from './use-invest-load';
-
-export const UNCERTAIN_TEXT = 'We couldn\u2019t confirm your request. Checking\u2026';
 
 export function isInvestmentCancellable(status: InvestmentStatus): boolean {
   return status === InvestmentStatus.pendingApproval || status === InvestmentStatus.active;

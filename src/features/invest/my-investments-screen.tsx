@@ -7,6 +7,7 @@ import { QvButton } from '../../design/kit/qv-button';
 import { QvCard } from '../../design/kit/qv-card';
 import { QvEmptyState } from '../../design/kit/qv-empty-state';
 import { QvMoneyText } from '../../design/kit/qv-money-text';
+import { investmentPath } from './invest-paths';
 import { buildInvestStatusChip } from './invest-status-chip';
 import { useInvestServices } from './invest-screen-services';
 import { InvestErrorView, InvestLoadingView } from './invest-state-views';
@@ -15,11 +16,6 @@ import styles from './invest-screens.module.css';
 import { useInvestLoad } from './use-invest-load';
 
 export const MY_INVESTMENTS_TITLE = 'My Investments';
-
-/** Where an investment's detail lives; the id is one checked segment of the location. */
-export function investmentPath(id: string): string {
-  return `/invest/${encodeURIComponent(id)}`;
-}
 
 export function MyInvestmentsScreen() {
   const { investments, unavailable } = useInvestServices();

@@ -98,6 +98,9 @@ describe('ScreenHost', () => {
     '/invest/me': 'invest-mine-loading',
     // No id on this route: nothing is sent and the detail shows its error at once.
     '/invest/:id': 'invest-detail-error',
+    '/invest/plans/:id': 'invest-plan-loading',
+    // No plan chosen in this run: the form offers to choose one.
+    '/invest/new': 'invest-choose-plan',
   };
 
   const GROUP_IMPORT_TIMEOUT_MS = 20_000;
