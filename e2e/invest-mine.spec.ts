@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { axeViolations } from './axe';
-import { heldGate, openLink, openSignedIn } from './invest-app';
+import { freshInvestor, heldGate, openLink, openSignedIn } from './invest-app';
 import { DEMO_PASSWORD, expectLocation } from './router-app';
 
 const AYESHA = 'ayesha@demo.quillorb.test';
@@ -18,11 +18,15 @@ async function tokenOf(request: APIRequestContext, email: string): Promise<strin
   return ((await login.json()) as { access_token: string }).access_token;
 }
 
-/** A new active subscription of Ayesha's, made through the API, so each run cancels its own. */
-async function newSubscription(request: APIRequestContext, amount: string): Promise<string> {
+/** A new active subscription of the given user's, made through the API. */
+async function newSubscription(
+  request: APIRequestContext,
+  email: string,
+  amount: string,
+): Promise<string> {
   const created = await request.post('/api/v1/investments', {
     headers: {
-      authorization: `Bearer ${await tokenOf(request, AYESHA)}`,
+      authorization: `Bearer ${await tokenOf(request, email)}`,
       'idempotency-key': randomUUID(),
     },
     data: { plan_id: 'pln_flex_30', amount_usdt: amount },
@@ -42,8 +46,10 @@ test('journey: cancel an active investment from the list; the principal comes ba
   page,
   request,
 }) => {
-  const id = await newSubscription(request, '123.45');
-  await openSignedIn(page, AYESHA, '/invest/me');
+  // A verified investor of its own: the shared demo users keep their balances.
+  const investor = await freshInvestor(request);
+  const id = await newSubscription(request, investor, '123.45');
+  await openSignedIn(page, investor, '/invest/me');
   await expect(page.getByTestId('invest-mine-list')).toBeVisible();
   await page.getByTestId(`invest-open-row-${id}`).click();
   await expectLocation(page, `/invest/${id}`);
@@ -57,7 +63,9 @@ test('journey: cancel an active investment from the list; the principal comes ba
   await expect(detail.getByTestId('invest-status-cancelled')).toHaveText('Cancelled');
   await expect(page.getByTestId('invest-cancel')).toHaveCount(0);
 
-  const wallet = (await (await request.get(`/__sandbox/p2p/wallets/${AYESHA}`)).json()) as {
+  const wallet = (await (
+    await request.get(`/__sandbox/p2p/wallets/${encodeURIComponent(investor)}`)
+  ).json()) as {
     postings: { type: string; reference_id: string; account: string; amount: string }[];
   };
   const back = wallet.postings.filter(
@@ -133,7 +141,8 @@ for (const theme of ['dark', 'light'] as const) {
       page,
       request,
     }, info) => {
-      const id = await newSubscription(request, '50');
+      const investor = await freshInvestor(request);
+      const id = await newSubscription(request, investor, '50');
       const { held, release } = heldGate();
       let mode: 'conflict' | 'drop' = 'conflict';
       await page.route(`**/api/v1/investments/${id}/cancel`, async (route) => {
@@ -145,7 +154,7 @@ for (const theme of ['dark', 'light'] as const) {
           json: { title: 'conflict', detail: 'Not now.' },
         });
       });
-      await openSignedIn(page, AYESHA, `/invest/${id}`, theme);
+      await openSignedIn(page, investor, `/invest/${id}`, theme);
       await page.getByTestId('invest-cancel').click();
       const sheet = page.getByTestId('invest-cancel-confirm');
       await sheet.getByRole('button', { name: 'Cancel investment' }).click();

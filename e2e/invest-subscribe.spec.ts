@@ -3,7 +3,7 @@
 // plan and the form in both looks.
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe';
-import { heldGate, openLink, openSignedIn } from './invest-app';
+import { freshInvestor, heldGate, openLink, openSignedIn } from './invest-app';
 import { expectLocation, shownLayer } from './router-app';
 
 const AYESHA = 'ayesha@demo.quillorb.test';
@@ -24,7 +24,9 @@ test('journey: a subscription whose first answer is lost lands once; tier 0 is s
     await route.fetch();
     await route.abort('connectionreset');
   });
-  await openSignedIn(page, AYESHA, '/invest/plans/pln_flex_30');
+  // A verified investor of its own: the shared demo users keep their balances.
+  const investor = await freshInvestor(request);
+  await openSignedIn(page, investor, '/invest/plans/pln_flex_30');
   await page.getByTestId('invest-subscribe').click();
   await expectLocation(page, '/invest/new');
   await amountInput(page).fill('100');
@@ -43,7 +45,9 @@ test('journey: a subscription whose first answer is lost lands once; tier 0 is s
   await expect(page.getByTestId('invest-mine-list')).toBeVisible();
   await expect(page.getByTestId(`invest-open-row-${id}`)).toHaveCount(1);
 
-  const wallet = (await (await request.get(`/__sandbox/p2p/wallets/${AYESHA}`)).json()) as {
+  const wallet = (await (
+    await request.get(`/__sandbox/p2p/wallets/${encodeURIComponent(investor)}`)
+  ).json()) as {
     postings: {
       type: string;
       reference_id: string;
