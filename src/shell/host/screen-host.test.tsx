@@ -99,6 +99,7 @@ describe('ScreenHost', () => {
     // No id on this route: nothing is sent and the detail shows its error at once.
     '/invest/:id': 'invest-detail-error',
     '/invest/plans/:id': 'invest-plan-loading',
+    '/invest': 'invest-home-loading',
     // No plan chosen in this run: the form offers to choose one.
     '/invest/new': 'invest-choose-plan',
   };
