@@ -31,8 +31,10 @@ function fakeUnwrap(wrapped: Uint8Array): Uint8Array {
 
 function bytesArg(args: Record<string, unknown>, name: string): Uint8Array {
   const value = args[name];
-  if (!(value instanceof Uint8Array)) throw new Error(`${name} is not bytes`);
-  return value;
+  // By tag, not instanceof: under jsdom the encoder's bytes come from another realm.
+  if (Object.prototype.toString.call(value) !== '[object Uint8Array]')
+    throw new Error(`${name} is not bytes`);
+  return value as Uint8Array;
 }
 
 /** The "quillorb_secure" host in memory: key-value store, refresh blob and key wrapping. */

@@ -6,7 +6,7 @@ type Props = {
   className?: string;
   style?: CSSProperties;
   /** Where the shrunk text sits in its slot. */
-  align?: 'center' | 'start';
+  align?: 'center' | 'start' | 'end';
   /** Hidden from assistive technology when the caller announces the text itself. */
   hidden?: boolean;
   testId?: string;
@@ -42,7 +42,7 @@ export function QvFitText({
     return () => observer.disconnect();
   });
   return (
-    <span ref={slot} className={`${styles.slot} ${align === 'start' ? styles.start : ''}`}>
+    <span ref={slot} className={`${styles.slot} ${align === 'center' ? '' : styles[align]}`}>
       <span
         ref={inner}
         className={[styles.text, className].filter(Boolean).join(' ')}

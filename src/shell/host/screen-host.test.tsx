@@ -120,6 +120,13 @@ describe('ScreenHost', () => {
     '/help/tickets': 'ticket-list-screen',
     '/help/tickets/new': 'new-ticket-screen',
     '/referral/tasks': 'task-center-loading',
+    '/invest/me': 'invest-mine-loading',
+    // No id on this route: nothing is sent and the detail shows its error at once.
+    '/invest/:id': 'invest-detail-error',
+    '/invest/plans/:id': 'invest-plan-loading',
+    '/invest': 'invest-home-loading',
+    // No plan chosen in this run: the form offers to choose one.
+    '/invest/new': 'invest-choose-plan',
   };
 
   const GROUP_IMPORT_TIMEOUT_MS = 30_000;

@@ -1,4 +1,0 @@
-// The user's investments's row: the not-found page until the screen is built.
-import { screenNotBuilt, type NoInputs } from '../../../shell/modules/route-module';
-
-export const myInvestmentsRow = screenNotBuilt<NoInputs>();
