@@ -56,7 +56,9 @@ function lastSpent(): number {
 export async function nextCode(): Promise<string> {
   for (;;) {
     const now = totpStep(Date.now());
-    const step = Math.max(lastSpent() + 1, now - 1);
+    // Never the step before now: the clock may pass into the next step before the server reads
+    // the code, and then that one is out of its window.
+    const step = Math.max(lastSpent() + 1, now);
     if (step <= now + 1) {
       writeFileSync(SPENT, String(step));
       return totpCode(base32Bytes(BILAL_SECRET), step);
