@@ -111,15 +111,25 @@ test('a confirmed phone change starts the cooldown, which blocks a withdrawal an
   await page.getByTestId(`payout-choice-${payoutId}`).click();
   await page.getByTestId('withdrawal-amount').locator('input').fill('25');
   await expect(page.getByTestId('withdrawal-receive')).toBeVisible();
-  await page.getByTestId('withdrawal-submit').click();
-  const pad = page.getByTestId('withdrawal-step-pin');
-  for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
-  // Sign-in spent the step it used; the next one is still within the server's window.
-  await page.getByTestId('withdrawal-totp').fill(totpCode(key, totpStep(Date.now()) + 1));
-  await page.getByTestId('withdrawal-confirm-send').click();
-  await expect(page.getByTestId('withdrawal-cooldown')).toContainText(
-    'Withdrawals are on cooldown',
-  );
+  const cooldown = page.getByTestId('withdrawal-cooldown');
+  const refused = page.getByText('The PIN or authenticator code was not accepted');
+  // Sign-in spent the step it used; the next one is still within the server's window. On a busy
+  // run the confirmation may reach the server a step late: then it is sent once more, with the
+  // code of a step no send has used.
+  for (let attempt = 0; attempt < 2; attempt++) {
+    if (attempt > 0) {
+      const late = totpStep(Date.now());
+      while (totpStep(Date.now()) === late) await page.waitForTimeout(500);
+    }
+    await page.getByTestId('withdrawal-submit').click();
+    const pad = page.getByTestId('withdrawal-step-pin');
+    for (const digit of PIN) await pad.getByRole('button', { name: digit, exact: true }).click();
+    await page.getByTestId('withdrawal-totp').fill(totpCode(key, totpStep(Date.now()) + 1));
+    await page.getByTestId('withdrawal-confirm-send').click();
+    await expect(cooldown.or(refused)).toBeVisible();
+    if (await cooldown.isVisible()) break;
+  }
+  await expect(cooldown).toContainText('Withdrawals are on cooldown');
   const countdown = page.getByTestId('withdrawal-cooldown-countdown');
   const first = await countdown.textContent();
   await expect(countdown).not.toHaveText(first!);
