@@ -119,9 +119,9 @@ export function AuthPageLayout({
   );
   return (
     <SensitiveContent>
-      <main className={styles.page} data-testid="auth-page" aria-label={title}>
+      <section className={styles.page} data-testid="auth-page" aria-label={title}>
         {page}
-      </main>
+      </section>
     </SensitiveContent>
   );
 }

@@ -17,7 +17,7 @@ export const SIGNUP_PATH = '/signup';
 export function WelcomeScreen() {
   const navigator = useNavigator();
   return (
-    <main className={styles.page} data-testid="welcome-screen" aria-label="Welcome">
+    <section className={styles.page} data-testid="welcome-screen" aria-label="Welcome">
       <div className={styles.scroll} data-testid="welcome-scroll">
         <div className={styles.column}>
           <div className={styles.brand} data-testid="welcome-brand">
@@ -59,6 +59,6 @@ export function WelcomeScreen() {
           </div>
         </div>
       </div>
-    </main>
+    </section>
   );
 }
