@@ -1,6 +1,8 @@
 import { isValidElement, type ReactElement } from 'react';
 import type { RouteObject } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
 import { matchPage } from './app-router';
 import { buildRouteList, NOT_FOUND_ROUTE_ID, SHELL_ROUTE_ID } from './route-list';
 import type { RoutePageHandle } from './route-pages';
@@ -88,5 +90,23 @@ describe('buildRouteList', () => {
       }) as ReactElement<{ requestId: string | null }>;
     expect(isValidElement(child('req_9')) && child('req_9').props.requestId).toBe('req_9');
     expect(child(undefined).props.requestId).toBeNull();
+  });
+});
+
+describe('the data router over the route list', () => {
+  it('draws every leaf without warning of a missing element', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      for (const location of ['/home', '/p2p/orders/o1', '/invest', '/no/such/page']) {
+        const router = createMemoryRouter(
+          [{ id: 'app', element: <Outlet />, children: buildRouteList(true) }],
+          { initialEntries: [location] },
+        );
+        render(<RouterProvider router={router} />).unmount();
+      }
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

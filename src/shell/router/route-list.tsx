@@ -38,7 +38,8 @@ function childBuilder(pattern: string): (state: RouteState) => React.ReactNode {
 
 function declared(pattern: string, topLevel: boolean): RouteObject {
   const handle: RoutePageHandle = routePage(pattern, topLevel, childBuilder(pattern));
-  return { id: pattern, path: pattern, handle };
+  // The page stack draws from the handles; a null element tells the data router this leaf is drawn.
+  return { id: pattern, path: pattern, handle, element: null };
 }
 
 // The placeholder's own order; the table lists `/invest/:id` after `/invest/me` too.
@@ -63,6 +64,7 @@ export function buildRouteList(investments: boolean): RouteObject[] {
         {
           id: '/invest',
           path: '/invest',
+          element: null,
           handle: investmentsPlaceholderPage(() => (
             <RouteScreenFrame>
               <InvestComingSoonScreen />
@@ -71,5 +73,5 @@ export function buildRouteList(investments: boolean): RouteObject[] {
         },
       ];
   // Anything else is the router's error page, the not-found screen.
-  return [shell, ...invest, { id: NOT_FOUND_ROUTE_ID, path: '*' }];
+  return [shell, ...invest, { id: NOT_FOUND_ROUTE_ID, path: '*', element: null }];
 }
