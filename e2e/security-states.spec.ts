@@ -134,3 +134,17 @@ for (const theme of ['dark', 'light'] as const) {
     });
   }
 }
+
+test('row buttons keep their whole label at a narrow phone width', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await profileWith(page, {});
+  await open(page, 'dark');
+  const cut = await page
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons
+        .filter((b) => [b, ...b.querySelectorAll('*')].some((e) => e.scrollWidth > e.clientWidth))
+        .map((b) => b.textContent),
+    );
+  expect(cut).toEqual([]);
+});
