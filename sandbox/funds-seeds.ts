@@ -102,7 +102,7 @@ function seedWithdrawal(
       payOut(state, update(state, record, reviewed), standInTxHash(record.id), decidedAt);
       return;
     case 'rejected':
-      releaseHold(state, record, 'reject');
+      releaseHold(state, record);
       update(state, record, {
         status,
         ...reviewed,
@@ -110,7 +110,7 @@ function seedWithdrawal(
       });
       return;
     case 'cancelled':
-      releaseHold(state, record, 'cancel');
+      releaseHold(state, record);
       update(state, record, { status });
       return;
     case 'pending':

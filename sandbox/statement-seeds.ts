@@ -44,9 +44,9 @@ export function seedStatementHistory(state: SandboxState): void {
     post(at + 3 * DAY_MS + HOUR_MS, 'p2p_escrow_release', `ord_sell_${ref}`, [['escrow', -amount]]);
   }
   const lateMs = startMs + WEEKS * 7 * DAY_MS;
-  post(lateMs, 'withdrawal_hold', 'wdr_hist_000', [
+  post(lateMs, 'withdrawal_reserve', 'wdr_hist_000', [
     ['available', -300n * USDT],
     ['reserved', 300n * USDT],
   ]);
-  post(lateMs + 2 * HOUR_MS, 'withdrawal_paid', 'wdr_hist_000', [['reserved', -300n * USDT]]);
+  post(lateMs + 2 * HOUR_MS, 'withdrawal_payout', 'wdr_hist_000', [['reserved', -300n * USDT]]);
 }

@@ -149,9 +149,9 @@ export function withdrawnTodayPkr(state: SandboxState, userId: string): PkrAmoun
 const amountOf = (record: WithdrawalRecord): bigint => parseUsdtAmount(record.amount_usdt).minor;
 
 /** Returns the hold to available (a cancel or a rejection). */
-export function releaseHold(state: SandboxState, record: WithdrawalRecord, kind: string): void {
+export function releaseHold(state: SandboxState, record: WithdrawalRecord): void {
   walletBook(state).move(record.user_id, 'reserved', 'available', amountOf(record), {
-    type: `withdrawal_${kind}`,
+    type: 'withdrawal_release',
     referenceType: 'withdrawal',
     referenceId: record.id,
     memo: null,
@@ -166,7 +166,7 @@ export function payOut(
   atIso: string,
 ): WithdrawalRecord {
   walletBook(state).post({
-    type: 'withdrawal_paid',
+    type: 'withdrawal_payout',
     referenceType: 'withdrawal',
     referenceId: record.id,
     memo: null,
@@ -222,7 +222,7 @@ export function openWithdrawal(
   const table = withdrawals(state);
   const id = table.newId();
   walletBook(state).move(userId, 'available', 'reserved', amount.minor, {
-    type: 'withdrawal_hold',
+    type: 'withdrawal_reserve',
     referenceType: 'withdrawal',
     referenceId: id,
     memo: null,

@@ -105,7 +105,7 @@ function reviewWithdrawal(
           { loc: ['body', 'reason'], msg: 'field required' },
         ]);
       }
-      releaseHold(state, record, 'reject');
+      releaseHold(state, record);
       return update(state, record, {
         status: 'rejected',
         checker_id: STAFF_CHECKER_ID,

@@ -52,7 +52,7 @@ describe('money writes in the sandbox', () => {
     expect(await getList('/withdrawals/me')).toHaveLength(seeded + 1);
     expect(available()).toBe(start - usdt('100.25'));
     expect(walletBook(sandbox.state).postings(AYESHA)[1]).toMatchObject({
-      type: 'withdrawal_hold',
+      type: 'withdrawal_reserve',
       direction: 'debit',
       amount: '100.25',
       account: 'available',

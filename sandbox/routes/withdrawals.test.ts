@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parsePkrPrice, parseUsdtAmount } from '../../src/api/money/money-amount.ts';
+import {
+  englishLedgerStrings,
+  ledgerKindLabel,
+} from '../../src/features/wallet/ledger-entry-text.ts';
 import { authArea } from '../auth-area.ts';
 import { setReferenceQuote } from '../p2p-pricing.ts';
 import { payoutAccounts } from '../payout-account-table.ts';
@@ -112,13 +116,13 @@ describe('POST /withdrawals', () => {
     expect(f.balance(AYESHA, 'reserved')).toBe(reserved + usdt('10.123457'));
     expect(walletBook(f.sandbox().state).postings(f.userId(AYESHA)).slice(0, 2)).toMatchObject([
       {
-        type: 'withdrawal_hold',
+        type: 'withdrawal_reserve',
         account: 'reserved',
         direction: 'credit',
         reference_id: 'wdr_00007',
       },
       {
-        type: 'withdrawal_hold',
+        type: 'withdrawal_reserve',
         account: 'available',
         direction: 'debit',
         reference_id: 'wdr_00007',
@@ -466,7 +470,7 @@ describe('cancel and review', () => {
     });
     expect(total()).toBe(start - usdt('40.000000000000000001'));
     expect(book.postings(f.userId(AYESHA))[0]).toMatchObject({
-      type: 'withdrawal_paid',
+      type: 'withdrawal_payout',
       account: 'reserved',
       direction: 'debit',
     });
@@ -492,6 +496,14 @@ describe('cancel and review', () => {
       (await f.control('/withdrawals/wdr_99999/review', { action: 'pay', tx_hash: 'a'.repeat(64) }))
         .status,
     ).toBe(404);
+    // Hold, payout and the rejection's release are all types the app names "Withdrawal".
+    const ours = book.postings(f.userId(AYESHA)).filter((p) => p.reference_type === 'withdrawal');
+    expect(new Set(ours.map((p) => ledgerKindLabel(englishLedgerStrings, p.type)))).toEqual(
+      new Set(['Withdrawal']),
+    );
+    expect(new Set(ours.map((p) => p.type))).toEqual(
+      new Set(['withdrawal_reserve', 'withdrawal_payout', 'withdrawal_release']),
+    );
     expectBucketsExplained();
   });
 

@@ -203,7 +203,7 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     if (record.status !== 'pending') {
       throw conflictProblem('Only a pending withdrawal can be cancelled.', 'not_pending');
     }
-    releaseHold(ctx.state, record, 'cancel');
+    releaseHold(ctx.state, record);
     return c.json(withdrawalWire(update(ctx.state, record, { status: 'cancelled' })));
   });
 };
