@@ -15,7 +15,7 @@ export function QvScaffoldScopeProvider({
   return <ScaffoldScopeContext.Provider value={scope}>{children}</ScaffoldScopeContext.Provider>;
 }
 
-/** The nearest scope, or null in the medium and expanded layouts. */
+/** The nearest scope; outside the compact layout its `openNavigation` is null. */
 export function useScaffoldScope(): QvScaffoldScope | null {
   return useContext(ScaffoldScopeContext);
 }

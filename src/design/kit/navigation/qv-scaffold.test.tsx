@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
 import { mdiHome, mdiStorefront } from '@mdi/js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KitTestFrame } from '../kit-test-frame';
@@ -44,6 +45,26 @@ function scaffold(location = '/home'): QvScaffoldProps {
 }
 
 describe('QvScaffold', () => {
+  it('keeps the same body across every layout, so what was typed survives a turn of the phone', async () => {
+    setWidth(412);
+    const mounts = vi.fn();
+    function Body() {
+      useEffect(() => mounts(), []);
+      return <input aria-label="Amount" />;
+    }
+    render(
+      <KitTestFrame>
+        <QvScaffold {...scaffold()} body={<Body />} />
+      </KitTestFrame>,
+    );
+    await userEvent.type(screen.getByLabelText('Amount'), '125');
+    for (const width of [800, 1280, 412, 1280]) {
+      setWidth(width);
+      expect(screen.getByLabelText('Amount')).toHaveValue('125');
+    }
+    expect(mounts).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [599, 'compact'],
     [600, 'medium'],

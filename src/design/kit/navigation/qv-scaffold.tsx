@@ -30,6 +30,9 @@ export type QvScaffoldProps = {
   timers?: Timers;
 };
 
+/** Outside the compact layout there is no drawer to open. */
+const WIDE_SCOPE = Object.freeze({ openNavigation: null });
+
 /** The frame of every signed-in screen; it only places what the shell gives it. */
 export function QvScaffold(props: QvScaffoldProps) {
   const breakpoint = useBreakpoint();
@@ -69,24 +72,21 @@ export function QvScaffold(props: QvScaffoldProps) {
       />
     ) : null;
 
-  const content = compact ? (
-    <div className={styles.scaffoldContent}>{props.body}</div>
-  ) : (
-    <div className={styles.scaffoldContent}>
-      {props.wideTopBar}
-      <div className={styles.scaffoldBodyWide}>{props.body}</div>
-    </div>
-  );
-  const row = (
-    <div className={styles.scaffoldRow}>
-      {sidebar}
-      {content}
-    </div>
-  );
-
+  // One tree for every layout: crossing a breakpoint (a phone turned) must not remount the body,
+  // which would lose what the user typed and load the screen again.
   return (
     <div className={styles.scaffold} data-testid="qv-scaffold" data-breakpoint={breakpoint}>
-      {compact ? <QvScaffoldScopeProvider scope={scope}>{row}</QvScaffoldScopeProvider> : row}
+      <QvScaffoldScopeProvider scope={compact ? scope : WIDE_SCOPE}>
+        <div className={styles.scaffoldRow}>
+          {sidebar}
+          <div className={styles.scaffoldContent}>
+            {!compact && props.wideTopBar}
+            <div className={compact ? styles.scaffoldBody : styles.scaffoldBodyWide}>
+              {props.body}
+            </div>
+          </div>
+        </div>
+      </QvScaffoldScopeProvider>
       {compact && (
         <QvBottomNav
           destinations={props.bottomDestinations}
