@@ -68,3 +68,25 @@ describe('wallet reads', () => {
     },
   );
 });
+
+describe('a ledger with back-dated history', () => {
+  it('walks every posting once, in the newest-first order, page by page', async () => {
+    const AYESHA = 'ayesha@demo.quillorb.test';
+    const all = walletBook(sandbox().state).postings(sandbox().state.users.byLogin(AYESHA)!.id);
+    // The fixture that shows the fault: ids out of their time order.
+    const ids = all.map((p) => p.posting_id);
+    expect([...ids].sort((a, b) => b - a)).not.toEqual(ids);
+    const seen: number[] = [];
+    let before: number | undefined;
+    for (;;) {
+      const query = before === undefined ? '' : `&before_id=${before}`;
+      const page = (await (
+        await get(AYESHA, `/wallet/ledger?limit=20${query}`)
+      ).json()) as Posting[];
+      if (page.length === 0) break;
+      seen.push(...page.map((p) => p.posting_id));
+      before = page.at(-1)!.posting_id;
+    }
+    expect(seen).toEqual(ids);
+  });
+});

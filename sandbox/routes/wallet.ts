@@ -4,7 +4,7 @@ import { cacheable } from '../etag.ts';
 import { currentOrderBook } from '../p2p-order-table.ts';
 import { validationProblem } from '../problem.ts';
 import { requireUser } from '../user-records-table.ts';
-import { bucketsWire, walletBook } from '../wallet-book.ts';
+import { bucketsWire, walletBook, type Posting } from '../wallet-book.ts';
 
 const MAX_LEDGER_PAGE = 100;
 
@@ -17,6 +17,17 @@ function wholeQuery(value: string | undefined, name: string, min: number, max: n
     ]);
   }
   return n;
+}
+
+/**
+ * The postings after `beforeId` in the newest-first order. Back-dated moves carry later ids than
+ * newer ones, so an id of the list is a cursor into its order, not a bound on ids; any other id
+ * keeps the plain bound.
+ */
+function postingsBelow(postings: readonly Posting[], beforeId: number | undefined) {
+  if (beforeId === undefined) return postings;
+  const at = postings.findIndex((p) => p.posting_id === beforeId);
+  return at >= 0 ? postings.slice(at + 1) : postings.filter((p) => p.posting_id < beforeId);
 }
 
 export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
@@ -33,8 +44,6 @@ export const registerRoutes: RegisterRoutes = ({ api }, ctx) => {
     const beforeId = wholeQuery(c.req.query('before_id'), 'before_id', 1, Number.MAX_SAFE_INTEGER);
     currentOrderBook(ctx.state);
     const postings = walletBook(ctx.state).postings(user.id);
-    const below =
-      beforeId === undefined ? postings : postings.filter((p) => p.posting_id < beforeId);
-    return c.json(below.slice(0, limit));
+    return c.json(postingsBelow(postings, beforeId).slice(0, limit));
   });
 };
