@@ -2,7 +2,7 @@
 // width, axe; the posted card on its harness page; and the seller's journey to an approved ad the
 // buyer finds on the market. Every seller here is a fresh one: the demo sellers' ads stay as seeded.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { freshSeller, QUIET_AD, reviewAd } from './fresh-seller';
+import { fillAdForm, freshSeller, QUIET_AD, reviewAd } from './fresh-seller';
 import { heldGate } from './invest-app';
 import { marketAxeViolations } from './market-axe';
 import { expectLocation, openAppInTheme, signIn } from './router-app';
@@ -16,12 +16,8 @@ async function openEditor(page: Page) {
   await expectLocation(page, '/p2p/seller/ads/new');
 }
 
-async function fill(page: Page, margin: string, min: string, max: string, rails: string[]) {
-  await page.getByTestId('seller-margin').fill(margin);
-  await page.getByTestId('seller-min').pressSequentially(min);
-  await page.getByTestId('seller-max').pressSequentially(max);
-  for (const rail of rails) await page.getByTestId(`seller-ad-method-${rail}`).click();
-}
+const fill = (page: Page, margin: string, min: string, max: string, rails: string[]) =>
+  fillAdForm(page, { margin, min, max, rails });
 
 async function check(page: Page, name: string, project: string, settled = true) {
   if (settled)

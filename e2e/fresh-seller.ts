@@ -1,7 +1,7 @@
 // A new approved seller made through the sandbox's API, so the seller journeys post, pause and
 // close ads of their own and never touch the demo sellers' ads or balances.
 import { randomUUID } from 'node:crypto';
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { freshAccount } from './fresh-account';
 import { DEMO_PASSWORD } from './router-app';
 
@@ -70,4 +70,15 @@ export async function reviewAd(
 ): Promise<void> {
   const answer = await request.post(`/__sandbox/listings/${id}/review`, { data: decision });
   expect(answer.ok()).toBe(true);
+}
+
+/** Types the ad editor's margin, limits and rails as a seller would. */
+export async function fillAdForm(
+  page: Page,
+  ad: { margin: string; min: string; max: string; rails: readonly string[] },
+): Promise<void> {
+  await page.getByTestId('seller-margin').fill(ad.margin);
+  await page.getByTestId('seller-min').pressSequentially(ad.min);
+  await page.getByTestId('seller-max').pressSequentially(ad.max);
+  for (const rail of ad.rails) await page.getByTestId(`seller-ad-method-${rail}`).click();
 }
