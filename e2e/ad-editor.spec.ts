@@ -75,6 +75,17 @@ for (const theme of ['dark', 'light'] as const) {
     );
     await expect(page.getByTestId('seller-ad-confirm')).toHaveCount(0);
     await check(page, `errors-${theme}`, info.project.name);
+    // A fixed rate of zero; the switch clears the margin's message and keeps its text.
+    await page.getByTestId('seller-mode-fixed').click();
+    await page.getByTestId('seller-fixed').fill('0');
+    await page.getByTestId('seller-ad-submit').click();
+    await expect(page.getByTestId('seller-fixed')).toHaveAccessibleDescription(
+      'Enter a rate inside the allowed band around the market rate.',
+    );
+    await check(page, `fixed-error-${theme}`, info.project.name);
+    await page.getByTestId('seller-mode-margin').click();
+    await expect(page.getByTestId('seller-margin')).toHaveValue('1.234');
+    await expect(page.getByText('The margin is outside the allowed band.')).toHaveCount(0);
 
     // The post held while the form is inert, then refused: no ad reaches the shared market.
     const post = heldGate();

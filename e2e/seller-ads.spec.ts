@@ -85,19 +85,27 @@ const buttonsOf = (page: Page, id: string) =>
   page.getByTestId(`seller-ad-card-${id}`).getByRole('button');
 
 for (const theme of ['dark', 'light'] as const) {
-  test(`my ads cards (${theme}): every status with exactly its actions, the notice, a busy card`, async ({
+  test(`my ads cards (${theme}): none yet, every status with exactly its actions, the notice, a busy card`, async ({
     page,
     request,
   }, info) => {
     const seller = await freshSeller(request);
+    await openAppInTheme(page, theme);
+    await signIn(page, seller.email);
+    await open(page);
+    await expect(page.getByTestId('seller-ads-first')).toContainText(
+      'Post your first adSell USDT for PKR. Every ad is reviewed before it goes live.',
+    );
+    await expect(page.getByTestId('seller-ads-message')).toHaveCount(0);
+    await expect(page.getByTestId('seller-ads-notice')).toHaveCount(0);
+    await check(page, `empty-${theme}`, info.project.name);
+
     const ids = {
       rejected: await adIn(request, seller, 'rejected'),
       active: await adIn(request, seller, 'active'),
       paused: await adIn(request, seller, 'paused'),
       closed: await adIn(request, seller, 'closed'),
     };
-    await openAppInTheme(page, theme);
-    await signIn(page, seller.email);
     // The pending ad is posted through the editor, which brings the submitted notice.
     await page.evaluate(() => window.__qv!.openAppLink('/p2p/seller/ads/new'));
     await expect(page.getByTestId('seller-market-rate')).toHaveText(/^Market rate /);
@@ -135,11 +143,9 @@ for (const theme of ['dark', 'light'] as const) {
     );
     await check(page, `notice-${theme}`, info.project.name);
     for (const [id, status] of cards)
-      await page
-        .getByTestId(`seller-ad-card-${id}`)
-        .screenshot({
-          path: `${shots}/seller-ads-card-${status}-${theme}-${info.project.name}.png`,
-        });
+      await page.getByTestId(`seller-ad-card-${id}`).screenshot({
+        path: `${shots}/seller-ads-card-${status}-${theme}-${info.project.name}.png`,
+      });
 
     // A pause held at the server: only its own button spins, every other one waits.
     const gate = heldGate();
