@@ -2,10 +2,10 @@
 // width, axe; the posted card on its harness page; and the seller's journey to an approved ad the
 // buyer finds on the market. Every seller here is a fresh one: the demo sellers' ads stay as seeded.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { fillAdForm, freshSeller, QUIET_AD, reviewAd } from './fresh-seller';
+import { fillAdForm, QUIET_AD, reviewAd, signedInFreshSeller } from './fresh-seller';
 import { heldGate } from './invest-app';
 import { marketAxeViolations } from './market-axe';
-import { expectLocation, openAppInTheme, signIn } from './router-app';
+import { expectLocation, signIn } from './router-app';
 
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 const PRICING = '**/api/v1/pricing/current';
@@ -40,9 +40,7 @@ for (const theme of ['dark', 'light'] as const) {
     page,
     request,
   }, info) => {
-    const seller = await freshSeller(request);
-    await openAppInTheme(page, theme);
-    await signIn(page, seller.email);
+    await signedInFreshSeller(page, request, theme);
 
     // The market rate held, then refused.
     const rate = heldGate();
@@ -157,13 +155,11 @@ for (const theme of ['dark', 'light'] as const) {
     page,
     request,
   }, info) => {
-    const seller = await freshSeller(request);
+    const seller = await signedInFreshSeller(page, request, theme);
     const ad = await seller.post('/p2p/listings', QUIET_AD);
     expect(ad.status).toBe(201);
     const id = ad.body.id as string;
     await reviewAd(request, id, { decision: 'reject', reason: 'Name mismatch' });
-    await openAppInTheme(page, theme);
-    await signIn(page, seller.email);
     await page.evaluate(() => window.__qv!.openAppLink('/p2p/seller'));
     await page.getByTestId(`seller-edit-${id}`).click();
     await expectLocation(page, '/p2p/seller/ads/new');
@@ -185,9 +181,7 @@ test('journey: a seller posts a margin ad from the navigation, the review approv
   request,
   isMobile,
 }) => {
-  const seller = await freshSeller(request);
-  await openAppInTheme(page, 'dark');
-  await signIn(page, seller.email);
+  await signedInFreshSeller(page, request, 'dark');
   await page.evaluate(() => window.__qv!.openAppLink('/home'));
   await expectLocation(page, '/home');
   if (isMobile) {

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { freshAccount } from './fresh-account';
-import { DEMO_PASSWORD } from './router-app';
+import { DEMO_PASSWORD, openAppInTheme, signIn } from './router-app';
 
 export interface FreshSeller {
   readonly email: string;
@@ -60,6 +60,18 @@ export async function freshSeller(request: APIRequestContext): Promise<FreshSell
         .status,
     ).toBe(201);
   return { email, post };
+}
+
+/** A fresh seller signed in to the app, opened in the given look. */
+export async function signedInFreshSeller(
+  page: Page,
+  request: APIRequestContext,
+  theme: 'dark' | 'light',
+): Promise<FreshSeller> {
+  const seller = await freshSeller(request);
+  await openAppInTheme(page, theme);
+  await signIn(page, seller.email);
+  return seller;
 }
 
 /** The reviewer's decision on an ad waiting for review. */

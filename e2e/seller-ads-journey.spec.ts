@@ -1,8 +1,8 @@
 // A fresh seller's ad from a rejection to a pause in the built app against the sandbox: rejected
 // with a reason, edited and resubmitted with a new margin, approved, then paused.
 import { expect, test, type Page } from '@playwright/test';
-import { fillAdForm, freshSeller, reviewAd } from './fresh-seller';
-import { expectLocation, openAppInTheme, signIn } from './router-app';
+import { fillAdForm, reviewAd, signedInFreshSeller } from './fresh-seller';
+import { expectLocation } from './router-app';
 
 const openMyAds = async (page: Page) => {
   await page.evaluate(() => window.__qv!.openAppLink('/home'));
@@ -29,9 +29,7 @@ test('journey: rejected with a reason, edited and resubmitted, approved, then pa
   request,
   isMobile,
 }) => {
-  const seller = await freshSeller(request);
-  await openAppInTheme(page, isMobile ? 'dark' : 'light');
-  await signIn(page, seller.email);
+  await signedInFreshSeller(page, request, isMobile ? 'dark' : 'light');
   await page.evaluate(() => window.__qv!.openAppLink('/p2p/seller/ads/new'));
   await expect(page.getByTestId('seller-market-rate')).toHaveText(/^Market rate /);
   await fillAdForm(page, { margin: '0.5', min: '5000', max: '75000.5', rails: ['bank'] });

@@ -2,7 +2,13 @@
 // ads, the seeded ads; a fresh seller's card of every status with exactly its actions, a busy card
 // and the submitted notice; in both looks at the project's width, axe.
 import { expect, test, type Page } from '@playwright/test';
-import { fillAdForm, freshSeller, QUIET_AD, reviewAd, type FreshSeller } from './fresh-seller';
+import {
+  fillAdForm,
+  QUIET_AD,
+  reviewAd,
+  signedInFreshSeller,
+  type FreshSeller,
+} from './fresh-seller';
 import { heldGate } from './invest-app';
 import { marketAxeViolations } from './market-axe';
 import { expectLocation, openAppInTheme, signIn } from './router-app';
@@ -89,9 +95,7 @@ for (const theme of ['dark', 'light'] as const) {
     page,
     request,
   }, info) => {
-    const seller = await freshSeller(request);
-    await openAppInTheme(page, theme);
-    await signIn(page, seller.email);
+    const seller = await signedInFreshSeller(page, request, theme);
     await open(page);
     await expect(page.getByTestId('seller-ads-first')).toContainText(
       'Post your first adSell USDT for PKR. Every ad is reviewed before it goes live.',
