@@ -1,10 +1,12 @@
 // Test controls of the P2P market, for end-to-end tests that run the sandbox in another process.
 //   POST  /__sandbox/pricing {"price":"281.5","is_fallback":true,"margin_band_bps":500}  (each optional)
 //   POST  /__sandbox/listings/:id/review {"decision":"approve"} or {"decision":"reject","reason":"..."}
+//   POST  /__sandbox/seller-applications/review {"email":"...","decision":"approve"}
 import { parsePkrPrice, type PkrPrice } from '../../src/api/money/money-amount.ts';
 import type { RegisterRoutes } from '../context.ts';
 import { endListing, listingWire, p2pListings } from '../p2p-listing-table.ts';
 import { marketPricing, quoteWire, setReferenceQuote } from '../p2p-pricing.ts';
+import { sellerProfiles } from '../p2p-seller-table.ts';
 import { validationProblem, type ProblemError } from '../problem.ts';
 import { jsonObjectBody } from '../request-body.ts';
 import { conflictProblem, notFoundProblem } from '../user-records-table.ts';
@@ -60,5 +62,25 @@ export const registerRoutes: RegisterRoutes = ({ root }, ctx) => {
         ? table.update(id, { status: 'active' })
         : endListing(ctx.state, listing, 'rejected', reason);
     return c.json(listingWire(ctx.state, reviewed));
+  });
+
+  // The reviewer approves a seller application that is waiting, so tests can make new sellers.
+  root.post('/__sandbox/seller-applications/review', async (c) => {
+    const body = await jsonObjectBody(c);
+    if (typeof body.email !== 'string' || body.email.trim() === '')
+      throw invalid('email', 'an email');
+    if (body.decision !== 'approve') throw invalid('decision', 'approve');
+    const user = ctx.state.users.byLogin(body.email.trim());
+    const profile = user === undefined ? undefined : sellerProfiles(ctx.state).get(user.id);
+    if (profile === undefined) throw notFoundProblem('No seller application for that email.');
+    if (profile.status !== 'pending')
+      throw conflictProblem(`The application is ${profile.status}, not pending.`, 'not_pending');
+    profile.status = 'approved';
+    return c.json({
+      seller_id: profile.sellerId,
+      status: profile.status,
+      tier: profile.tier,
+      created_at: profile.createdAt,
+    });
   });
 };

@@ -20,6 +20,11 @@ export type QvFlowPageProps = {
   bottomAction?: ReactNode;
   /** Key of the scrolling body. */
   scrollKey?: string;
+  /**
+   * Makes the scrolling body a named region with a focus stop, for pages whose controls can all
+   * be disabled at once (a keyboard could not scroll it otherwise).
+   */
+  scrollLabel?: string;
   testId?: string;
 };
 
@@ -30,6 +35,7 @@ export function QvFlowPage({
   body,
   bottomAction,
   scrollKey,
+  scrollLabel,
   testId,
 }: QvFlowPageProps) {
   const navigator = useNavigator();
@@ -56,7 +62,13 @@ export function QvFlowPage({
       </header>
       <div className={`${styles.safeArea} ${hasAction ? '' : styles.safeBottom}`}>
         {body ?? (
-          <div className={styles.scroll} data-testid={scrollKey}>
+          <div
+            className={`${styles.scroll} ${scrollLabel === undefined ? '' : styles.focusable}`}
+            data-testid={scrollKey}
+            {...(scrollLabel === undefined
+              ? {}
+              : { role: 'region', 'aria-label': scrollLabel, tabIndex: 0 })}
+          >
             <div className={styles.column}>{children}</div>
           </div>
         )}

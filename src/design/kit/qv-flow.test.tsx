@@ -65,6 +65,22 @@ describe('QvFlowPage', () => {
     );
     expect(screen.getByTestId('deposit-scroll').parentElement!.className).not.toBe(insetWithout);
   });
+
+  it('makes its body a named focus stop only when given a scroll label', () => {
+    const page = (label?: string) => (
+      <QvNavigatorProvider navigator={navigator(true)}>
+        <QvFlowPage title="My ads" scrollKey="ads-scroll" scrollLabel={label}>
+          body
+        </QvFlowPage>
+      </QvNavigatorProvider>
+    );
+    const { rerender } = render(page(), { wrapper: KitTestFrame });
+    expect(screen.queryByRole('region')).toBeNull();
+    expect(screen.getByTestId('ads-scroll')).not.toHaveAttribute('tabindex');
+    rerender(page('Your ads'));
+    expect(screen.getByRole('region', { name: 'Your ads' })).toBe(screen.getByTestId('ads-scroll'));
+    expect(screen.getByTestId('ads-scroll')).toHaveAttribute('tabindex', '0');
+  });
 });
 
 describe('choosers', () => {

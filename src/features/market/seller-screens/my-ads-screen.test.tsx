@@ -34,12 +34,13 @@ function show(data: Partial<MyAdsData> = {}, justSubmitted = false) {
     ...data,
   };
   const nav = recordingNavigator();
+  const go = vi.spyOn(nav.navigator, 'go');
   render(
     <MarketViewFrame navigator={nav.navigator}>
       <MyAdsScreen data={full} justSubmitted={justSubmitted} />
     </MarketViewFrame>,
   );
-  return { ...nav, data: full };
+  return { ...nav, go, data: full };
 }
 
 const confirm = async (button: string) => {
@@ -58,15 +59,28 @@ describe('MyAdsScreen', () => {
     expect(screen.getByTestId('seller-ads-notice')).toBeInTheDocument();
   });
 
+  it.each([
+    ['2026-06-30T18:59:59Z', '30 Jun 2026'],
+    ['2026-06-30T19:00:00Z', '1 Jul 2026'],
+    ['2026-12-31T23:30:00Z', '1 Jan 2027'],
+  ])('dates an ad created at %s in Pakistan time: %s', async (createdAt, date) => {
+    show({ loadMyAds: async () => [ad('lst-d', 'closed', { created_at: createdAt })] });
+    expect(await screen.findByTestId('seller-ad-card-lst-d')).toHaveTextContent(
+      `Ad #LSTD · ${date}`,
+    );
+  });
+
   it('shows a rejected ad with its reason and an edit that goes to the editor with the ad', async () => {
     const rejected = ad('lst-r', 'rejected', { rejection_reason: 'Name mismatch' });
-    const { went } = show({ loadMyAds: async () => [rejected] });
+    const { go } = show({ loadMyAds: async () => [rejected, live] });
     expect(await screen.findByTestId('seller-ad-reason-lst-r')).toHaveTextContent(
       'Not approvedName mismatch',
     );
     expect(screen.queryByTestId('seller-close-lst-r')).toBeNull();
     await userEvent.click(screen.getByTestId('seller-edit-lst-r'));
-    expect(went).toEqual([{ kind: 'go', path: '/p2p/seller/ads/new' }]);
+    // The card's own ad travels to the editor, not a copy or another card's.
+    expect(go.mock.calls).toEqual([['/p2p/seller/ads/new', rejected]]);
+    expect(go.mock.calls[0]![1]).toBe(rejected);
   });
 
   it('shows the load failure reference above the first-ad card', async () => {

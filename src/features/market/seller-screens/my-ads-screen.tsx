@@ -115,6 +115,7 @@ export function MyAdsScreen({ data, justSubmitted }: { data: MyAdsData; justSubm
     <QvFlowPage
       title="My ads"
       testId="seller-ads"
+      scrollLabel="Your ads"
       bottomAction={
         <QvButton
           label="Post a sell ad"

@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { parsePkrPrice } from '../../../api/money/money-amount';
+import { AD_SUBMITTED_EXTRA } from '../../../shell/modules/row-inputs';
 import {
   MarketViewFrame,
   polyfillModalDialog,
@@ -32,12 +33,13 @@ function show({
     }),
   };
   const nav = recordingNavigator();
+  const go = vi.spyOn(nav.navigator, 'go');
   render(
     <MarketViewFrame navigator={nav.navigator}>
       <AdEditorScreen data={data} listing={listing} band={null} />
     </MarketViewFrame>,
   );
-  return { ...nav, sent, data };
+  return { ...nav, go, sent, data };
 }
 
 const input = (id: string) => screen.getByTestId(id);
@@ -68,6 +70,30 @@ describe('AdEditorScreen', () => {
     expect(input('seller-max')).toHaveValue('28,420');
   });
 
+  it('previews a fixed rate with its maximum, and a mode switch keeps both texts', async () => {
+    show();
+    await fill({ margin: '' });
+    await userEvent.click(screen.getByTestId('seller-ad-submit'));
+    expect(input('seller-margin')).toHaveAccessibleDescription(
+      'The margin is outside the allowed band.',
+    );
+    await userEvent.type(input('seller-margin'), '1.5');
+    await userEvent.click(screen.getByTestId('seller-mode-fixed'));
+    await userEvent.type(input('seller-fixed'), '300');
+    expect(screen.getByTestId('seller-preview-price')).toHaveTextContent(
+      'Your price Rs 300.00 / USDT',
+    );
+    // 28,420 PKR at 300 is 94.7333... USDT, shown cut to two decimals.
+    expect(screen.getByTestId('seller-preview-inventory')).toHaveTextContent(
+      'Up to 94.73 USDT for sale',
+    );
+    await userEvent.click(screen.getByTestId('seller-mode-margin'));
+    expect(input('seller-margin')).toHaveValue('1.5');
+    expect(input('seller-margin')).not.toHaveAccessibleDescription();
+    await userEvent.click(screen.getByTestId('seller-mode-fixed'));
+    expect(input('seller-fixed')).toHaveValue('300');
+  });
+
   it('refuses a character outside the margin field\u2019s set as it is typed', async () => {
     show();
     await screen.findByText('Market rate Rs 280.00 / USDT');
@@ -96,7 +122,7 @@ describe('AdEditorScreen', () => {
   });
 
   it('confirms, posts once in the selection order, and goes to My ads', async () => {
-    const { sent, went } = show();
+    const { sent, go } = show();
     await fill({ rails: ['easypaisa', 'bank'] });
     await userEvent.click(screen.getByTestId('seller-ad-submit'));
     const sheet = screen.getByTestId('seller-ad-confirm');
@@ -111,7 +137,7 @@ describe('AdEditorScreen', () => {
     expect(sent.map((r) => [r.margin.value, r.fixedPrice, r.rails.map((x) => x.name)])).toEqual([
       [150, null, ['easypaisa', 'bank']],
     ]);
-    expect(went).toEqual([{ kind: 'go', path: '/p2p/seller' }]);
+    expect(go.mock.calls).toEqual([['/p2p/seller', AD_SUBMITTED_EXTRA]]);
   });
 
   it.each([

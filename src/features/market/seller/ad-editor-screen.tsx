@@ -304,7 +304,7 @@ export function AdEditorScreen({ data, listing, band }: AdEditorScreenProps) {
               label="Margin"
               controller={controllers.margin}
               leadingIcon={mdiTrendingUp}
-              adornment="%"
+              adornment={<span className={styles.unit}>%</span>}
               keyboardType="text"
               inputFilters={MARGIN_FILTERS}
               errorText={messages.margin ?? undefined}
@@ -317,7 +317,7 @@ export function AdEditorScreen({ data, listing, band }: AdEditorScreenProps) {
                 label="Your rate (PKR per USDT)"
                 controller={controllers.fixed}
                 leadingIcon={mdiTagOutline}
-                adornment="Rs"
+                adornment={<span className={styles.unit}>Rs</span>}
                 keyboardType="decimal"
                 inputFilters={FIXED_FILTERS}
                 errorText={messages.fixedRate ?? undefined}
@@ -343,7 +343,7 @@ export function AdEditorScreen({ data, listing, band }: AdEditorScreenProps) {
             label="Minimum order"
             controller={controllers.minimum}
             leadingIcon={mdiArrowBottomRight}
-            adornment="Rs"
+            adornment={<span className={styles.unit}>Rs</span>}
             keyboardType="decimal"
             inputFilters={LIMIT_FILTERS}
             enabled={!inert}
@@ -353,7 +353,7 @@ export function AdEditorScreen({ data, listing, band }: AdEditorScreenProps) {
             label="Maximum order"
             controller={controllers.maximum}
             leadingIcon={mdiArrowTopRight}
-            adornment="Rs"
+            adornment={<span className={styles.unit}>Rs</span>}
             keyboardType="decimal"
             inputFilters={LIMIT_FILTERS}
             errorText={messages.maximum ?? undefined}
