@@ -121,6 +121,26 @@ test.describe('at every width', () => {
     await expectParts(page, { 'qv-side-nav': true, 'qv-nav-rail': false });
   });
 
+  test('a sidebar group unrolling keeps its labels readable, in both looks', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signedInAt(page);
+    for (const theme of ['dark', 'light'] as const) {
+      await useTheme(page, theme);
+      const group = page.getByTestId('qv-nav-group-support');
+      if ((await page.getByTestId('qv-nav-item-support-tickets').count()) > 0) await group.click();
+      await group.click();
+      // Held a third of the way through the unroll, where a fade would leave the labels faint.
+      await page.evaluate(() => {
+        for (const a of document.getAnimations()) {
+          a.pause();
+          a.currentTime = 60;
+        }
+      });
+      expect(await axeViolations(page, '[data-testid="qv-side-nav"]')).toEqual([]);
+      await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+    }
+  });
+
   test('sidebar links go to their paths, replacing the location', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await signedInAt(page);
