@@ -6,6 +6,8 @@ import { HttpVerb as Verb } from '../../../api/contracts/endpoint-descriptor';
 import { submitMoneyIntent, type IntentRunner } from '../../../api/contracts/intent-runner';
 import type { IntentSubscription } from '../../../api/contracts/intent-state-stream';
 import type { IntentState } from '../../../api/contracts/intent-states';
+import { GenericApiError } from '../../../api/contracts/errors';
+import { FormatException } from '../../../api/contracts/format-exception';
 import { asJsonObject } from '../../../api/contracts/json-coercion';
 import { ArgumentError } from '../../../api/contracts/state-error';
 import type { HttpClient } from '../../../api/http/http-client';
@@ -160,10 +162,22 @@ export class StatementRepository {
     });
   }
 
-  /** A plain GET, never through the response cache. */
+  /**
+   * A plain GET, never through the response cache. A body that is not a statement fails as an
+   * error carrying the answer's request id, so the screen can show its reference.
+   */
   async fetchStatement(id: string): Promise<StatementState> {
     const response = await this.client.get(statementPath(id));
-    return statementStateOf(decodeStatementExport(asJsonObject(response.data)));
+    try {
+      return statementStateOf(decodeStatementExport(asJsonObject(response.data)));
+    } catch (e) {
+      if (!(e instanceof FormatException || e instanceof TypeError)) throw e;
+      throw new GenericApiError({
+        status: response.status,
+        requestId: response.header('x-request-id') ?? null,
+        messageText: e.message,
+      });
+    }
   }
 
   pollStatement(
