@@ -2,27 +2,14 @@
 // the form and each of its texts, the confirmation, busy, failed and checking; then a statement
 // queued, ready, failed and expired, loading, failing to load, downloading and a refused file.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { axeViolations, KNOWN_PALETTE_PAIRS } from './axe';
+import { axeViolations } from './axe';
 import { expectLocation, openAppInTheme, signIn } from './router-app';
+import { settledShot } from './settled-shot';
 
 const AYESHA = 'ayesha@demo.quillorb.test';
 const SARA = 'sara@demo.quillorb.test';
-const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `${shots}/statement-${name}-${test.info().project.name}.png` });
-}
-
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  expect((await axeViolations(page)).filter((v) => !KNOWN_PALETTE_PAIRS.includes(v.pair))).toEqual(
-    [],
-  );
-}
+const shot = (page: Page, name: string) => settledShot(page, `statement-${name}`);
+const expectNoAxeViolations = async (page: Page) => expect(await axeViolations(page)).toEqual([]);
 
 async function open(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => window.__qv!.openAppLink(p), path);
