@@ -1,9 +1,10 @@
 // What the statement intent stores. The export's id is only known from the answer, so a lost
-// answer cannot be looked up: its probe gives unknown.
+// answer cannot be looked up: its probe gives unknown, and the runner settles it by a resend.
 
 import { IntentEntity } from '../../api/contracts/pending-intent-record';
 
 export const STATEMENT_SCREEN_KEY = 'statement.submit';
+export const STATEMENT_INTENT_KIND = 'statement';
 
 export interface StatementPeriod {
   readonly exportType: string;
@@ -14,7 +15,7 @@ export interface StatementPeriod {
 }
 
 export function statementLookup(period: StatementPeriod): IntentEntity {
-  return new IntentEntity('statement', {
+  return new IntentEntity(STATEMENT_INTENT_KIND, {
     export_type: period.exportType,
     format: period.format,
     date_from: period.dateFrom,

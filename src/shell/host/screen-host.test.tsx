@@ -114,6 +114,9 @@ describe('ScreenHost', () => {
     '/wallet/withdrawals/:id': 'withdrawal-detail',
     '/wallet/payout-accounts': 'payout-accounts',
     '/wallet/payout-accounts/new': 'payout-form',
+    '/statements': 'statement-request-screen',
+    // Without an id nothing is sent and the statement shows its error at once.
+    '/statements/:id': 'statement-load-error',
     '/help': 'help-home',
     '/help/:slug': 'help-article-loading',
     '/help/tickets/:id': 'qv-async-loading',

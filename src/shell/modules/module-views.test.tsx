@@ -6,7 +6,7 @@ import {
   securityCooldownEndOf,
 } from '../../features/funds/security-cooldown-end';
 import { payoutAccountsRow } from '../../features/funds/routes/payout-accounts-row';
-import { statementStatusRow } from '../../features/support/routes/statement-status-row';
+import { statementRequestRow } from '../../features/support/routes/statement-request-row';
 import { SellerApplicationScreen } from '../../features/market/seller-application-screen';
 import { KitTestFrame } from '../../design/kit/kit-test-frame';
 import { LifecyclePortsProvider } from '../../design/lifecycle/lifecycle-ports';
@@ -122,11 +122,11 @@ describe('the verification-required pages', () => {
 
   it('statements switch to their content when the profile reloads approved', () => {
     const frame = hostFrame(signedIn(0));
-    render(frame.wrap(statementStatusRow({ id: 's1' })));
+    render(frame.wrap(statementRequestRow({})));
     expect(screen.getByTestId('statement-verification-required')).toBeInTheDocument();
     act(() => frame.session.set(signedIn(1)));
     expect(screen.queryByTestId('statement-verification-required')).toBeNull();
-    expect(screen.getByTestId('not-found-screen')).toBeInTheDocument();
+    expect(screen.getByTestId('statement-submit')).toBeInTheDocument();
   });
 });
 

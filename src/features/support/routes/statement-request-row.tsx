@@ -1,14 +1,10 @@
-// The statement request screen's row: the verification page below tier 1, else the not-found page
-// until the screen is built.
+// The statement request screen's row, bound to the container's statement services.
 import type { NoInputs, RowBuilder } from '../../../shell/modules/route-module';
-import {
-  ApprovedTierOnly,
-  StatementsVerificationRequiredPage,
-} from '../../../shell/modules/verification-required-pages';
-import { NotFoundScreen } from '../../../shell/status/not-available-screen';
+import { ContainerStatementServices } from '../statements/statement-container-services';
+import { StatementRequestScreen } from '../statements/statement-request-screen';
 
 export const statementRequestRow: RowBuilder<NoInputs> = () => (
-  <ApprovedTierOnly page={<StatementsVerificationRequiredPage />}>
-    <NotFoundScreen />
-  </ApprovedTierOnly>
+  <ContainerStatementServices>
+    <StatementRequestScreen />
+  </ContainerStatementServices>
 );

@@ -1,14 +1,10 @@
-// The statement status screen's row: the verification page below tier 1, else the not-found page
-// until the screen is built.
+// The statement status screen's row, bound to the container's statement services.
 import type { IdInputs, RowBuilder } from '../../../shell/modules/route-module';
-import {
-  ApprovedTierOnly,
-  StatementsVerificationRequiredPage,
-} from '../../../shell/modules/verification-required-pages';
-import { NotFoundScreen } from '../../../shell/status/not-available-screen';
+import { ContainerStatementServices } from '../statements/statement-container-services';
+import { StatementStatusScreen } from '../statements/statement-status-screen';
 
-export const statementStatusRow: RowBuilder<IdInputs> = () => (
-  <ApprovedTierOnly page={<StatementsVerificationRequiredPage />}>
-    <NotFoundScreen />
-  </ApprovedTierOnly>
+export const statementStatusRow: RowBuilder<IdInputs> = ({ id }) => (
+  <ContainerStatementServices>
+    <StatementStatusScreen key={id} id={id} />
+  </ContainerStatementServices>
 );
