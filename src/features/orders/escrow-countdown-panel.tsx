@@ -28,7 +28,7 @@ export function OrderStatusPill({ status }: { status: P2pOrderStatus }) {
     <QvMetaPill
       text={orderStatusLabel(status)}
       foreground={paying ? 'onAccent' : 'textPrimary'}
-      background={paying ? 'accent' : 'surfaceRaised'}
+      background={paying ? 'accent' : 'style.overlaySubtle'}
       testId="order-status-pill"
     />
   );
