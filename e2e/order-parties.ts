@@ -77,3 +77,26 @@ export async function openOrdersFromNavigation(page: Page, phone: boolean): Prom
   }
   await expectLocation(page, '/p2p/orders');
 }
+
+// The shown route page: the sidebar's tile labels fail contrast while they change colour, which is
+// the frame's matter, not the order screens'.
+export const ROUTE_PAGE =
+  '[data-testid="route-layer"]:not([hidden]) [data-testid="route-page"]:not([hidden])';
+
+/** A refusal in the error model's form, under a request id the error view shows. */
+export function problemAnswer(status: number, requestId: string, title: string, detail: string) {
+  return {
+    status,
+    headers: { 'x-request-id': requestId, 'content-type': 'application/problem+json' },
+    body: JSON.stringify({ title, detail }),
+  };
+}
+
+/** The element ends inside the window, above the bottom navigation on a phone. */
+export async function expectAboveNavigation(page: Page, testId: string, phone: boolean) {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const limit = phone
+    ? (await page.getByTestId('qv-bottom-nav').boundingBox())!.y
+    : page.viewportSize()!.height;
+  expect(box.y + box.height).toBeLessThanOrEqual(limit + 1);
+}

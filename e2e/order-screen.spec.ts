@@ -2,27 +2,23 @@
 // paid one through the receipt preview, the chat preview and the chat pane, every status's look,
 // the panes at the expanded breakpoint, the load error and the offline copy. Apart from the demo
 // buyer's journey each test has a new buyer with orders of its own.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { axeViolations } from './axe';
 import { openChat, pngFile, sellerSays } from './order-chat-app';
-import { freshBuyer, openLink, ordersFor, signedInAt, type OrderStatusWire } from './order-parties';
+import {
+  expectAboveNavigation,
+  freshBuyer,
+  openLink,
+  ordersFor,
+  problemAnswer,
+  ROUTE_PAGE,
+  signedInAt,
+  type OrderStatusWire,
+} from './order-parties';
 import { APP_LINK_ORIGIN, expectLocation } from './router-app';
 
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
-// The shown route page: the sidebar's tile labels fail contrast while they change colour, which is
-// the frame's matter, not these screens'.
-const ROUTE_PAGE =
-  '[data-testid="route-layer"]:not([hidden]) [data-testid="route-page"]:not([hidden])';
 const HAMZA = 'hamza@demo.quillorb.test';
-
-/** The action bar and the list end inside the window, above the bottom navigation. */
-async function expectAboveNavigation(page: Page, testId: string, phone: boolean) {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const limit = phone
-    ? (await page.getByTestId('qv-bottom-nav').boundingBox())!.y
-    : page.viewportSize()!.height;
-  expect(box.y + box.height).toBeLessThanOrEqual(limit + 1);
-}
 
 test('journey: the demo buyer opens an awaiting order from Orders, copies the account and cancels it', async ({
   page,
@@ -213,14 +209,7 @@ test('a failed first load says so with its reference, and Retry shows the order'
     (url) => url.pathname === `/api/v1/p2p/orders/${order!.id}`,
     (route) =>
       failing
-        ? route.fulfill({
-            status: 404,
-            headers: {
-              'x-request-id': 'req-order-e2e',
-              'content-type': 'application/problem+json',
-            },
-            body: JSON.stringify({ title: 'not_found', detail: 'No such order.' }),
-          })
+        ? route.fulfill(problemAnswer(404, 'req-order-e2e', 'not_found', 'No such order.'))
         : route.continue(),
   );
   await openLink(page, `/p2p/orders/${order!.id}`);

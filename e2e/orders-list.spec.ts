@@ -3,13 +3,17 @@
 // journey from the navigation through paging to the saved orders with the connection cut.
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { axeViolations } from './axe';
-import { freshBuyer, openOrdersFromNavigation, ordersFor, signedInAt } from './order-parties';
+import {
+  expectAboveNavigation,
+  freshBuyer,
+  openOrdersFromNavigation,
+  ordersFor,
+  problemAnswer,
+  ROUTE_PAGE,
+  signedInAt,
+} from './order-parties';
 
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
-// The shown route page: the sidebar's tile labels fail contrast while they change colour, which is
-// the frame's matter, not these screens'.
-const ROUTE_PAGE =
-  '[data-testid="route-layer"]:not([hidden]) [data-testid="route-page"]:not([hidden])';
 const rows = (page: Page) => page.locator('[data-testid^="order-row-status-"]');
 const ordersRead = (r: Request) => new URL(r.url()).pathname === '/api/v1/p2p/orders/me';
 
@@ -74,11 +78,7 @@ test('loading, then the load error with its reference, and Retry loads the order
     async (route) => {
       await held;
       if (!failing) return route.continue();
-      await route.fulfill({
-        status: 500,
-        headers: { 'x-request-id': 'req-orders-e2e', 'content-type': 'application/problem+json' },
-        body: JSON.stringify({ title: 'internal', detail: 'Try again later.' }),
-      });
+      await route.fulfill(problemAnswer(500, 'req-orders-e2e', 'internal', 'Try again later.'));
     },
   );
   await page.evaluate(() => window.__qv!.openAppLink('https://quillorb.example/app/p2p/orders'));
@@ -131,13 +131,7 @@ test('journey: Orders from the navigation, groups and roles, the second page by 
   await expect(page.getByTestId('page-footer')).toHaveCount(0);
   expect(cursorReads).toHaveLength(1);
   // The list sits above the bottom navigation, inside the window.
-  const listBox = (await list.boundingBox())!;
-  const viewport = page.viewportSize()!;
-  const navTop =
-    info.project.name === 'phone'
-      ? (await page.getByTestId('qv-bottom-nav').boundingBox())!.y
-      : viewport.height;
-  expect(listBox.y + listBox.height).toBeLessThanOrEqual(navTop + 1);
+  await expectAboveNavigation(page, 'orders-list', info.project.name === 'phone');
   await page.screenshot({ path: `${shots}/orders-list-second-page-${info.project.name}.png` });
 
   await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));

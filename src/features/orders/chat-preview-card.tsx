@@ -47,7 +47,7 @@ export function ChatPreviewCard({ order, onOpen }: { order: P2pOrder; onOpen: ()
         </button>
         <button
           type="button"
-          className={styles.previewAttach}
+          className={`${styles.iconButton} ${styles.previewAttach}`}
           aria-label="Attach"
           title="Attach"
           data-testid="order-chat-attach"
