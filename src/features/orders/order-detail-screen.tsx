@@ -34,13 +34,14 @@ import { useBreakpoint } from '../../design/theme/system-brightness';
 import type { Clock, SecureRandom, Timers } from '../../platform/time';
 import { chatCounterpartyName } from './chat/chat-order-source';
 import { OrderChatScreen } from './chat/order-chat-screen';
-import { availableOrderActions, OrderAction, orderActionKey } from './order-actions';
+import { availableOrderActions, type OrderAction } from './order-actions';
 import { cancelOrder, confirmReceived, type OrderActionPage } from './order-money-actions';
 import { OrderPoller } from './order-poller';
 import { ChatPreviewCard } from './chat-preview-card';
+import { OrderActionBar } from './order-action-bar';
 import { EscrowCountdownPanel } from './escrow-countdown-panel';
 import { ReceiptUploadCard, type PickedReceipt } from './receipt-upload-card';
-import { actionsEnabled, currentDeadline, orderActionLabel } from './order-steps';
+import { actionsEnabled, currentDeadline } from './order-steps';
 import { mergeOrderUpdate, type P2pOrder } from './p2p-order';
 import type { P2pOrderRepository } from './p2p-order-repository';
 import styles from './order-detail-screen.module.css';
@@ -317,7 +318,7 @@ export function OrderDetailPane({ orderId }: { orderId: string }) {
         )}
         <ChatPreviewCard order={order} onOpen={() => go('/chat')} />
       </div>
-      {actions.length > 0 && <ActionBar order={order} actions={actions} onAction={act} />}
+      {actions.length > 0 && <OrderActionBar order={order} actions={actions} onAction={act} />}
     </div>
   );
 }
@@ -386,57 +387,6 @@ function PaymentDetailsBlock({
           testId="order-copy-account"
         />
       </div>
-    </div>
-  );
-}
-
-function ActionBar({
-  order,
-  actions,
-  onAction,
-}: {
-  order: P2pOrder;
-  actions: readonly OrderAction[];
-  onAction: (action: OrderAction) => void;
-}) {
-  const has = (a: OrderAction) => actions.includes(a);
-  const rest = actions.filter((a) => a !== OrderAction.cancel && a !== OrderAction.markPaid);
-  return (
-    <div className={styles.actionBar} data-testid="order-actions">
-      {(has(OrderAction.cancel) || has(OrderAction.markPaid)) && (
-        <div className={styles.actionRow}>
-          {has(OrderAction.cancel) && (
-            <span className={styles.flex1}>
-              <QvButton
-                label={
-                  order.status.name === 'awaitingPayment' ? 'Cancel' : 'I didn\u2019t pay – cancel'
-                }
-                variant="secondary"
-                onPressed={() => onAction(OrderAction.cancel)}
-                testId={orderActionKey(OrderAction.cancel)}
-              />
-            </span>
-          )}
-          {has(OrderAction.markPaid) && (
-            <span className={styles.flex2}>
-              <QvButton
-                label="Mark as paid"
-                onPressed={() => onAction(OrderAction.markPaid)}
-                testId={orderActionKey(OrderAction.markPaid)}
-              />
-            </span>
-          )}
-        </div>
-      )}
-      {rest.map((action) => (
-        <QvButton
-          key={action.name}
-          label={orderActionLabel(action, order.role)}
-          size="medium"
-          onPressed={() => onAction(action)}
-          testId={orderActionKey(action)}
-        />
-      ))}
     </div>
   );
 }
