@@ -9,6 +9,7 @@ import { OrderChatServicesProvider, type OrderChatServices } from './chat/order-
 import { chatRig } from './chat/order-chat.fixture';
 import {
   ORDER_LOAD_FAILED,
+  PAYER_NAME_WARNING,
   PICK_FAILED,
   OrderDetailPane,
   OrderDetailServicesProvider,
@@ -149,5 +150,27 @@ describe('the order pane', () => {
     expect(screen.queryByRole('button', { name: /receipt/i })).toBeNull();
     expect(screen.getByTestId('p2p-fee-sale')).toBeInTheDocument();
     expect(screen.getByTestId('order-status-pill')).toHaveTextContent('Marked paid');
+  });
+
+  it('warns the seller of a flagged payer name and copies the order number unflagged', async () => {
+    const flagged = decodeOrderView(
+      buyerOrderJson({ my_role: 'seller', payer_name_flagged: true, order_ref: '#QV-4K7P2M' }),
+    );
+    const { copies } = mount([fresh(flagged)]);
+    expect(await screen.findByTestId('order-payer-name-warning')).toHaveTextContent(
+      PAYER_NAME_WARNING,
+    );
+    // A reference that already starts with "#" gets no second one.
+    expect(screen.getByTestId('order-escrow')).toHaveTextContent('#QV-4K7P2M');
+    expect(screen.getByTestId('order-escrow')).not.toHaveTextContent('##');
+    fireEvent.click(screen.getByTestId('order-more'));
+    fireEvent.click(await screen.findByTestId('order-copy-number'));
+    expect(copies).toEqual([['#QV-4K7P2M', false]]);
+  });
+
+  it('shows a buyer no payer-name warning even when flagged', async () => {
+    mount([fresh(decodeOrderView(buyerOrderJson({ payer_name_flagged: true })))]);
+    await screen.findByTestId('order-escrow');
+    expect(screen.queryByTestId('order-payer-name-warning')).toBeNull();
   });
 });
