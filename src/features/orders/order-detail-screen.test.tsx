@@ -9,6 +9,8 @@ import { OrderChatServicesProvider, type OrderChatServices } from './chat/order-
 import { chatRig } from './chat/order-chat.fixture';
 import {
   ORDER_LOAD_FAILED,
+  PAYER_NAME_WARNING,
+  PICK_FAILED,
   OrderDetailPane,
   OrderDetailServicesProvider,
   type OrderDetailServices,
@@ -17,7 +19,11 @@ import { decodeOrderView } from './p2p-order';
 import type { OrderFetchResult } from './p2p-order-repository';
 import { buyerOrderJson } from './order-wire-samples';
 
-function mount(answers: (() => Promise<OrderFetchResult>)[], offline = false) {
+function mount(
+  answers: (() => Promise<OrderFetchResult>)[],
+  offline = false,
+  pickImage: () => Promise<Uint8Array | null> = () => Promise.resolve(null),
+) {
   const ports = fakeLifecyclePorts();
   const time = ports.timers;
   const copies: [string, boolean][] = [];
@@ -34,6 +40,7 @@ function mount(answers: (() => Promise<OrderFetchResult>)[], offline = false) {
     timers: time,
     random: seededRandom(1),
     copy: (text, sensitive) => copies.push([text, sensitive]),
+    pickImage,
   };
   const rig = chatRig();
   const chat = {
@@ -110,5 +117,60 @@ describe('the order pane', () => {
     expect(reads()).toBe(2);
     await act(async () => ports.lifecycle.emit('resumed'));
     expect(reads()).toBe(3);
+  });
+
+  it.each<[string, () => Promise<Uint8Array | null>, string | null, string | null]>([
+    [
+      'a picked image shows its size, hashed',
+      () => Promise.resolve(new Uint8Array(2048)),
+      '2 KB · SHA-256 verified',
+      null,
+    ],
+    ['a cancelled pick changes nothing', () => Promise.resolve(null), null, null],
+    [
+      'a picker failure asks for another image',
+      () => Promise.reject(new Error('unreadable')),
+      null,
+      PICK_FAILED,
+    ],
+  ])('%s', async (_, pick, caption, notice) => {
+    mount([fresh()], false, pick);
+    const card = await screen.findByRole('button', { name: /Upload payment receipt/ });
+    await act(async () => fireEvent.click(card));
+    if (caption === null) expect(screen.queryByTestId('order-receipt-caption')).toBeNull();
+    else expect(screen.getByTestId('order-receipt-caption')).toHaveTextContent(caption);
+    if (notice === null) expect(screen.queryByTestId('order-notice')).toBeNull();
+    else expect(screen.getByTestId('order-notice')).toHaveTextContent(notice);
+  });
+
+  it('shows a seller the proof as uploaded, with no pick button and his fee split', async () => {
+    const paid = decodeOrderView(buyerOrderJson({ my_role: 'seller' }));
+    mount([fresh(paid)]);
+    expect(await screen.findByTestId('order-receipt-caption')).toHaveTextContent('uploaded');
+    expect(screen.queryByRole('button', { name: /receipt/i })).toBeNull();
+    expect(screen.getByTestId('p2p-fee-sale')).toBeInTheDocument();
+    expect(screen.getByTestId('order-status-pill')).toHaveTextContent('Marked paid');
+  });
+
+  it('warns the seller of a flagged payer name and copies the order number unflagged', async () => {
+    const flagged = decodeOrderView(
+      buyerOrderJson({ my_role: 'seller', payer_name_flagged: true, order_ref: '#QV-4K7P2M' }),
+    );
+    const { copies } = mount([fresh(flagged)]);
+    expect(await screen.findByTestId('order-payer-name-warning')).toHaveTextContent(
+      PAYER_NAME_WARNING,
+    );
+    // A reference that already starts with "#" gets no second one.
+    expect(screen.getByTestId('order-escrow')).toHaveTextContent('#QV-4K7P2M');
+    expect(screen.getByTestId('order-escrow')).not.toHaveTextContent('##');
+    fireEvent.click(screen.getByTestId('order-more'));
+    fireEvent.click(await screen.findByTestId('order-copy-number'));
+    expect(copies).toEqual([['#QV-4K7P2M', false]]);
+  });
+
+  it('shows a buyer no payer-name warning even when flagged', async () => {
+    mount([fresh(decodeOrderView(buyerOrderJson({ payer_name_flagged: true })))]);
+    await screen.findByTestId('order-escrow');
+    expect(screen.queryByTestId('order-payer-name-warning')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // One escrow order for its buyer or seller: status, the running deadline, steps, amounts, the
 // seller's account for a paying buyer, a preview of the chat and the allowed actions; kept fresh
 // by polling. From 1024 px the chat sits beside it.
-import { mdiArrowLeft, mdiCheck, mdiLockOutline } from '@mdi/js';
+import { mdiArrowLeft, mdiCheck } from '@mdi/js';
 import {
   createContext,
   useCallback,
@@ -12,50 +12,42 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { AppError } from '../../api/contracts/errors';
+import { uploadChecksum } from '../../api/contracts/upload-checksum';
 import { errorReference } from '../../api/contracts/error-text';
 import { toAppError } from '../../api/contracts/error-mapping';
 import type { OfflineStatus } from '../../api/http/offline-tracker';
 import { maskAccountNumber, railDisplayName } from '../../api/money/account-display';
-import { formatPkr, formatPrice, formatUsdt, MoneyContext } from '../../api/money/money-display';
+import { formatPkr, formatPrice, MoneyContext } from '../../api/money/money-display';
 import { paymentMethodWire } from '../../api/money/payment-method';
 import { StateError } from '../../api/contracts/state-error';
 import type { QvCountdownClock } from '../../design/kit/countdown-text';
 import { useOptionalNavigator } from '../../design/kit/navigation/qv-navigator';
 import { QvActionsMenu } from '../../design/kit/qv-actions-menu';
 import { QvButton } from '../../design/kit/qv-button';
-import { QvCountdown } from '../../design/kit/qv-countdown';
 import { QvErrorView } from '../../design/kit/qv-error-view';
 import { QvIcon } from '../../design/kit/qv-icon';
 import { QvLoadingView } from '../../design/kit/qv-loading-view';
 import { useOverlayHost } from '../../design/kit/qv-overlay-host';
-import { QvProgressBar } from '../../design/kit/qv-progress-bar';
 import { useAppLifecycleObserver } from '../../design/lifecycle/use-app-lifecycle-observer';
 import { useStillShown } from '../../design/lifecycle/use-still-shown';
 import { useBreakpoint } from '../../design/theme/system-brightness';
 import type { Clock, SecureRandom, Timers } from '../../platform/time';
 import { chatCounterpartyName } from './chat/chat-order-source';
-import { ChatEntryKind } from './chat/chat-message';
-import { useChatVersion, useOrderChatController } from './chat/order-chat-context';
 import { OrderChatScreen } from './chat/order-chat-screen';
-import { availableOrderActions, OrderAction, orderActionKey } from './order-actions';
+import { availableOrderActions, type OrderAction } from './order-actions';
 import { cancelOrder, confirmReceived, type OrderActionPage } from './order-money-actions';
 import { OrderPoller } from './order-poller';
-import { hashOrderRef } from './order-reference';
-import { orderStatusLabel } from './order-status-style';
-import {
-  actionsEnabled,
-  currentDeadline,
-  deadlineCaption,
-  escrowProgress,
-  orderActionLabel,
-  orderStepLabel,
-  orderStepsFor,
-} from './order-steps';
+import { ChatPreviewCard } from './chat-preview-card';
+import { OrderActionBar } from './order-action-bar';
+import { EscrowCountdownPanel } from './escrow-countdown-panel';
+import { ReceiptUploadCard, type PickedReceipt } from './receipt-upload-card';
+import { actionsEnabled, currentDeadline } from './order-steps';
 import { mergeOrderUpdate, type P2pOrder } from './p2p-order';
 import type { P2pOrderRepository } from './p2p-order-repository';
 import styles from './order-detail-screen.module.css';
 
 export const ORDER_LOAD_FAILED = 'The order could not be loaded.';
+export const PICK_FAILED = 'The picked image could not be read. Try another one.';
 export const PAYER_NAME_WARNING =
   'The payer name the buyer entered does not match their verified name. Check the receipt and your account. If you received the money, confirm it. If not, open a dispute.';
 
@@ -74,6 +66,8 @@ export interface OrderDetailServices {
   readonly random: SecureRandom;
   /** `sensitive` asks the clipboard to clear the copy later. */
   copy(text: string, sensitive: boolean): void;
+  /** The gallery's bytes, or null when the user cancels. */
+  pickImage(): Promise<Uint8Array | null>;
 }
 
 const Services = createContext<OrderDetailServices | null>(null);
@@ -108,6 +102,7 @@ interface PaneState {
   readonly actionError: string | null;
   readonly loading: boolean;
   readonly fresh: boolean;
+  readonly picked: PickedReceipt | null;
 }
 
 const START: PaneState = {
@@ -117,6 +112,7 @@ const START: PaneState = {
   actionError: null,
   loading: true,
   fresh: true,
+  picked: null,
 };
 
 export function OrderDetailPane({ orderId }: { orderId: string }) {
@@ -207,6 +203,22 @@ export function OrderDetailPane({ orderId }: { orderId: string }) {
     },
   };
 
+  // The picked receipt stays on this page; the pay screen uploads the one chosen there.
+  const pickProofImage = async () => {
+    try {
+      const bytes = await services.pickImage();
+      if (bytes === null || !stillShown()) return;
+      const checked = uploadChecksum(bytes) !== '';
+      setState((s) => ({
+        ...s,
+        picked: { bytes: bytes.byteLength, checked },
+        actionError: s.actionError === PICK_FAILED ? null : s.actionError,
+      }));
+    } catch {
+      if (stillShown()) setState((s) => ({ ...s, actionError: PICK_FAILED }));
+    }
+  };
+
   const { order } = state;
   if (order === null) {
     if (state.loading) return <QvLoadingView rows={4} padded />;
@@ -226,6 +238,7 @@ export function OrderDetailPane({ orderId }: { orderId: string }) {
     : [];
   const seller = order.role?.name === 'seller';
   const deadline = currentDeadline(order);
+  const mayPick = !seller && order.status.name === 'awaitingPayment' && order.proofFileId === null;
   const go = (suffix: string) =>
     navigator?.push(`/p2p/orders/${encodeURIComponent(order.id)}${suffix}`);
   const act = (action: OrderAction) => {
@@ -289,109 +302,24 @@ export function OrderDetailPane({ orderId }: { orderId: string }) {
             {PAYER_NAME_WARNING}
           </p>
         )}
-        <EscrowPanel
+        <EscrowCountdownPanel
           order={order}
           serverClock={services.serverClock}
           nowMs={services.clock.nowMs()}
           onExpired={() => poller.current?.deadlinePassed(order.status)}
         />
         <AmountsCard order={order} copy={services.copy} />
-        {(order.proofFileId !== null || (!seller && order.status.name === 'awaitingPayment')) && (
-          <div className={styles.receipt} data-testid="order-receipt">
-            <p className={styles.cardTitle}>
-              {order.proofFileId !== null ? 'Payment receipt' : 'Upload payment receipt'}
-            </p>
-            <p className={styles.muted}>
-              {order.proofFileId !== null ? 'uploaded' : 'A photo of the transfer'}
-            </p>
-          </div>
+        {(order.proofFileId !== null || mayPick) && (
+          <ReceiptUploadCard
+            hasProof={order.proofFileId !== null}
+            picked={state.picked}
+            onPick={mayPick ? () => void pickProofImage() : undefined}
+          />
         )}
         <ChatPreviewCard order={order} onOpen={() => go('/chat')} />
       </div>
-      {actions.length > 0 && <ActionBar order={order} actions={actions} onAction={act} />}
+      {actions.length > 0 && <OrderActionBar order={order} actions={actions} onAction={act} />}
     </div>
-  );
-}
-
-function EscrowPanel({
-  order,
-  serverClock,
-  nowMs,
-  onExpired,
-}: {
-  order: P2pOrder;
-  serverClock: QvCountdownClock;
-  nowMs: number;
-  onExpired: () => void;
-}) {
-  const deadline = currentDeadline(order);
-  const caption = deadlineCaption(order);
-  const progress = escrowProgress(order, nowMs);
-  const seller = order.role?.name === 'seller';
-  const fees = order.buyerFee !== null && order.sellerFee !== null;
-  const list = (a: Parameters<typeof formatUsdt>[0]) => formatUsdt(a, false, MoneyContext.list);
-  return (
-    <section className={styles.card} aria-label="Escrow" data-testid="order-escrow">
-      <div className={styles.panelHeader}>
-        <span
-          className={`${styles.pill} ${order.status.name === 'awaitingPayment' ? styles.pillAccent : ''}`}
-          data-testid="order-status-pill"
-        >
-          {orderStatusLabel(order.status)}
-        </span>
-        <span className={styles.muted}>{hashOrderRef(order.orderRef)}</span>
-      </div>
-      {deadline !== null && caption !== null && (
-        <div className={styles.deadlineRow}>
-          <div>
-            <p className={styles.muted}>{caption}</p>
-            <QvCountdown
-              deadline={deadline.epochMs}
-              clock={serverClock}
-              onExpired={onExpired}
-              textStyle="title"
-              testId="order-countdown"
-            />
-          </div>
-          <div className={styles.locked}>
-            <p className={styles.muted}>USDT locked in escrow</p>
-            <p className={styles.strong}>
-              <QvIcon path={mdiLockOutline} size={16} /> {list(order.amount)}
-            </p>
-          </div>
-        </div>
-      )}
-      {deadline !== null && progress !== null && (
-        <QvProgressBar value={progress} label="Time left" testId="order-progress" />
-      )}
-      {fees && (
-        <div className={styles.fees} data-testid="p2p-fee-breakdown">
-          {seller ? (
-            <>
-              <p data-testid="p2p-fee-listed">You listed {list(order.amount)}</p>
-              <p data-testid="p2p-fee-sale">
-                After your fee of {list(order.sellerFee!)}, the sale is{' '}
-                {list(order.sellerAmount ?? order.amount)}
-              </p>
-              <p data-testid="p2p-fee-buyer">
-                The buyer sees and pays for {list(order.buyerAmount ?? order.amount)}
-              </p>
-            </>
-          ) : (
-            <p data-testid="p2p-fee-buyer-receives">
-              You pay for and receive {list(order.buyerAmount ?? order.amount)}
-            </p>
-          )}
-        </div>
-      )}
-      <ol className={styles.steps} data-testid="order-steps">
-        {orderStepsFor(order.status).map((step) => (
-          <li key={step.kind} className={styles[`step_${step.mark}`]} data-mark={step.mark}>
-            {step.mark === 'upcoming' ? '·' : '•'} {orderStepLabel(step.kind)}
-          </li>
-        ))}
-      </ol>
-    </section>
   );
 }
 
@@ -419,7 +347,7 @@ function AmountsCard({
       {order.counterparty !== null && (
         <div className={styles.line} data-testid="order-counterparty">
           <span className={styles.muted}>{seller ? 'Buyer' : 'Seller'}</span>
-          <span>
+          <span className={styles.iconText}>
             {party ?? 'Counterparty'} <QvIcon path={mdiCheck} size={14} color="success" />
           </span>
         </div>
@@ -459,97 +387,6 @@ function PaymentDetailsBlock({
           testId="order-copy-account"
         />
       </div>
-    </div>
-  );
-}
-
-function ChatPreviewCard({ order, onOpen }: { order: P2pOrder; onOpen: () => void }) {
-  const controller = useOrderChatController(order.id);
-  useChatVersion(controller);
-  const messages = (controller?.entries ?? [])
-    .filter((e) => e.kind === ChatEntryKind.message)
-    .slice(-2);
-  const name = order.counterparty === null ? null : chatCounterpartyName(order);
-  return (
-    <section className={styles.card} aria-label="Chat" data-testid="order-chat-preview">
-      <div className={styles.line}>
-        <span className={styles.cardTitle}>
-          {order.counterparty === null ? 'Order chat' : `Chat with ${name ?? 'Counterparty'}`}
-        </span>
-        <span className={styles.muted}>
-          <QvIcon path={mdiLockOutline} size={14} /> Encrypted at rest
-        </span>
-      </div>
-      <p className={styles.systemLine}>System: Never release or pay outside the app.</p>
-      {messages.map((m) => (
-        <p
-          key={m.id}
-          className={`${styles.previewBubble} ${m.mine ? styles.previewMine : styles.previewTheirs}`}
-          data-testid="order-chat-preview-message"
-        >
-          {m.body}
-        </p>
-      ))}
-      <button
-        type="button"
-        className={styles.previewField}
-        aria-label="Type a message…"
-        data-testid="order-chat-open"
-        onClick={onOpen}
-      >
-        Type a message…
-      </button>
-    </section>
-  );
-}
-
-function ActionBar({
-  order,
-  actions,
-  onAction,
-}: {
-  order: P2pOrder;
-  actions: readonly OrderAction[];
-  onAction: (action: OrderAction) => void;
-}) {
-  const has = (a: OrderAction) => actions.includes(a);
-  const rest = actions.filter((a) => a !== OrderAction.cancel && a !== OrderAction.markPaid);
-  return (
-    <div className={styles.actionBar} data-testid="order-actions">
-      {(has(OrderAction.cancel) || has(OrderAction.markPaid)) && (
-        <div className={styles.actionRow}>
-          {has(OrderAction.cancel) && (
-            <span className={styles.flex1}>
-              <QvButton
-                label={
-                  order.status.name === 'awaitingPayment' ? 'Cancel' : 'I didn\u2019t pay – cancel'
-                }
-                variant="secondary"
-                onPressed={() => onAction(OrderAction.cancel)}
-                testId={orderActionKey(OrderAction.cancel)}
-              />
-            </span>
-          )}
-          {has(OrderAction.markPaid) && (
-            <span className={styles.flex2}>
-              <QvButton
-                label="Mark as paid"
-                onPressed={() => onAction(OrderAction.markPaid)}
-                testId={orderActionKey(OrderAction.markPaid)}
-              />
-            </span>
-          )}
-        </div>
-      )}
-      {rest.map((action) => (
-        <QvButton
-          key={action.name}
-          label={orderActionLabel(action, order.role)}
-          size="medium"
-          onPressed={() => onAction(action)}
-          testId={orderActionKey(action)}
-        />
-      ))}
     </div>
   );
 }

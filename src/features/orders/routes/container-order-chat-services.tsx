@@ -12,6 +12,10 @@ import { loadChatOrder } from '../chat/chat-order-source';
 import { deviceZone } from '../chat/chat-transcript-rows';
 import { OrderChatServicesProvider, type OrderChatServices } from '../chat/order-chat-context';
 
+/** The gallery's bytes, or null when the user cancels. */
+export const pickGalleryImage = async (): Promise<Uint8Array | null> =>
+  (await pickImageBytes(webImagePicker, 'gallery'))?.bytes ?? null;
+
 export function ContainerOrderChatServices({ children }: { children: ReactNode }) {
   const family = useAtomValue(orderChatFamilyAtom);
   const repository = useAtomValue(p2pOrderRepositoryAtom);
@@ -21,7 +25,7 @@ export function ContainerOrderChatServices({ children }: { children: ReactNode }
     (): OrderChatServices => ({
       watch: (orderId) => family.watch(orderId),
       loadOrder: (orderId) => loadChatOrder(repository, orderId),
-      pickImage: async () => (await pickImageBytes(webImagePicker, 'gallery'))?.bytes ?? null,
+      pickImage: pickGalleryImage,
       clock,
       serverClock,
       zone: deviceZone,

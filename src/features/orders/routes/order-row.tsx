@@ -15,7 +15,7 @@ import {
   OrderDetailServicesProvider,
   type OrderDetailServices,
 } from '../order-detail-screen';
-import { ContainerOrderChatServices } from './container-order-chat-services';
+import { ContainerOrderChatServices, pickGalleryImage } from './container-order-chat-services';
 
 function ContainerOrderDetail({ id }: IdInputs) {
   const repository = useAtomValue(p2pOrderRepositoryAtom);
@@ -37,6 +37,7 @@ function ContainerOrderDetail({ id }: IdInputs) {
       timers: time.timers,
       random: time.random,
       copy: (text, sensitive) => void clipboard.copy(text, sensitive),
+      pickImage: pickGalleryImage,
     }),
     [repository, tracker, serverClock, clipboard, time],
   );
