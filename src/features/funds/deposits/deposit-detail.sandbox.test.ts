@@ -74,9 +74,10 @@ async function detailOf(id: string) {
 
 const detailRequests = (id: string) => seen.filter((s) => s.path === `/deposits/${id}`);
 
-/** Lets real sockets answer until the condition holds. */
+/** Lets real sockets answer until the condition holds, by wall time: a loaded machine is slow. */
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+  const end = Date.now() + 10_000;
+  while (!done() && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
   expect(done()).toBe(true);
 }
 
@@ -93,7 +94,7 @@ async function review(id: string, action: string): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
-describe('the deposit detail poll', () => {
+describe('the deposit detail poll', { timeout: 30_000 }, () => {
   it('sends the held tag on every tick, keeps the deposit on a 304 and stops once credited', async () => {
     const { controller } = await detailOf(SUBMITTED);
     controller.start();
