@@ -134,6 +134,78 @@ test('all investments pending: zero totals without signs, no payouts, no feature
   await expect(shownLayer(page).getByTestId('invest-completed-empty')).toBeVisible();
 });
 
+const LONG = 'Ultra-long-plan-name-without-any-break-'.repeat(6);
+const planJson = (id: string, more: Record<string, unknown>) => ({
+  id,
+  code: id.toUpperCase(),
+  name: id,
+  description: null,
+  min_amount_usdt: '100',
+  max_amount_usdt: '5000',
+  slots_total: 100,
+  slots_used: 1,
+  duration_days: 60,
+  payout_frequency: 'monthly',
+  rate_bps_per_period: 100,
+  approval_mode: 'auto',
+  risk_disclosure_text: 'Capital at risk.',
+  status: 'open',
+  risk_level: 'high',
+  is_popular: false,
+  ...more,
+});
+
+test('bad input: a long name stays in its card, no figure without a return, raw maturity text', async ({
+  page,
+}) => {
+  await page.route('**/api/v1/investments/plans', (route) =>
+    route.fulfill({
+      json: {
+        items: [
+          planJson('pln_long', { name: LONG, code: LONG }),
+          planJson('pln_odd', { payout_frequency: 'fortnightly' }),
+          planJson('pln_short', { duration_days: 30 }),
+        ],
+      },
+    }),
+  );
+  await page.route('**/api/v1/investments/me*', (route) =>
+    route.fulfill({
+      json: [
+        {
+          id: 'inv_odd',
+          user_id: 'u',
+          plan_id: 'pln_odd',
+          principal_amount: '250',
+          original_principal: '250',
+          status: 'active',
+          approved_by: null,
+          started_at: '2026-01-01T00:00:00Z',
+          matures_at: 'next spring',
+          next_payout_at: null,
+          last_payout_period_no: 0,
+          payouts: [],
+        },
+      ],
+    }),
+  );
+  await openSignedIn(page, NADIA, '/invest');
+  const home = shownLayer(page).getByTestId('invest-home');
+  const featured = home.getByTestId('invest-active-card');
+  await expect(featured).toContainText('250.00 USDT · matures next spring');
+  await expect(featured.getByRole('progressbar')).toHaveCount(0);
+  await expect(home.getByTestId('invest-tile-Expected at maturity')).toContainText('\u2014');
+  await expect(home.getByTestId('invest-return-pln_odd')).toHaveCount(0);
+  await expect(home.getByTestId('invest-return-pln_long')).toBeVisible();
+  const long = home.getByTestId('invest-open-pln_long');
+  await expect(long.getByRole('button', { name: LONG })).toBeVisible();
+  expect(await long.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  // Only the plan with a return is offered by the calculator.
+  await expect(home.getByTestId('invest-calc-plan-pln_short')).toBeVisible();
+  await expect(home.getByTestId('invest-calc-plan-pln_odd')).toHaveCount(0);
+  expect(await axeViolations(page)).toEqual([]);
+});
+
 /** What the tile and plan grids show, and what their widths call for. */
 const gridsOf = (page: Page) =>
   shownLayer(page).evaluate((layer) => {
@@ -172,6 +244,13 @@ for (const theme of ['dark', 'light'] as const) {
         ).toBe(true);
         // The shell's own chrome changes with the width and animates into place first.
         await lookSettled(page, `${shots}/invest-home-${width}-${theme}-${info.project.name}.png`);
+        // The page's far end: calculator, completed card and the disclaimer last.
+        const disclaimer = home.getByTestId('invest-disclaimer');
+        await disclaimer.scrollIntoViewIfNeeded();
+        await expect(disclaimer).toBeInViewport();
+        await page.screenshot({
+          path: `${shots}/invest-home-${width}-${theme}-end-${info.project.name}.png`,
+        });
       }
       for (const [tab, first] of [
         ['Short term', 'pln_flex_30'],

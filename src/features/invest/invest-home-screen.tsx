@@ -403,11 +403,8 @@ export const InvestPlanCard = memo(function InvestPlanCard({
   ) : (
     // The card's one control, named by what it shows; a press anywhere on the card bubbles up
     // to the card's own handler, so this needs none of its own.
-    <button
-      type="button"
-      className={`${typeStyles.emphasis} ${styles.clamp2} ${styles.nameButton}`}
-    >
-      {plan.name}
+    <button type="button" className={styles.nameButton}>
+      <span className={`${typeStyles.emphasis} ${styles.clamp2}`}>{plan.name}</span>
     </button>
   );
   const content = (
