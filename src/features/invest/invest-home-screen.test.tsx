@@ -109,7 +109,7 @@ describe('InvestHomeScreen', () => {
         })),
       });
       await shown(many, investments);
-      expect(screen.getByTestId('invest-open-p5')).toBeInTheDocument();
+      expect(screen.getByTestId('invest-open-p1')).toBeInTheDocument();
       expect(await screen.findByTestId('invest-open-p7')).toBeInTheDocument();
       expect(screen.getByTestId('invest-calc-plan-p0')).toBeInTheDocument();
       expect(screen.getByTestId('invest-completed-inv_2')).toBeInTheDocument();

@@ -54,8 +54,8 @@ export const INVEST_DISCLAIMER =
   'Returns are set by Quillorb and paid in USDT at maturity. Early cancellation may forfeit returns. Not a deposit; capital at risk.';
 const TILE_GAP = 12;
 const CARD_GAP = 16;
-/** Cards built with the page; the rest follow once it is painted (more than a screenful either way). */
-const FIRST_CARDS = 6;
+/** Rows of plan cards built with the page, more than fill a screen; the rest follow once it is painted. */
+const FIRST_ROWS = 2;
 
 export function InvestHomeScreen() {
   const { investments, unavailable } = useInvestServices();
@@ -381,7 +381,7 @@ function PlanGrid({
       data-testid="invest-plan-grid"
       data-columns={columns}
     >
-      {(complete ? plans : plans.slice(0, FIRST_CARDS)).map((plan) => (
+      {(complete ? plans : plans.slice(0, columns * FIRST_ROWS)).map((plan) => (
         <InvestPlanCard key={plan.id} plan={plan} onOpen={onOpenPlan} />
       ))}
     </div>
