@@ -63,13 +63,20 @@ export interface InvestmentArea {
   readonly records: InvestmentTable;
   /** The server's own switch: every investment endpoint answers module_disabled. */
   moduleDisabled: boolean;
+  /** The same switch for single users (by id), so one test's account can lose the feature alone. */
+  readonly disabledFor: Set<string>;
 }
 
 export function investmentArea(state: SandboxState): InvestmentArea {
   let made = false;
   const area = state.area<InvestmentArea>('investments', () => {
     made = true;
-    return { plans: seededPlans(), records: new InvestmentTable('inv'), moduleDisabled: false };
+    return {
+      plans: seededPlans(),
+      records: new InvestmentTable('inv'),
+      moduleDisabled: false,
+      disabledFor: new Set<string>(),
+    };
   });
   // Seeded once the area exists: the seed subscribes through the same functions as requests.
   if (made) {

@@ -351,6 +351,28 @@ describe('approval and cancellation', () => {
       );
     expect(sandbox().state.publicConfig.features).toMatchObject({ investments: true });
   });
+
+  it('switches the feature off for one user alone, and back on', async () => {
+    expect(
+      (await control('PATCH', '/investments', { module_disabled: true, email: AYESHA })).body,
+    ).toEqual({ module_disabled: true, email: AYESHA });
+    expect((await as(AYESHA, 'GET', '/investments/plans')).body.title).toBe('module_disabled');
+    expect((await as(AYESHA, 'GET', '/investments/me')).body.title).toBe('module_disabled');
+    expect((await as(NADIA, 'GET', '/investments/plans')).status).toBe(200);
+    await control('PATCH', '/investments', { module_disabled: false, email: AYESHA });
+    expect((await as(AYESHA, 'GET', '/investments/plans')).status).toBe(200);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['an unknown user', 'nobody@demo.quillorb.test', 404],
+    ['an email that is not text', 42, 422],
+    ['an empty email', ' ', 422],
+  ])('refuses the per-user switch for %s and changes nothing', async (_, email, status) => {
+    expect((await control('PATCH', '/investments', { module_disabled: true, email })).status).toBe(
+      status,
+    );
+    expect((await as(NADIA, 'GET', '/investments/plans')).status).toBe(200);
+  });
 });
 
 describe('the money invariant', () => {

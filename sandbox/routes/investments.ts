@@ -5,7 +5,8 @@
 //   POST /investments {plan_id, amount_usdt}  idempotent; 201 with the record
 //   POST /investments/{id}/cancel {}          idempotent
 // Controls:
-//   PATCH /__sandbox/investments {"module_disabled": true}
+//   PATCH /__sandbox/investments {"module_disabled": true}                 for everyone
+//   PATCH /__sandbox/investments {"module_disabled": true, "email": "…"}   for that user alone
 //   POST  /__sandbox/investments/{id}/approve   POST /__sandbox/investments/{id}/reject
 import type { MiddlewareHandler } from 'hono';
 import type { RegisterRoutes, SandboxEnv } from '../context.ts';
@@ -35,8 +36,8 @@ export const registerRoutes: RegisterRoutes = ({ api, root }, ctx) => {
 
   // Checked first on every investment endpoint, for a signed-in caller.
   const moduleSwitch: MiddlewareHandler<SandboxEnv> = async (c, next) => {
-    requireUser(c, ctx);
-    if (area().moduleDisabled)
+    const user = requireUser(c, ctx);
+    if (area().moduleDisabled || area().disabledFor.has(user.id))
       throw new ProblemError({
         status: 403,
         title: 'module_disabled',
@@ -113,13 +114,24 @@ export const registerRoutes: RegisterRoutes = ({ api, root }, ctx) => {
   };
 
   root.patch('/__sandbox/investments', async (c) => {
-    const { module_disabled: disabled } = await jsonObjectBody(c);
+    const { module_disabled: disabled, email } = await jsonObjectBody(c);
     if (typeof disabled !== 'boolean')
       throw validationProblem('module_disabled must be true or false.', [
         { loc: ['body', 'module_disabled'], msg: 'a boolean' },
       ]);
-    area().moduleDisabled = disabled;
-    return c.json({ module_disabled: disabled });
+    if (email === undefined) {
+      area().moduleDisabled = disabled;
+      return c.json({ module_disabled: disabled });
+    }
+    if (typeof email !== 'string' || email.trim() === '')
+      throw validationProblem('email must be an email address.', [
+        { loc: ['body', 'email'], msg: 'an email' },
+      ]);
+    const user = ctx.state.users.byLogin(email);
+    if (user === undefined) throw notFoundProblem('No user has that email.');
+    if (disabled) area().disabledFor.add(user.id);
+    else area().disabledFor.delete(user.id);
+    return c.json({ module_disabled: disabled, email: user.email });
   });
 
   root.post('/__sandbox/investments/:id/approve', (c) => {

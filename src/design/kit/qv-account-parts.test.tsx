@@ -7,7 +7,7 @@ import { KitTestFrame } from './kit-test-frame';
 import { QvGradientCard } from './qv-gradient-card';
 import { percentPillFraction, QvPercentPill } from './qv-percent-pill';
 import { QvSurfaceScope } from './qv-surface-scope';
-import { QvUnderlineTabs } from './qv-underline-tabs';
+import { QvUnderlineTabs, revealInRow } from './qv-underline-tabs';
 
 describe('QvPercentPill', () => {
   it.each([
@@ -86,6 +86,19 @@ describe('QvUnderlineTabs', () => {
     expect(new Set(chosen)).toEqual(new Set([2, 1]));
     // One focus stop for the row: the chosen tab.
     expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([-1, 0, -1]);
+  });
+
+  // A row 100 wide whose visible part starts at 40 of its content; the tab's place is in content terms.
+  it.each([
+    ['after the visible part: its end comes to the row end', 150, 50, 100],
+    ['before it: its start comes to the row start', 10, 20, 10],
+    ['already whole in view: nothing moves', 60, 50, 40],
+  ])('a tab %s', (_, tabStart, tabWidth, scrolled) => {
+    const box = (left: number, width: number) => () => ({ left, width }) as DOMRect;
+    const row = { scrollLeft: 40, clientWidth: 100, getBoundingClientRect: box(8, 100) };
+    const tab = { getBoundingClientRect: box(8 + tabStart - 40, tabWidth) };
+    revealInRow(row as unknown as HTMLElement, tab as unknown as HTMLElement);
+    expect(row.scrollLeft).toBe(scrolled);
   });
 });
 

@@ -27,20 +27,28 @@ export function QvFitText({
     const box = slot.current;
     const content = inner.current;
     if (!box || !content) return;
+    let applied = content.style.transform;
     const fit = () => {
       const available = box.clientWidth;
       const needed = content.scrollWidth;
       const scale = available > 0 && needed > available ? available / needed : 1;
-      content.style.transform = scale < 1 ? `scale(${scale})` : '';
+      const next = scale < 1 ? `scale(${scale})` : '';
+      if (next === applied) return;
+      content.style.transform = next;
+      applied = next;
     };
-    fit();
-    // A font that arrives later, or a new width, changes the fit between ticks.
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // Measured only where the observer reports, after the browser's own layout: a page of fitted
+    // texts then costs one layout, not one forced layout each. It also reports a font that
+    // arrives later and every new width.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     observer.observe(content);
     return () => observer.disconnect();
-  });
+  }, [text]);
   return (
     <span ref={slot} className={`${styles.slot} ${align === 'center' ? '' : styles[align]}`}>
       <span

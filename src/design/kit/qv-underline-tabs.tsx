@@ -13,12 +13,15 @@ type Props = {
 
 /**
  * A scrolling row of text tabs over a divider; the chosen one in primary text over an accent
- * underline. Arrow keys move between tabs, Enter or Space choose, the chosen tab scrolls into view.
+ * underline. Arrow keys move between tabs, Enter or Space choose, the chosen tab scrolls into view
+ * within the row; the page itself never scrolls for it.
  */
 export function QvUnderlineTabs({ label, tabs, selectedIndex, onChanged, testId }: Props) {
+  const row = useRef<HTMLDivElement>(null);
   const refs = useRef<(HTMLButtonElement | null)[]>([]);
+  const reveal = (i: number) => revealInRow(row.current, refs.current[i] ?? null);
   useEffect(() => {
-    refs.current[selectedIndex]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    revealInRow(row.current, refs.current[selectedIndex] ?? null);
   }, [selectedIndex]);
 
   const onKeyDown = (i: number) => (e: KeyboardEvent<HTMLButtonElement>) => {
@@ -36,7 +39,7 @@ export function QvUnderlineTabs({ label, tabs, selectedIndex, onChanged, testId 
     if (to !== null) {
       e.preventDefault();
       refs.current[to]?.focus();
-      refs.current[to]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+      reveal(to);
     } else if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
       onChanged(i);
@@ -46,7 +49,7 @@ export function QvUnderlineTabs({ label, tabs, selectedIndex, onChanged, testId 
   // The chosen tab takes the focus stop; with none chosen, the first does.
   const stop = selectedIndex >= 0 && selectedIndex < tabs.length ? selectedIndex : 0;
   return (
-    <div className={styles.tabs} role="tablist" aria-label={label} data-testid={testId}>
+    <div ref={row} className={styles.tabs} role="tablist" aria-label={label} data-testid={testId}>
       {tabs.map((t, i) => {
         const on = i === selectedIndex;
         return (
@@ -70,4 +73,18 @@ export function QvUnderlineTabs({ label, tabs, selectedIndex, onChanged, testId 
       })}
     </div>
   );
+}
+
+/**
+ * Scrolls the row, and only the row, by the least that shows the whole tab: to its start when it
+ * lies before the visible part, to its end when after (scrollIntoView would move the page too).
+ */
+export function revealInRow(row: HTMLElement | null, tab: HTMLElement | null): void {
+  if (row === null || tab === null) return;
+  const rowBox = row.getBoundingClientRect();
+  const tabBox = tab.getBoundingClientRect();
+  const start = tabBox.left - rowBox.left + row.scrollLeft;
+  const end = start + tabBox.width;
+  if (start < row.scrollLeft) row.scrollLeft = start;
+  else if (end > row.scrollLeft + row.clientWidth) row.scrollLeft = end - row.clientWidth;
 }

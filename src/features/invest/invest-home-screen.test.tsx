@@ -78,16 +78,45 @@ describe('InvestHomeScreen', () => {
     const popular = screen.getByTestId('invest-open-pop');
     expect(popular.tagName).toBe('BUTTON');
     await userEvent.click(popular);
+    // A normal card: one button, named by the plan name, and a press anywhere on the card opens.
     const card = screen.getByTestId('invest-open-long');
-    expect(card).toHaveAttribute('role', 'button');
-    expect(card).toHaveAccessibleName('Long 90');
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Long 90']);
     await userEvent.click(card);
+    within(card).getByRole('button', { name: 'Long 90' }).focus();
+    await userEvent.keyboard('{Enter}');
     await userEvent.click(screen.getByTestId('invest-mine'));
     expect(rig.navigator.went).toEqual([
       'go /invest/plans/pop',
       'go /invest/plans/long',
+      'go /invest/plans/long',
       'go /invest/me',
     ]);
+  });
+
+  it('on a phone builds the first cards with the page and the rest, the calculator and the completed card once it is painted', async () => {
+    const width = window.innerWidth;
+    window.innerWidth = 412;
+    try {
+      const many = decodePlanSummaries({
+        items: Array.from({ length: 8 }, (_, i) => ({
+          ...PLAN_JSON,
+          id: `p${i}`,
+          is_popular: false,
+        })),
+      });
+      await shown(many, investments);
+      expect(screen.getByTestId('invest-open-p1')).toBeInTheDocument();
+      expect(await screen.findByTestId('invest-open-p7')).toBeInTheDocument();
+      expect(screen.getByTestId('invest-calc-plan-p0')).toBeInTheDocument();
+      expect(screen.getByTestId('invest-completed-inv_2')).toBeInTheDocument();
+      expect(screen.getByTestId('invest-back')).toBeInTheDocument();
+    } finally {
+      window.innerWidth = width;
+    }
   });
 
   it('filters by term, and says so when a term has none', async () => {

@@ -1,7 +1,7 @@
 // The investments home at /invest: the user's totals, the featured investment, the plans by term,
 // the return calculator, the completed investments and the disclaimer, in one scrolling page.
 import { mdiChevronLeft, mdiInboxOutline, mdiLockOutline, mdiTrendingUp } from '@mdi/js';
-import { useCallback, useId, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useState, type CSSProperties } from 'react';
 import type { UsdtAmount } from '../../api/money/money-amount';
 import { formatSignedAmount, formatUsdt, MoneyContext } from '../../api/money/money-display';
 import { useNavigator } from '../../design/kit/navigation/qv-navigator';
@@ -47,18 +47,30 @@ import { planTermReturnText } from './plan-returns';
 import { RiskBadgeView } from './risk-badge';
 import { ReturnCalculator } from './return-calculator';
 import styles from './invest-home.module.css';
+import { useAfterFirstPaint } from './use-after-first-paint';
 import { useInvestLoad } from './use-invest-load';
 
 export const INVEST_DISCLAIMER =
   'Returns are set by Quillorb and paid in USDT at maturity. Early cancellation may forfeit returns. Not a deposit; capital at risk.';
 const TILE_GAP = 12;
 const CARD_GAP = 16;
+/** Rows of plan cards built with the page, more than fill a screen; the rest follow once it is painted. */
+const FIRST_ROWS = 2;
 
 export function InvestHomeScreen() {
   const { investments, unavailable } = useInvestServices();
   const navigator = useNavigator();
   const load = useCallback(() => loadInvestHome(investments), [investments]);
   const { state, retry } = useInvestLoad(load, unavailable);
+  const onOpenPlan = useCallback(
+    (plan: PlanSummary) => navigator.go(planPath(plan.id)),
+    [navigator],
+  );
+  const onBack = useCallback(
+    () => (navigator.canPop() ? navigator.pop() : navigator.go(INVEST_HOME_BACK_PATH)),
+    [navigator],
+  );
+  const onMine = useCallback(() => navigator.go(MY_INVESTMENTS_PATH), [navigator]);
   if (state.phase === 'loading') return <InvestLoadingView testId="invest-home-loading" />;
   if (state.phase === 'failed')
     return <InvestErrorView error={state.error} onRetry={retry} testId="invest-home-error" />;
@@ -66,9 +78,9 @@ export function InvestHomeScreen() {
     <InvestPlansView
       plans={state.data.plans}
       investments={state.data.investments}
-      onOpenPlan={(plan) => navigator.go(planPath(plan.id))}
-      onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go(INVEST_HOME_BACK_PATH))}
-      onMine={() => navigator.go(MY_INVESTMENTS_PATH)}
+      onOpenPlan={onOpenPlan}
+      onBack={onBack}
+      onMine={onMine}
     />
   );
 }
@@ -88,6 +100,7 @@ export function InvestPlansView({
 }) {
   const { clock } = useInvestServices();
   const breakpoint = useBreakpoint();
+  const painted = useAfterFirstPaint();
   const [term, setTerm] = useState(0);
   const filtered = filterPlansByTerm(plans, term);
   const calculatorPlans = plans.filter((p) => planTermBps(p) !== null);
@@ -113,9 +126,13 @@ export function InvestPlansView({
       testId="invest-term-tabs"
     />
   );
-  const plansArea = <PlanGrid plans={filtered} onOpenPlan={onOpenPlan} />;
-  const calculator = calculatorPlans.length > 0 && <ReturnCalculator plans={calculatorPlans} />;
-  const completed = <CompletedInvestmentsCard investments={matured} plans={plans} />;
+  const plansArea = <PlanGrid plans={filtered} onOpenPlan={onOpenPlan} complete={painted} />;
+  // Below the plans on one column these wait for the first paint; beside them they are in view.
+  const lower = breakpoint === 'expanded' || painted;
+  const calculator = lower && calculatorPlans.length > 0 && (
+    <ReturnCalculator plans={calculatorPlans} />
+  );
+  const completed = lower && <CompletedInvestmentsCard investments={matured} plans={plans} />;
   const disclaimer = (
     <p className={`${typeStyles.caption} ${styles.muted}`} data-testid="invest-disclaimer">
       {INVEST_DISCLAIMER}
@@ -338,9 +355,12 @@ export function ActiveInvestmentCard({
 function PlanGrid({
   plans,
   onOpenPlan,
+  complete,
 }: {
   plans: readonly PlanSummary[];
   onOpenPlan: (plan: PlanSummary) => void;
+  /** False before the first paint: only the first cards are built. */
+  complete: boolean;
 }) {
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   if (plans.length === 0)
@@ -361,23 +381,37 @@ function PlanGrid({
       data-testid="invest-plan-grid"
       data-columns={columns}
     >
-      {plans.map((plan) => (
-        <InvestPlanCard key={plan.id} plan={plan} onOpen={() => onOpenPlan(plan)} />
+      {(complete ? plans : plans.slice(0, columns * FIRST_ROWS)).map((plan) => (
+        <InvestPlanCard key={plan.id} plan={plan} onOpen={onOpenPlan} />
       ))}
     </div>
   );
 }
 
-export function InvestPlanCard({ plan, onOpen }: { plan: PlanSummary; onOpen: () => void }) {
+/** One plan; built again only when its plan or the open callback changes. */
+export const InvestPlanCard = memo(function InvestPlanCard({
+  plan,
+  onOpen,
+}: {
+  plan: PlanSummary;
+  onOpen: (plan: PlanSummary) => void;
+}) {
   const termReturn = planTermReturnText(plan);
-  const nameId = useId();
+  const open = () => onOpen(plan);
+  const name = plan.isPopular ? (
+    <span className={`${typeStyles.emphasis} ${styles.clamp2}`}>{plan.name}</span>
+  ) : (
+    // The card's one control, named by what it shows; a press anywhere on the card bubbles up
+    // to the card's own handler, so this needs none of its own.
+    <button type="button" className={styles.nameButton}>
+      <span className={`${typeStyles.emphasis} ${styles.clamp2}`}>{plan.name}</span>
+    </button>
+  );
   const content = (
     <>
       <div className={styles.cardTop}>
         <div className={styles.cardName}>
-          <span id={nameId} className={`${typeStyles.emphasis} ${styles.clamp2}`}>
-            {plan.name}
-          </span>
+          {name}
           <span className={`${typeStyles.caption} ${styles.muted}`}>
             Lock period · {plan.durationDays} days
           </span>
@@ -387,63 +421,57 @@ export function InvestPlanCard({ plan, onOpen }: { plan: PlanSummary; onOpen: ()
       {termReturn !== null && (
         <FittedValueText
           text={termReturn}
-          textStyle={{
-            fontSize: 38,
-            lineHeight: 1.15,
-            fontWeight: 800,
-            color: 'var(--qv-color-accent-text)',
-          }}
+          textStyle={RETURN_STYLE}
           testId={`invest-return-${plan.id}`}
         />
       )}
       <span className={`${typeStyles.caption} ${styles.muted}`}>Fixed return / term</span>
       <div className={styles.limits}>
         <span className={`${typeStyles.caption} ${styles.muted}`}>Limits (USDT)</span>
-        <FittedValueText
-          text={planLimitsText(plan)}
-          textStyle={{ fontSize: 14, lineHeight: 1.4, fontWeight: 600 }}
-        />
+        <FittedValueText text={planLimitsText(plan)} textStyle={LIMITS_STYLE} />
       </div>
     </>
   );
   if (plan.isPopular)
     return (
-      <div className={styles.popular} data-testid={`invest-card-${plan.id}`}>
-        <span className={`${typeStyles.label} ${styles.popularBadge}`}>Popular</span>
-        <div className={styles.card}>
-          {content}
-          <QvButton
-            label="Subscribe"
-            size="medium"
-            onPressed={onOpen}
-            testId={`invest-open-${plan.id}`}
-          />
+      <div className={styles.planCell}>
+        <div className={styles.popular} data-testid={`invest-card-${plan.id}`}>
+          <span className={`${typeStyles.label} ${styles.popularBadge}`}>Popular</span>
+          <div className={styles.card}>
+            {content}
+            <QvButton
+              label="Subscribe"
+              size="medium"
+              onPressed={open}
+              testId={`invest-open-${plan.id}`}
+            />
+          </div>
         </div>
       </div>
     );
   return (
     <div
-      role="button"
-      tabIndex={0}
-      // Named by the plan name alone, which is its first visible text.
-      aria-labelledby={nameId}
-      className={styles.tapCard}
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onOpen();
-        }
-      }}
+      className={`${styles.tapCard} ${styles.planCell}`}
+      onClick={open}
       data-testid={`invest-open-${plan.id}`}
     >
       <QvGradientCard gradient={false}>
         <div className={styles.card}>
           {content}
-          {/* The whole card is the button: this is its look, not a second control. */}
-          <span className={`${typeStyles.label} ${styles.secondaryLook}`}>Subscribe</span>
+          {/* The look of the Subscribe button only: the card itself is the control. */}
+          <span className={`${typeStyles.label} ${styles.secondaryLook}`} aria-hidden="true">
+            Subscribe
+          </span>
         </div>
       </QvGradientCard>
     </div>
   );
-}
+});
+
+const RETURN_STYLE = {
+  fontSize: 38,
+  lineHeight: 1.15,
+  fontWeight: 800,
+  color: 'var(--qv-color-accent-text)',
+} as const;
+const LIMITS_STYLE = { fontSize: 14, lineHeight: 1.4, fontWeight: 600 } as const;
