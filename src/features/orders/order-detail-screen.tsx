@@ -429,7 +429,7 @@ function AmountsCard({
   );
 }
 
-function PaymentDetailsBlock({
+export function PaymentDetailsBlock({
   order,
   copy,
 }: {
