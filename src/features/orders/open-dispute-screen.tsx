@@ -2,7 +2,8 @@
 // confirmation. A failed upload is sent again alone; the files already uploaded are kept.
 import { useEffect, useRef, useState } from 'react';
 import { AppError } from '../../api/contracts/errors';
-import { errorReferenceOrLocal, formatReferenceLine } from '../../api/contracts/error-text';
+import { toAppError } from '../../api/contracts/error-mapping';
+import { errorReference, formatReferenceLine } from '../../api/contracts/error-text';
 import type { Instant } from '../../api/contracts/instant';
 import { useOptionalNavigator } from '../../design/kit/navigation/qv-navigator';
 import { QvButton } from '../../design/kit/qv-button';
@@ -163,7 +164,7 @@ export function OpenDisputeScreen({
         try {
           fileId = await services.upload(bytes, `evidence-${item.localId}.jpg`, 'dispute_evidence');
         } catch (e) {
-          if (stillShown()) setUploadReference(errorReferenceOrLocal(e));
+          if (stillShown()) setUploadReference(errorReference(toAppError(e)));
         }
       }
       if (!stillShown()) return;
