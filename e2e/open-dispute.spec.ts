@@ -67,41 +67,42 @@ for (const theme of ['dark', 'light'] as const) {
   });
 }
 
-test('the dispute screen: ineligible, busy while opening, and a load error', async ({
-  page,
-  request,
-}, info) => {
-  const buyer = await freshBuyer(request);
-  const paid = await orderFor(request, buyer, 'buyer_marked_paid');
-  await openAs(page, buyer, `/p2p/orders/${paid.id}/dispute`);
-  await expect(page.getByTestId('dispute-ineligible')).toHaveText(
-    'You cannot open a dispute on this order.',
-  );
-  await lookSettled(page, `${shots}/dispute-ineligible-${info.project.name}.png`);
+for (const theme of ['dark', 'light'] as const)
+  test(`the dispute screen: ineligible, busy while opening, and a load error (${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    const buyer = await freshBuyer(request);
+    const paid = await orderFor(request, buyer, 'buyer_marked_paid');
+    await openAs(page, buyer, `/p2p/orders/${paid.id}/dispute`, theme);
+    await expect(page.getByTestId('dispute-ineligible')).toHaveText(
+      'You cannot open a dispute on this order.',
+    );
+    await lookSettled(page, `${shots}/dispute-ineligible-${theme}-${info.project.name}.png`);
 
-  const open = await orderFor(request, buyer, 'appeal_eligible');
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**/p2p/orders/${open.id}/dispute`, async (route) => {
-    await held;
-    await route.continue();
+    const open = await orderFor(request, buyer, 'appeal_eligible');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/p2p/orders/${open.id}/dispute`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openLink(page, `/p2p/orders/${open.id}/dispute`);
+    await page.getByTestId('dispute-reason-payment_not_received').click();
+    await pickFile(page, 'dispute-add-evidence', png());
+    await page.getByTestId('dispute-submit').click();
+    await page
+      .getByTestId('dispute-confirm-sheet')
+      .getByRole('button', { name: 'Submit dispute' })
+      .click();
+    await expect(page.getByTestId('dispute-submit')).toHaveAttribute('aria-label', 'busy');
+    await expect(page.getByTestId('dispute-add-evidence')).toBeDisabled();
+    await expect(page.getByTestId('dispute-reason-amount_mismatch')).toBeDisabled();
+    await lookSettled(page, `${shots}/dispute-busy-${theme}-${info.project.name}.png`);
+    release();
+    await expect(page.getByTestId('dispute-opened-banner')).toBeVisible();
+
+    await openLink(page, '/p2p/orders/ord_missing/dispute');
+    await expect(page.getByTestId('dispute-error')).toContainText(/Reference: \S+/);
+    await lookSettled(page, `${shots}/dispute-error-${theme}-${info.project.name}.png`);
   });
-  await openLink(page, `/p2p/orders/${open.id}/dispute`);
-  await page.getByTestId('dispute-reason-payment_not_received').click();
-  await pickFile(page, 'dispute-add-evidence', png());
-  await page.getByTestId('dispute-submit').click();
-  await page
-    .getByTestId('dispute-confirm-sheet')
-    .getByRole('button', { name: 'Submit dispute' })
-    .click();
-  await expect(page.getByTestId('dispute-submit')).toHaveAttribute('aria-label', 'busy');
-  await expect(page.getByTestId('dispute-add-evidence')).toBeDisabled();
-  await expect(page.getByTestId('dispute-reason-amount_mismatch')).toBeDisabled();
-  await lookSettled(page, `${shots}/dispute-busy-${info.project.name}.png`);
-  release();
-  await expect(page.getByTestId('dispute-opened-banner')).toBeVisible();
-
-  await openLink(page, '/p2p/orders/ord_missing/dispute');
-  await expect(page.getByTestId('dispute-error')).toContainText(/Reference: \S+/);
-  await lookSettled(page, `${shots}/dispute-error-${info.project.name}.png`);
-});

@@ -70,61 +70,97 @@ for (const theme of ['dark', 'light'] as const) {
   });
 }
 
-test('the pay button is busy while marking paid, and a conflict reloads and says so', async ({
-  page,
-  request,
-}, info) => {
-  const buyer = await freshBuyer(request);
-  const order = await orderFor(request, buyer);
-  await openAs(page, buyer, `/p2p/orders/${order.id}/pay`);
-  await page.getByTestId('payer-name').fill('Fresh Buyer');
-  await pickFile(page, 'pay-upload-proof', png());
+for (const theme of ['dark', 'light'] as const)
+  test(`the pay button is busy while marking paid, and a conflict reloads and says so (${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    const buyer = await freshBuyer(request);
+    const order = await orderFor(request, buyer);
+    await openAs(page, buyer, `/p2p/orders/${order.id}/pay`, theme);
+    await page.getByTestId('payer-name').fill('Fresh Buyer');
+    await pickFile(page, 'pay-upload-proof', png());
 
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**/p2p/orders/${order.id}/mark-paid`, async (route) => {
-    await held;
-    await route.continue();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/p2p/orders/${order.id}/mark-paid`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The order moves on while the buyer is on the screen: the server refuses the mark-paid.
+    await act(request, order.id, buyer, 'cancel');
+    await page.getByTestId('order-mark-paid').click();
+    await page
+      .getByTestId('pay-confirm-sheet')
+      .getByRole('button', { name: 'Confirm payment' })
+      .click();
+    const button = page.getByTestId('order-mark-paid');
+    await expect(button).toHaveAttribute('aria-label', 'busy');
+    await expect(button).toBeDisabled();
+    await expect(page.getByTestId('pay-upload-proof')).toBeDisabled();
+    await lookSettled(page, `${shots}/pay-busy-${theme}-${info.project.name}.png`);
+    release();
+    await expect(page.getByTestId('p2p-action-notice')).toHaveText(
+      'This order already changed. Showing the latest status.',
+    );
+    await expect(button).toHaveAttribute('aria-label', 'Mark as paid');
   });
-  // The order moves on while the buyer is on the screen: the server refuses the mark-paid.
-  await act(request, order.id, buyer, 'cancel');
-  await page.getByTestId('order-mark-paid').click();
-  await page
-    .getByTestId('pay-confirm-sheet')
-    .getByRole('button', { name: 'Confirm payment' })
-    .click();
-  const button = page.getByTestId('order-mark-paid');
-  await expect(button).toHaveAttribute('aria-label', 'busy');
-  await expect(button).toBeDisabled();
-  await expect(page.getByTestId('pay-upload-proof')).toBeDisabled();
-  await lookSettled(page, `${shots}/pay-busy-${info.project.name}.png`);
-  release();
-  await expect(page.getByTestId('p2p-action-notice')).toHaveText(
-    'This order already changed. Showing the latest status.',
-  );
-  await expect(button).toHaveAttribute('aria-label', 'Mark as paid');
-});
 
-test('unknown orders and proofs show the error with its reference, and Retry loads again', async ({
-  page,
-  request,
-}, info) => {
-  const buyer = await freshBuyer(request);
-  await openAs(page, buyer, '/p2p/orders/ord_missing/pay');
-  const error = page.getByTestId('pay-order-error');
-  await expect(error).toContainText(/Reference: \S+/);
-  await lookSettled(page, `${shots}/pay-order-error-${info.project.name}.png`);
+for (const theme of ['dark', 'light'] as const)
+  test(`unknown orders and proofs show the error with its reference, and Retry loads again (${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    const buyer = await freshBuyer(request);
+    await openAs(page, buyer, '/p2p/orders/ord_missing/pay', theme);
+    const error = page.getByTestId('pay-order-error');
+    await expect(error).toContainText(/Reference: \S+/);
+    await lookSettled(page, `${shots}/pay-order-error-${theme}-${info.project.name}.png`);
 
-  const order = await orderFor(request, buyer);
-  await openLink(page, `/p2p/orders/${order.id}/proof/fil_missing`);
-  const proofError = page.getByTestId('payment-proof-error');
-  await expect(proofError).toContainText(/Reference: \S+/);
-  let loads = 0;
-  page.on('request', (r) => {
-    if (r.url().includes('/files/fil_missing/content')) loads += 1;
+    const order = await orderFor(request, buyer);
+    await openLink(page, `/p2p/orders/${order.id}/proof/fil_missing`);
+    const proofError = page.getByTestId('payment-proof-error');
+    await expect(proofError).toContainText(/Reference: \S+/);
+    let loads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/files/fil_missing/content')) loads += 1;
+    });
+    await proofError.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => loads).toBe(1);
+    await expect(proofError).toBeVisible();
+    await lookSettled(page, `${shots}/payment-proof-error-${theme}-${info.project.name}.png`);
   });
-  await proofError.getByRole('button', { name: 'Retry' }).click();
-  await expect.poll(() => loads).toBe(1);
-  await expect(proofError).toBeVisible();
-  await lookSettled(page, `${shots}/payment-proof-error-${info.project.name}.png`);
-});
+
+for (const theme of ['dark', 'light'] as const)
+  test(`each order form shows the skeleton while its order or proof loads (${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    const buyer = await freshBuyer(request);
+    const order = await orderFor(request, buyer, 'released');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/api/v1/p2p/orders/${order.id}`, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await page.route('**/api/v1/files/*/content', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await openAs(page, buyer, `/p2p/orders/${order.id}/pay`, theme);
+    for (const [path, screen] of [
+      ['pay', 'pay-order-screen'],
+      ['dispute', 'dispute-screen'],
+      ['rate', 'rating-screen'],
+      ['proof/fil_any', 'payment-proof-screen'],
+    ] as const) {
+      await openLink(page, `/p2p/orders/${order.id}/${path}`);
+      const layer = page.locator('[data-testid="route-layer"]:not([hidden])');
+      await expect(layer.getByTestId('qv-async-loading')).toBeVisible();
+      await expect(layer.getByTestId(screen)).toHaveCount(path.startsWith('proof') ? 1 : 0);
+      await lookSettled(page, `${shots}/${screen}-loading-${theme}-${info.project.name}.png`);
+    }
+    release();
+    await expect(page.getByTestId('payment-proof-error')).toBeVisible();
+  });

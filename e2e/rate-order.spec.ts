@@ -48,30 +48,31 @@ for (const theme of ['dark', 'light'] as const) {
   });
 }
 
-test('the rating screen: ineligible, already rated, and a load error', async ({
-  page,
-  request,
-}, info) => {
-  const buyer = await freshBuyer(request);
-  const open = await orderFor(request, buyer);
-  await openAs(page, buyer, `/p2p/orders/${open.id}/rate`);
-  await expect(page.getByTestId('rating-ineligible')).toHaveText(
-    'You can rate the seller after the order is released.',
-  );
-  await lookSettled(page, `${shots}/rating-ineligible-${info.project.name}.png`);
+for (const theme of ['dark', 'light'] as const)
+  test(`the rating screen: ineligible, already rated, and a load error (${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    const buyer = await freshBuyer(request);
+    const open = await orderFor(request, buyer);
+    await openAs(page, buyer, `/p2p/orders/${open.id}/rate`, theme);
+    await expect(page.getByTestId('rating-ineligible')).toHaveText(
+      'You can rate the seller after the order is released.',
+    );
+    await lookSettled(page, `${shots}/rating-ineligible-${theme}-${info.project.name}.png`);
 
-  const released = await orderFor(request, buyer, 'released');
-  await openLink(page, `/p2p/orders/${released.id}/rate`);
-  await page.getByTestId('rating-star-5').click();
-  // Rated meanwhile from another device of the buyer's: the server refuses the second.
-  await act(request, released.id, buyer, 'rate', { score: 3 });
-  await page.getByTestId('rating-submit').click();
-  await expect(page.getByTestId('rating-already')).toHaveText('You already rated this order.');
-  await expect(page.getByTestId('rating-submit')).toHaveCount(0);
-  await expect(page.getByTestId('rating-comment')).toBeDisabled();
-  await lookSettled(page, `${shots}/rating-already-${info.project.name}.png`);
+    const released = await orderFor(request, buyer, 'released');
+    await openLink(page, `/p2p/orders/${released.id}/rate`);
+    await page.getByTestId('rating-star-5').click();
+    // Rated meanwhile from another device of the buyer's: the server refuses the second.
+    await act(request, released.id, buyer, 'rate', { score: 3 });
+    await page.getByTestId('rating-submit').click();
+    await expect(page.getByTestId('rating-already')).toHaveText('You already rated this order.');
+    await expect(page.getByTestId('rating-submit')).toHaveCount(0);
+    await expect(page.getByTestId('rating-comment')).toBeDisabled();
+    await lookSettled(page, `${shots}/rating-already-${theme}-${info.project.name}.png`);
 
-  await openLink(page, '/p2p/orders/ord_missing/rate');
-  await expect(page.getByTestId('rating-error')).toContainText(/Reference: \S+/);
-  await lookSettled(page, `${shots}/rating-error-${info.project.name}.png`);
-});
+    await openLink(page, '/p2p/orders/ord_missing/rate');
+    await expect(page.getByTestId('rating-error')).toContainText(/Reference: \S+/);
+    await lookSettled(page, `${shots}/rating-error-${theme}-${info.project.name}.png`);
+  });

@@ -8,11 +8,10 @@ import type { Instant } from '../../api/contracts/instant';
 import { useOptionalNavigator } from '../../design/kit/navigation/qv-navigator';
 import { QvButton } from '../../design/kit/qv-button';
 import { showConfirmSheet } from '../../design/kit/qv-confirm-sheet';
-import { QvErrorView } from '../../design/kit/qv-error-view';
-import { QvLoadingView } from '../../design/kit/qv-loading-view';
 import { showToast, useOverlayHost } from '../../design/kit/qv-overlay-host';
 import { useStillShown } from '../../design/lifecycle/use-still-shown';
 import { useLoadedOrder } from './loaded-order';
+import { OrderNotLoaded } from './order-not-loaded';
 import { availableOrderActions, OrderAction } from './order-actions';
 import {
   DisputeErrorKind,
@@ -103,16 +102,7 @@ export function OpenDisputeScreen({
   }, []);
 
   const order = loaded.order;
-  if (order === null) {
-    if (loaded.loading) return <QvLoadingView rows={3} padded />;
-    return (
-      <QvErrorView
-        reference={loaded.errorReference ?? 'local'}
-        onRetry={() => void loaded.reload()}
-        testId="dispute-error"
-      />
-    );
-  }
+  if (order === null) return <OrderNotLoaded loaded={loaded} testId="dispute-error" />;
 
   const eligible =
     order.role !== null &&

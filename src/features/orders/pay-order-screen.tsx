@@ -7,12 +7,11 @@ import { errorReference } from '../../api/contracts/error-text';
 import { useOptionalNavigator } from '../../design/kit/navigation/qv-navigator';
 import { QvButton } from '../../design/kit/qv-button';
 import { showConfirmSheet } from '../../design/kit/qv-confirm-sheet';
-import { QvErrorView } from '../../design/kit/qv-error-view';
-import { QvLoadingView } from '../../design/kit/qv-loading-view';
 import { useOverlayHost } from '../../design/kit/qv-overlay-host';
 import { QvTextField } from '../../design/kit/qv-text-field';
 import { useStillShown } from '../../design/lifecycle/use-still-shown';
 import { useLoadedOrder } from './loaded-order';
+import { OrderNotLoaded } from './order-not-loaded';
 import {
   appErrorMessage,
   orderActionErrorText,
@@ -56,16 +55,7 @@ export function PayOrderScreen({
   const [busy, setBusy] = useState(false);
 
   const order = loaded.order;
-  if (order === null) {
-    if (loaded.loading) return <QvLoadingView rows={3} padded />;
-    return (
-      <QvErrorView
-        reference={loaded.errorReference ?? 'local'}
-        onRetry={() => void loaded.reload()}
-        testId="pay-order-error"
-      />
-    );
-  }
+  if (order === null) return <OrderNotLoaded loaded={loaded} testId="pay-order-error" />;
 
   const pick = async () => {
     const bytes = await services.pickImage();

@@ -2,11 +2,10 @@
 import { useState } from 'react';
 import { useOptionalNavigator } from '../../design/kit/navigation/qv-navigator';
 import { QvButton } from '../../design/kit/qv-button';
-import { QvErrorView } from '../../design/kit/qv-error-view';
-import { QvLoadingView } from '../../design/kit/qv-loading-view';
 import { QvTextField } from '../../design/kit/qv-text-field';
 import { useStillShown } from '../../design/lifecycle/use-still-shown';
 import { useLoadedOrder } from './loaded-order';
+import { OrderNotLoaded } from './order-not-loaded';
 import { availableOrderActions, OrderAction } from './order-actions';
 import {
   RATING_COMMENT_MAX,
@@ -52,16 +51,7 @@ export function RateOrderScreen({ orderId, loadOrder, rate }: Props) {
   const [outcome, setOutcome] = useState<RatingOutcome | null>(null);
 
   const order = loaded.order;
-  if (order === null) {
-    if (loaded.loading) return <QvLoadingView rows={3} padded />;
-    return (
-      <QvErrorView
-        reference={loaded.errorReference ?? 'local'}
-        onRetry={() => void loaded.reload()}
-        testId="rating-error"
-      />
-    );
-  }
+  if (order === null) return <OrderNotLoaded loaded={loaded} testId="rating-error" />;
   const seller = order.role?.name === 'seller';
   const eligible =
     order.role !== null &&
