@@ -90,32 +90,31 @@ describe('paying an order against the sandbox', () => {
 });
 
 describe('disputes against the sandbox', () => {
-  it('opens one with two evidence files, then refuses a second and a payment proof as evidence', async () => {
+  it('refuses a payment proof as evidence, opens one with two evidence files, then refuses a second', async () => {
     const { repository, sent, withStatus } = await buyer();
     const order = withStatus(P2pOrderStatus.appealEligible);
+    const reason = DisputeReasonCode.sellerNotReleasing;
+    const proof = await uploadOrderFile(repository, PNG, 'payment.jpg', 'payment_proof');
+    const wrongFile = await settled(openDispute(repository.runner, order.id, [proof], reason));
+    expect(wrongFile).toMatchObject({ kind: 'failed', error: { name: 'invalid' } });
+
     const ids = [
       await uploadOrderFile(repository, JPEG, 'evidence-0.jpg', 'dispute_evidence'),
       await uploadOrderFile(repository, PNG, 'evidence-1.jpg', 'dispute_evidence'),
     ];
-    const reason = DisputeReasonCode.sellerNotReleasing;
     const opened = await settled(openDispute(repository.runner, order.id, ids, reason));
     expect(opened.kind).toBe('opened');
     if (opened.kind !== 'opened') return;
     expect(opened.record).toMatchObject({ orderId: order.id, evidenceFileIds: ids });
     expect(opened.record.responseWindowEnd).not.toBeNull();
     const posted = sent.filter((r) => r.path === `/p2p/orders/${order.id}/dispute`);
-    expect(JSON.parse(posted[0]!.body)).toEqual({
+    expect(JSON.parse(posted.at(-1)!.body)).toEqual({
       reason_code: 'seller_not_releasing',
       evidence_file_ids: ids,
     });
+    expect(new Set(posted.map((r) => r.key)).size).toBe(2);
 
     const second = await settled(openDispute(repository.runner, order.id, ids, reason));
     expect(second).toMatchObject({ kind: 'failed', error: { name: 'alreadyOpen' } });
-
-    const paying = withStatus(P2pOrderStatus.awaitingPayment);
-    const proof = await uploadOrderFile(repository, PNG, 'payment.jpg', 'payment_proof');
-    await settled(markOrderPaid(repository, paying.id, 'Ayesha Khan', proof));
-    const wrongFile = await settled(openDispute(repository.runner, paying.id, [proof], reason));
-    expect(wrongFile).toMatchObject({ kind: 'failed' });
   });
 });
