@@ -139,7 +139,8 @@ test('a P2P trade from an ad to a rated order seen in the wallet', async ({
 
   await navigate(page, phone, 'home');
   const pending = page.getByTestId('home-pending');
-  await expect(pending).toContainText('awaiting payment');
+  await expect(pending).toContainText(/^Order #\S+ awaiting payment/);
+  const pendingTitle = await pending.innerText();
   await lookSettled(page, shot('home-pending'));
 
   // 3. "Pay ›": payer name, a receipt from a file, "Confirm payment".
@@ -255,6 +256,7 @@ test('a P2P trade from an ad to a rated order seen in the wallet', async ({
     amount_usdt: string;
     order_ref: string;
   };
+  expect(pendingTitle).toContain(`Order #${orderRecord.order_ref} awaiting payment`);
   expect(usdtMinor(orderRecord.buyer_amount_usdt)).toBe(buyerAmount);
   expect(usdtMinor(release.amount) - buyerAmount).toBe(usdtMinor(orderRecord.fee_amount_usdt));
 
