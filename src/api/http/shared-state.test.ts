@@ -25,6 +25,32 @@ describe('SingleFlightCache', () => {
     fail = false;
     expect(await cache.get()).toBe(3);
   });
+
+  it('neither reuses nor joins a fetch asked for under an older version', async () => {
+    const time = new FakeTime();
+    let version = 0;
+    const answers: ((n: number) => void)[] = [];
+    const cache = new SingleFlightCache(
+      () => new Promise<number>((resolve) => answers.push(resolve)),
+      time,
+      () => version,
+    );
+    const first = cache.get();
+    answers[0]!(1);
+    expect(await first).toBe(1);
+    version = 1;
+    const second = cache.get();
+    expect(answers).toHaveLength(2);
+    version = 2;
+    const third = cache.get();
+    expect(answers).toHaveLength(3);
+    answers[2]!(3);
+    answers[1]!(2);
+    expect([await second, await third]).toEqual([2, 3]);
+    // The older flight ended last, yet the newer answer is the one kept.
+    expect(await cache.get()).toBe(3);
+    expect(answers).toHaveLength(3);
+  });
 });
 
 describe('OfflineTracker', () => {

@@ -19,6 +19,7 @@ import {
   type PkrPrice,
 } from '../../api/money/money-amount';
 import { paymentMethodWire, type PaymentMethod } from '../../api/money/payment-method';
+import { noteOrdersChanged } from '../orders/order-change-version';
 import { decodeOrderView, type P2pOrder } from '../orders/p2p-order';
 import type { P2pOrderRepository } from '../orders/p2p-order-repository';
 
@@ -100,6 +101,7 @@ export function openOrder(
       outcome = next;
       // The ad's remaining USDT has changed: no list may show the old one.
       if (next.kind === 'success') repository.marketPageCache.clear();
+      if (next.kind === 'success') noteOrdersChanged();
       subscription?.cancel();
       resolve(next);
     };

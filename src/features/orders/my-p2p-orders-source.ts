@@ -4,6 +4,7 @@
 import { SingleFlightCache } from '../../api/http/single-flight-cache';
 import type { MyP2pOrdersSource } from '../../core/startup/startup-overrides';
 import type { MonotonicClock } from '../../platform/time';
+import { ordersChangeVersion } from './order-change-version';
 import { decodeOrderList, decodeOrderView, P2pOrder } from './p2p-order';
 import type { P2pOrderRepository } from './p2p-order-repository';
 
@@ -14,7 +15,7 @@ export function myP2pOrdersSource(
   fetchOrders: () => Promise<unknown>,
   clock: MonotonicClock,
 ): MyP2pOrdersSource {
-  const shared = new SingleFlightCache(fetchOrders, clock);
+  const shared = new SingleFlightCache(fetchOrders, clock, ordersChangeVersion);
   return () => shared.get();
 }
 

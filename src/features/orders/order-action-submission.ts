@@ -8,6 +8,7 @@ import type { IntentBody } from '../../api/contracts/intent-request';
 import type { IntentState } from '../../api/contracts/intent-states';
 import { IntentEntity } from '../../api/contracts/pending-intent-record';
 import { appErrorMessage, isConflict, type OrderActionResult } from './order-actions';
+import { noteOrdersChanged } from './order-change-version';
 import { decodeOrderView, type P2pOrder } from './p2p-order';
 
 const NO_SECRETS: ReadonlySet<string> = new Set();
@@ -42,6 +43,7 @@ export function submitOrderAction(
     // An answer that cannot be read still means the write happened: the poll shows it.
     done: (order) => {
       remember(order);
+      noteOrdersChanged();
       return { kind: 'succeeded', order };
     },
     failed: (error) => ({

@@ -357,7 +357,7 @@ function AmountsCard({
   );
 }
 
-function PaymentDetailsBlock({
+export function PaymentDetailsBlock({
   order,
   copy,
 }: {

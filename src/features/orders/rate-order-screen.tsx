@@ -1,13 +1,11 @@
 // Rating the other party of a released order: five star buttons, an optional comment, once.
-import { useCallback, useEffect, useState } from 'react';
-import { toAppError } from '../../api/contracts/error-mapping';
-import { errorReference } from '../../api/contracts/error-text';
+import { useState } from 'react';
 import { useOptionalNavigator } from '../../design/kit/navigation/qv-navigator';
 import { QvButton } from '../../design/kit/qv-button';
-import { QvErrorView } from '../../design/kit/qv-error-view';
-import { QvLoadingView } from '../../design/kit/qv-loading-view';
 import { QvTextField } from '../../design/kit/qv-text-field';
 import { useStillShown } from '../../design/lifecycle/use-still-shown';
+import { useLoadedOrder } from './loaded-order';
+import { OrderNotLoaded } from './order-not-loaded';
 import { availableOrderActions, OrderAction } from './order-actions';
 import {
   RATING_COMMENT_MAX,
@@ -16,7 +14,7 @@ import {
   type RatingOutcome,
 } from './order-rating';
 import type { P2pOrder } from './p2p-order';
-import styles from './orders-list-screen.module.css';
+import styles from './order-forms.module.css';
 
 type Props = {
   orderId: string;
@@ -46,37 +44,14 @@ const ineligibleText = (seller: boolean) =>
 export function RateOrderScreen({ orderId, loadOrder, rate }: Props) {
   const stillShown = useStillShown();
   const navigator = useOptionalNavigator();
-  const [order, setOrder] = useState<P2pOrder | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
+  const loaded = useLoadedOrder(loadOrder);
   const [busy, setBusy] = useState(false);
   const [score, setScore] = useState<number | null>(null);
   const [comment, setComment] = useState('');
   const [outcome, setOutcome] = useState<RatingOutcome | null>(null);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const loaded = await loadOrder();
-      if (stillShown()) setOrder(loaded);
-    } catch (e) {
-      if (stillShown()) setLoadError(errorReference(toAppError(e)));
-    } finally {
-      if (stillShown()) setLoading(false);
-    }
-  }, [loadOrder, stillShown]);
-  useEffect(() => void load(), [load]);
-
-  if (order === null) {
-    if (loading) return <QvLoadingView rows={3} padded />;
-    return (
-      <QvErrorView
-        reference={loadError ?? 'local'}
-        onRetry={() => void load()}
-        testId="rating-error"
-      />
-    );
-  }
+  const order = loaded.order;
+  if (order === null) return <OrderNotLoaded loaded={loaded} testId="rating-error" />;
   const seller = order.role?.name === 'seller';
   const eligible =
     order.role !== null &&
@@ -98,7 +73,9 @@ export function RateOrderScreen({ orderId, loadOrder, rate }: Props) {
       <h1 className={styles.title}>{seller ? 'Rate buyer' : 'Rate seller'}</h1>
       {saved ? (
         <>
-          <p data-testid="rating-saved">Rating saved</p>
+          <p className={styles.done} role="status" data-testid="rating-saved">
+            Rating saved
+          </p>
           <QvButton
             label="Back to order"
             onPressed={() => navigator?.go(`/p2p/orders/${encodeURIComponent(orderId)}`)}
@@ -106,11 +83,15 @@ export function RateOrderScreen({ orderId, loadOrder, rate }: Props) {
           />
         </>
       ) : !eligible && !already ? (
-        <p data-testid="rating-ineligible">{ineligibleText(seller)}</p>
+        <p className={styles.text} data-testid="rating-ineligible">
+          {ineligibleText(seller)}
+        </p>
       ) : (
         <>
-          <p>{`Rate the ${seller ? 'buyer' : 'seller'} from 1 to 5. A comment is optional.`}</p>
-          <div className={styles.filters} role="group" aria-label="Stars">
+          <p
+            className={styles.text}
+          >{`Rate the ${seller ? 'buyer' : 'seller'} from 1 to 5. A comment is optional.`}</p>
+          <div className={styles.choices} role="group" aria-label="Stars">
             {[1, 2, 3, 4, 5].map((n) => (
               <QvButton
                 key={n}
@@ -131,10 +112,12 @@ export function RateOrderScreen({ orderId, loadOrder, rate }: Props) {
             testId="rating-comment"
           />
           {already ? (
-            <p data-testid="rating-already">You already rated this order.</p>
+            <p className={styles.notice} data-testid="rating-already">
+              You already rated this order.
+            </p>
           ) : (
             notice !== null && (
-              <p role="alert" data-testid="rating-notice">
+              <p className={styles.notice} role="alert" data-testid="rating-notice">
                 {notice}
               </p>
             )

@@ -107,8 +107,11 @@ describe('ScreenHost', () => {
     '/p2p/orders': 'orders-screen',
     '/p2p/orders/:id': 'order-two-pane',
     '/p2p/orders/:id/chat': 'p2p-chat',
-    // Without an order id the rating screen's load fails at once.
+    // Without an order id the rating, pay and dispute screens' loads fail at once.
     '/p2p/orders/:id/rate': 'rating-error',
+    '/p2p/orders/:id/pay': 'pay-order-error',
+    '/p2p/orders/:id/dispute': 'dispute-error',
+    '/p2p/orders/:id/proof/:fileId': 'payment-proof-error',
     '/p2p/orders/:id/chat/image/:fileId': 'chat-image-viewer',
     '/wallet/withdraw': 'withdrawals-list',
     '/wallet/withdrawals/:id': 'withdrawal-detail',

@@ -1,20 +1,12 @@
 // The rating screen's row, on the container's order repository and P2P runner.
-import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import type { IdInputs, RowBuilder } from '../../../shell/modules/route-module';
-import { p2pOrderRepositoryAtom } from '../../../shell/p2p-services';
 import { rateOrder } from '../order-rating';
 import { RateOrderScreen } from '../rate-order-screen';
+import { useOrderFormServices } from './order-form-services';
 
 function ContainerRateOrder({ id }: IdInputs) {
-  const repository = useAtomValue(p2pOrderRepositoryAtom);
-  const loadOrder = useCallback(async () => {
-    const result = await repository.fetchOrder(id);
-    if (result.kind !== 'notModified') return result.order;
-    const known = repository.ordersById.get(id);
-    if (known === undefined) throw new Error('The order is not known.');
-    return known;
-  }, [repository, id]);
+  const { repository, loadOrder } = useOrderFormServices(id);
   const rate = useCallback(
     (score: number | null, comment: string) => rateOrder(repository.runner, id, score, comment),
     [repository, id],

@@ -1,4 +1,0 @@
-// The open-dispute screen's row: the not-found page until the screen is built.
-import { screenNotBuilt, type IdInputs } from '../../../shell/modules/route-module';
-
-export const openDisputeRow = screenNotBuilt<IdInputs>();
