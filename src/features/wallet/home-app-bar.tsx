@@ -5,6 +5,7 @@ import type { Instant } from '../../api/contracts/instant';
 import { QvBarIconButton } from '../../design/kit/navigation/qv-bar-icon-button';
 import { useScaffoldScope } from '../../design/kit/navigation/qv-scaffold-scope';
 import { QvAvatar } from '../../design/kit/qv-avatar';
+import displayStyles from '../../design/kit/qv-display.module.css';
 import { avatarInitials, greetingForHour } from './home-greeting';
 import styles from './home-dashboard.module.css';
 
@@ -44,12 +45,13 @@ export function HomeAppBar({
         <button
           type="button"
           className={styles.avatarButton}
-          aria-label={MENU_LABEL}
           title={MENU_LABEL}
           onClick={openDrawer}
           data-testid="home-menu"
         >
           {avatar}
+          {/* Named by its content, not a label that leaves out the initials it shows. */}
+          <span className={displayStyles.visuallyHidden}>{MENU_LABEL}</span>
         </button>
       ) : (
         <span className={styles.avatarSlot} role="img" aria-label="Account">

@@ -185,7 +185,10 @@ describe('HomeDashboardView actions', () => {
     boxWidth = 412;
     const drawer = vi.fn();
     const go = show(inputs({ unreadCount: 2 }), { drawer });
-    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const menu = screen.getByRole('button', { name: 'Open navigation menu' });
+    // Named by its content: a label would leave out the initials it shows.
+    expect(menu).not.toHaveAttribute('aria-label');
+    await userEvent.click(menu);
     expect(drawer).toHaveBeenCalledOnce();
     expect(screen.getByTestId('home-anti-phishing')).toBeInTheDocument();
     await userEvent.click(screen.getByTestId('home-notifications'));
