@@ -1,0 +1,168 @@
+// JPEG pixels straight from the decoder's YCbCr planes, converting only the pixels a grid keeps.
+// The arithmetic is the JPEG decoder's own: its triangle filter for 4:2:0 chroma and its
+// fixed-point full-range BT.601 conversion, so each pixel equals the one the RGB decode gives.
+
+import type { PhotoSampleGrid } from './photo-sample-grid';
+import { blankPicture, type RgbaPicture } from './rgba-picture';
+
+export type ChromaSampling = '4:2:0' | '4:4:4';
+
+export interface PlaneLayout {
+  readonly offset: number;
+  readonly stride: number;
+}
+
+export interface YCbCrPlanes {
+  readonly width: number;
+  readonly height: number;
+  readonly sampling: ChromaSampling;
+  readonly data: Uint8Array;
+  readonly y: PlaneLayout;
+  readonly cb: PlaneLayout;
+  readonly cr: PlaneLayout;
+}
+
+/** The bytes the three planes take, packed without padding. */
+export function packedPlanesSize(width: number, height: number, sampling: ChromaSampling): number {
+  if (sampling === '4:4:4') return 3 * width * height;
+  return width * height + 2 * ((width + 1) >> 1) * ((height + 1) >> 1);
+}
+
+// The decoder's range limit: converted values below 0 or above 255 are clamped by a table lookup.
+const RANGE_BIAS = 512;
+const RANGE = new Uint8Array(2 * RANGE_BIAS + 256);
+for (let v = 0; v < RANGE.length; v++) RANGE[v] = Math.min(Math.max(v - RANGE_BIAS, 0), 255);
+
+// The decoder's fixed-point conversion tables (16 fraction bits); the red and blue ones carry the
+// range table's bias, so a lookup is RANGE[luma + table[chroma]].
+const fixed = (x: number) => Math.floor(x * 65536 + 0.5);
+const HALF = 1 << 15;
+const CR_R = new Int32Array(256);
+const CB_B = new Int32Array(256);
+const CR_G = new Int32Array(256);
+const CB_G = new Int32Array(256);
+for (let i = 0; i < 256; i++) {
+  const c = i - 128;
+  CR_R[i] = RANGE_BIAS + ((fixed(1.402) * c + HALF) >> 16);
+  CB_B[i] = RANGE_BIAS + ((fixed(1.772) * c + HALF) >> 16);
+  CR_G[i] = -fixed(0.71414) * c;
+  CB_G[i] = -fixed(0.34414) * c + HALF;
+}
+
+// Pixels are written as whole words: where each channel sits in a word depends on the byte order.
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+const R_SHIFT = LITTLE_ENDIAN ? 0 : 24;
+const G_SHIFT = LITTLE_ENDIAN ? 8 : 16;
+const B_SHIFT = LITTLE_ENDIAN ? 16 : 8;
+const OPAQUE = LITTLE_ENDIAN ? 0xff000000 : 0xff;
+
+/**
+ * Along one axis, for each kept stored coordinate: its luma offset, the chroma sample it sits on,
+ * the next nearest one (itself at the edges) and the rounding of its phase. Offsets are
+ * pre-multiplied by the strides of the axis.
+ */
+interface AxisTaps {
+  readonly luma: Int32Array;
+  readonly near: Int32Array;
+  readonly far: Int32Array;
+  readonly round: Int32Array;
+}
+
+function axisTaps(
+  coordinates: Uint32Array,
+  lumaStride: number,
+  chroma: { size: number; stride: number; halved: boolean; horizontal: boolean },
+): AxisTaps {
+  const n = coordinates.length;
+  const taps = {
+    luma: new Int32Array(n),
+    near: new Int32Array(n),
+    far: new Int32Array(n),
+    round: new Int32Array(n),
+  };
+  for (let k = 0; k < n; k++) {
+    const v = coordinates[k]!;
+    taps.luma[k] = v * lumaStride;
+    if (!chroma.halved) {
+      taps.near[k] = taps.far[k] = v * chroma.stride;
+      continue;
+    }
+    const c = v >> 1;
+    const odd = (v & 1) === 1;
+    taps.near[k] = c * chroma.stride;
+    taps.far[k] = (odd ? Math.min(c + 1, chroma.size - 1) : Math.max(c - 1, 0)) * chroma.stride;
+    // The horizontal pass rounds even columns up and odd ones down; the vertical one does not round.
+    if (chroma.horizontal) taps.round[k] = odd ? 7 : 8;
+  }
+  return taps;
+}
+
+/** The prepared picture of the grid, converted from the planes pixel by pixel. */
+export function samplePlanes(planes: YCbCrPlanes, grid: PhotoSampleGrid): RgbaPicture {
+  const out = blankPicture(grid.width, grid.height);
+  const target = new Uint32Array(out.data.buffer, out.data.byteOffset, grid.width * grid.height);
+  const { data } = planes;
+  const { width, height, transposed } = grid;
+  const halved = planes.sampling === '4:2:0';
+  const cStride = planes.cb.stride;
+  const across = {
+    size: halved ? (planes.width + 1) >> 1 : planes.width,
+    stride: 1,
+    halved,
+    horizontal: true,
+  };
+  const down = {
+    size: halved ? (planes.height + 1) >> 1 : planes.height,
+    stride: cStride,
+    halved,
+    horizontal: false,
+  };
+  const xTaps = axisTaps(grid.xs, 1, across);
+  const yTaps = axisTaps(grid.ys, planes.y.stride, down);
+  // Along the output row (i) and down the output column (j).
+  const tapsI = transposed ? yTaps : xTaps;
+  const tapsJ = transposed ? xTaps : yTaps;
+  const yOffset = planes.y.offset;
+  const cbOffset = planes.cb.offset;
+  const crOffset = planes.cr.offset;
+  if (planes.cr.stride !== cStride) throw new RangeError('The chroma planes differ in stride.');
+  // Locals only in the loop: a fresh worker runs it before the optimising compiler has caught up.
+  const lumaI = tapsI.luma;
+  const nearI = tapsI.near;
+  const farI = tapsI.far;
+  const roundI = tapsI.round;
+  for (let j = 0, o = 0; j < height; j++) {
+    const lumaJ = yOffset + tapsJ.luma[j]!;
+    const nearJ = tapsJ.near[j]!;
+    const farJ = tapsJ.far[j]!;
+    const roundJ = tapsJ.round[j]!;
+    for (let i = 0; i < width; i++, o++) {
+      const l = data[lumaJ + lumaI[i]!]!;
+      // 3:1 in each direction: 9 × nearest + 3 × each next nearest + the diagonal, over 16. With
+      // 4:4:4 all four taps are the sample itself: 16 × it over 16.
+      const a = nearJ + nearI[i]!;
+      const b = farJ + nearI[i]!;
+      const c = nearJ + farI[i]!;
+      const d = farJ + farI[i]!;
+      const round = roundJ + roundI[i]!;
+      const cb =
+        (9 * data[cbOffset + a]! +
+          3 * (data[cbOffset + b]! + data[cbOffset + c]!) +
+          data[cbOffset + d]! +
+          round) >>
+        4;
+      const cr =
+        (9 * data[crOffset + a]! +
+          3 * (data[crOffset + b]! + data[crOffset + c]!) +
+          data[crOffset + d]! +
+          round) >>
+        4;
+      target[o] =
+        (RANGE[l + CR_R[cr]!]! << R_SHIFT) |
+        (RANGE[l + RANGE_BIAS + ((CB_G[cb]! + CR_G[cr]!) >> 16)]! << G_SHIFT) |
+        (RANGE[l + CB_B[cb]!]! << B_SHIFT) |
+        OPAQUE;
+    }
+  }
+  return out;
+}
