@@ -49,12 +49,16 @@ for (let i = 0; i < 256; i++) {
   CB_G[i] = -fixed(0.34414) * c + HALF;
 }
 
-// Pixels are written as whole words: where each channel sits in a word depends on the byte order.
+// Pixels are written as whole words in little-endian order (R in the low byte), then swapped on
+// the rare big-endian engine.
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
-const R_SHIFT = LITTLE_ENDIAN ? 0 : 24;
-const G_SHIFT = LITTLE_ENDIAN ? 8 : 16;
-const B_SHIFT = LITTLE_ENDIAN ? 16 : 8;
-const OPAQUE = LITTLE_ENDIAN ? 0xff000000 : 0xff;
+
+function swapBytes(words: Uint32Array): void {
+  for (let k = 0; k < words.length; k++) {
+    const w = words[k]!;
+    words[k] = ((w & 0xff) << 24) | ((w & 0xff00) << 8) | ((w >>> 8) & 0xff00) | (w >>> 24);
+  }
+}
 
 /**
  * Along one axis, for each kept stored coordinate: its luma offset, the chroma sample it sits on,
@@ -122,10 +126,10 @@ export function samplePlanes(planes: YCbCrPlanes, grid: PhotoSampleGrid): RgbaPi
   // Along the output row (i) and down the output column (j).
   const tapsI = transposed ? yTaps : xTaps;
   const tapsJ = transposed ? xTaps : yTaps;
-  const yOffset = planes.y.offset;
-  const cbOffset = planes.cb.offset;
-  const crOffset = planes.cr.offset;
   if (planes.cr.stride !== cStride) throw new RangeError('The chroma planes differ in stride.');
+  const cbPlane = data.subarray(planes.cb.offset);
+  const crPlane = data.subarray(planes.cr.offset);
+  const yOffset = planes.y.offset;
   // Locals only in the loop: a fresh worker runs it before the optimising compiler has caught up.
   const lumaI = tapsI.luma;
   const nearI = tapsI.near;
@@ -145,24 +149,15 @@ export function samplePlanes(planes: YCbCrPlanes, grid: PhotoSampleGrid): RgbaPi
       const c = nearJ + farI[i]!;
       const d = farJ + farI[i]!;
       const round = roundJ + roundI[i]!;
-      const cb =
-        (9 * data[cbOffset + a]! +
-          3 * (data[cbOffset + b]! + data[cbOffset + c]!) +
-          data[cbOffset + d]! +
-          round) >>
-        4;
-      const cr =
-        (9 * data[crOffset + a]! +
-          3 * (data[crOffset + b]! + data[crOffset + c]!) +
-          data[crOffset + d]! +
-          round) >>
-        4;
+      const cb = (9 * cbPlane[a]! + 3 * (cbPlane[b]! + cbPlane[c]!) + cbPlane[d]! + round) >> 4;
+      const cr = (9 * crPlane[a]! + 3 * (crPlane[b]! + crPlane[c]!) + crPlane[d]! + round) >> 4;
       target[o] =
-        (RANGE[l + CR_R[cr]!]! << R_SHIFT) |
-        (RANGE[l + RANGE_BIAS + ((CB_G[cb]! + CR_G[cr]!) >> 16)]! << G_SHIFT) |
-        (RANGE[l + CB_B[cb]!]! << B_SHIFT) |
-        OPAQUE;
+        RANGE[l + CR_R[cr]!]! |
+        (RANGE[l + RANGE_BIAS + ((CB_G[cb]! + CR_G[cr]!) >> 16)]! << 8) |
+        (RANGE[l + CB_B[cb]!]! << 16) |
+        0xff000000;
     }
   }
+  if (!LITTLE_ENDIAN) swapBytes(target);
   return out;
 }
