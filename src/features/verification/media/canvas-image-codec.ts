@@ -11,7 +11,12 @@ import type { ExifOrientation } from './exif-orientation';
 import { planarSamplingOf, readJpegLayout } from './jpeg-layout';
 import type { PhotoSampleGrid } from './photo-sample-grid';
 import type { RgbaPicture } from './rgba-picture';
-import { packedPlanesSize, samplePlanes, type ChromaSampling } from './ycbcr-planes';
+import {
+  packedPlanesSize,
+  samplePlanes,
+  warmUpPlaneSampling,
+  type ChromaSampling,
+} from './ycbcr-planes';
 
 export type PixelReadout = 'frame' | 'canvas';
 
@@ -85,8 +90,9 @@ async function sampleJpegPlanes(
   const decoder = new ImageDecoder({ data: bytes, type: 'image/jpeg' });
   try {
     const decoding = decoder.decode({ frameIndex: 0 });
-    // Mapped while the decoder works on its own thread.
+    // While the decoder works on its own thread: the planes' pages mapped, the sampling compiled.
     const buffer = touchedBuffer(packedPlanesSize(layout.width, layout.height, sampling));
+    warmUpPlaneSampling();
     const { image } = await decoding;
     try {
       const { width, height } = layout;

@@ -161,3 +161,25 @@ export function samplePlanes(planes: YCbCrPlanes, grid: PhotoSampleGrid): RgbaPi
   if (!LITTLE_ENDIAN) swapBytes(target);
   return out;
 }
+
+/**
+ * Samples a small blank picture a few times, so the optimising compiler has the loop ready when a
+ * photo's planes arrive: a fresh worker would otherwise start its photo in unoptimised code. Run
+ * while the decoder works elsewhere.
+ */
+export function warmUpPlaneSampling(): void {
+  const side = 96;
+  const chroma = side >> 1;
+  const coordinates = new Uint32Array(side).map((_, k) => k);
+  const planes: YCbCrPlanes = {
+    width: side,
+    height: side,
+    sampling: '4:2:0',
+    data: new Uint8Array(packedPlanesSize(side, side, '4:2:0')),
+    y: { offset: 0, stride: side },
+    cb: { offset: side * side, stride: chroma },
+    cr: { offset: side * side + chroma * chroma, stride: chroma },
+  };
+  const grid = { width: side, height: side, transposed: false, xs: coordinates, ys: coordinates };
+  for (let round = 0; round < 10; round++) samplePlanes(planes, grid);
+}
