@@ -77,16 +77,15 @@ export function sampleGrid(picture: RgbaPicture, grid: PhotoSampleGrid): RgbaPic
   const out = blankPicture(grid.width, grid.height);
   const source = pixelWords(picture);
   const target = pixelWords(out);
-  const { width, height, xs, ys } = grid;
+  const { xs, ys } = grid;
   const stride = picture.width;
-  for (let j = 0, o = 0; j < height; j++) {
-    if (grid.transposed) {
-      const x = xs[j]!;
-      for (let i = 0; i < width; i++, o++) target[o] = source[ys[i]! * stride + x]!;
-    } else {
-      const row = ys[j]! * stride;
-      for (let i = 0; i < width; i++, o++) target[o] = source[row + xs[i]!]!;
-    }
+  // Row by row through the stored picture; a turned photo is written down the output's columns.
+  const rowStep = grid.transposed ? 1 : grid.width;
+  const columnStep = grid.transposed ? grid.width : 1;
+  for (let r = 0; r < ys.length; r++) {
+    const row = ys[r]! * stride;
+    for (let c = 0, o = r * rowStep; c < xs.length; c++, o += columnStep)
+      target[o] = source[row + xs[c]!]!;
   }
   return out;
 }

@@ -75,7 +75,7 @@ interface AxisTaps {
 function axisTaps(
   coordinates: Uint32Array,
   lumaStride: number,
-  chroma: { size: number; stride: number; halved: boolean; horizontal: boolean },
+  chroma: { size: number; stride: number; halved: boolean },
 ): AxisTaps {
   const n = coordinates.length;
   const taps = {
@@ -95,8 +95,8 @@ function axisTaps(
     const odd = (v & 1) === 1;
     taps.near[k] = c * chroma.stride;
     taps.far[k] = (odd ? Math.min(c + 1, chroma.size - 1) : Math.max(c - 1, 0)) * chroma.stride;
-    // The horizontal pass rounds even columns up and odd ones down; the vertical one does not round.
-    if (chroma.horizontal) taps.round[k] = odd ? 7 : 8;
+    // Only the pass across a row rounds (even columns up, odd ones down): read for columns only.
+    taps.round[k] = odd ? 7 : 8;
   }
   return taps;
 }
@@ -106,51 +106,51 @@ export function samplePlanes(planes: YCbCrPlanes, grid: PhotoSampleGrid): RgbaPi
   const out = blankPicture(grid.width, grid.height);
   const target = new Uint32Array(out.data.buffer, out.data.byteOffset, grid.width * grid.height);
   const { data } = planes;
-  const { width, height, transposed } = grid;
+  const { width, transposed } = grid;
   const halved = planes.sampling === '4:2:0';
   const cStride = planes.cb.stride;
   const across = {
     size: halved ? (planes.width + 1) >> 1 : planes.width,
     stride: 1,
     halved,
-    horizontal: true,
   };
   const down = {
     size: halved ? (planes.height + 1) >> 1 : planes.height,
     stride: cStride,
     halved,
-    horizontal: false,
   };
   const xTaps = axisTaps(grid.xs, 1, across);
   const yTaps = axisTaps(grid.ys, planes.y.stride, down);
-  // Along the output row (i) and down the output column (j).
-  const tapsI = transposed ? yTaps : xTaps;
-  const tapsJ = transposed ? xTaps : yTaps;
   if (planes.cr.stride !== cStride) throw new RangeError('The chroma planes differ in stride.');
   const cbPlane = data.subarray(planes.cb.offset);
   const crPlane = data.subarray(planes.cr.offset);
   const yOffset = planes.y.offset;
+  // The stored picture is walked row by row, whichever way the output runs: a turned photo writes
+  // its output down the columns instead of reading the planes down theirs.
+  const rows = grid.ys.length;
+  const columns = grid.xs.length;
+  const rowStep = transposed ? 1 : width;
+  const columnStep = transposed ? width : 1;
   // Locals only in the loop: a fresh worker runs it before the optimising compiler has caught up.
-  const lumaI = tapsI.luma;
-  const nearI = tapsI.near;
-  const farI = tapsI.far;
-  const roundI = tapsI.round;
-  for (let j = 0, o = 0; j < height; j++) {
-    const lumaJ = yOffset + tapsJ.luma[j]!;
-    const nearJ = tapsJ.near[j]!;
-    const farJ = tapsJ.far[j]!;
-    const roundJ = tapsJ.round[j]!;
-    for (let i = 0; i < width; i++, o++) {
-      const l = data[lumaJ + lumaI[i]!]!;
-      // 3:1 in each direction: 9 × nearest + 3 × each next nearest + the diagonal, over 16. With
-      // 4:4:4 all four taps are the sample itself: 16 × it over 16.
-      const a = nearJ + nearI[i]!;
-      const b = farJ + nearI[i]!;
-      const c = nearJ + farI[i]!;
-      const d = farJ + farI[i]!;
-      const round = roundJ + roundI[i]!;
-      const cb = (9 * cbPlane[a]! + 3 * (cbPlane[b]! + cbPlane[c]!) + cbPlane[d]! + round) >> 4;
-      const cr = (9 * crPlane[a]! + 3 * (crPlane[b]! + crPlane[c]!) + crPlane[d]! + round) >> 4;
+  const lumaX = xTaps.luma;
+  const nearX = xTaps.near;
+  const farX = xTaps.far;
+  const roundX = xTaps.round;
+  for (let r = 0; r < rows; r++) {
+    const lumaY = yOffset + yTaps.luma[r]!;
+    const nearY = yTaps.near[r]!;
+    const farY = yTaps.far[r]!;
+    for (let c = 0, o = r * rowStep; c < columns; c++, o += columnStep) {
+      const l = data[lumaY + lumaX[c]!]!;
+      // 3:1 in each direction: 9 × nearest + 3 × each next nearest + the diagonal, over 16, rounded
+      // by the column's phase. With 4:4:4 all four taps are the sample itself: 16 × it over 16.
+      const a = nearY + nearX[c]!;
+      const b = farY + nearX[c]!;
+      const d = nearY + farX[c]!;
+      const e = farY + farX[c]!;
+      const round = roundX[c]!;
+      const cb = (9 * cbPlane[a]! + 3 * (cbPlane[b]! + cbPlane[d]!) + cbPlane[e]! + round) >> 4;
+      const cr = (9 * crPlane[a]! + 3 * (crPlane[b]! + crPlane[d]!) + crPlane[e]! + round) >> 4;
       target[o] =
         RANGE[l + CR_R[cr]!]! |
         (RANGE[l + RANGE_BIAS + ((CB_G[cb]! + CR_G[cr]!) >> 16)]! << 8) |
