@@ -54,6 +54,8 @@ test.beforeEach(async ({ page }) => {
 test('camera photos are limited to a long side of 1600 and come back as fresh JPEGs', async ({
   page,
 }) => {
+  const started: string[] = [];
+  page.on('worker', (worker) => started.push(worker.url()));
   await run(page, 'makeCameraPhoto', 'landscape', 4000, 3000, null);
   await run(page, 'makeCameraPhoto', 'portrait', 3000, 4000, null);
   const landscape = await run(page, 'analyse', 'landscape', null, null);
@@ -65,6 +67,9 @@ test('camera photos are limited to a long side of 1600 and come back as fresh JP
   });
   const portrait = await run(page, 'analyse', 'portrait', [0.1, 0.25, 0.8, 0.5], null);
   expect(portrait).toMatchObject({ width: 1600, height: 1333 });
+  // Each analysis checks the photo on a worker of its own while its worker encodes; both end.
+  expect(started.filter((url) => url.includes('/photo-checks.worker'))).toHaveLength(2);
+  await expect.poll(() => page.workers().length).toBe(0);
 });
 
 test('each EXIF orientation is applied exactly once, before the crop', async ({ page }) => {
@@ -86,6 +91,60 @@ test('each EXIF orientation is applied exactly once, before the crop', async ({ 
   expect(await run(page, 'analyse', 'rotated', null, null)).toMatchObject({
     width: 1200,
     height: 1600,
+  });
+});
+
+test('photos read from the decoder planes are pixel for pixel those of the RGB decode', async ({
+  page,
+}) => {
+  test.slow();
+  type Made = [string, number, number, number | null, Record<string, unknown>];
+  const inner: [number, number, number, number] = [0.05, 0.1, 0.5, 0.6];
+  // [photo, crops, sampling, whether the planes serve]
+  const cases: [Made, ([number, number, number, number] | null)[], string | null, boolean][] = [
+    [['camera', 4000, 3000, null, {}], [null, inner], '4:2:0', true],
+    ...[1, 2, 3, 4, 5, 6, 7, 8].map(
+      (o) =>
+        [[`odd${o}`, 3001, 2001, o, {}], [null, inner], '4:2:0', true] as (typeof cases)[number],
+    ),
+    [['fine', 333, 211, 5, { quality: 1 }], [null, inner], '4:4:4', true],
+    [['small', 333, 211, null, {}], [null, [0.5, 0.5, 0, 0]], '4:2:0', true],
+    [['tiny', 17, 9, 6, {}], [null], '4:2:0', true],
+    [['three', 3, 3, null, {}], [null], '4:2:0', true],
+    // Left to the RGB decode: a chroma plane one sample wide, wide-gamut colour, an Adobe segment.
+    [['two', 2, 2, null, {}], [null], null, false],
+    [['wide', 640, 480, null, { colorSpace: 'display-p3' }], [null], '4:2:0', false],
+    [['adobe', 640, 480, 3, { adobe: true }], [null], null, false],
+  ];
+  for (const [[name, w, h, orientation, options], crops, sampling, planar] of cases) {
+    await run(page, 'makeCameraPhoto', name, w, h, orientation, options);
+    for (const crop of crops) {
+      const result = await run(page, 'compareWithSteps', name, crop);
+      expect(result, `${name} ${JSON.stringify(crop)}`).toMatchObject({
+        sampling,
+        planar,
+        planarDiffering: planar ? 0 : null,
+        preparedDiffering: 0,
+        sameJpeg: true,
+        sameIssues: true,
+      });
+    }
+  }
+  // A 4:4:4 JPEG of the Node encoder, without a colour profile, and a PNG.
+  const picture = pictureOf(31, 17, (x, y) => [(x * 37) % 256, (y * 71) % 256, (x * y) % 256]);
+  await run(page, 'putPhoto', 'node', [...(await nodeImageCodec.encodeJpeg(picture, 90))]);
+  await run(page, 'putPhoto', 'png', png(picture));
+  expect(await run(page, 'compareWithSteps', 'node', null)).toMatchObject({
+    sampling: '4:4:4',
+    planar: true,
+    planarDiffering: 0,
+    sameJpeg: true,
+  });
+  expect(await run(page, 'compareWithSteps', 'png', inner)).toMatchObject({
+    sampling: null,
+    planar: false,
+    preparedDiffering: 0,
+    sameJpeg: true,
   });
 });
 
@@ -173,7 +232,9 @@ test('random bytes fail both jobs with their own errors, and no worker outlives 
   const cut = await run(page, 'compress', 'cut', 'verification');
   expect(cut).toMatchObject({ failure: { name: 'ImageCodecError' } });
   expect((cut as Failure).failure.message).not.toBe('');
-  // One fresh worker per job, each gone once its job failed.
-  expect(started).toHaveLength(4);
+  // One fresh worker per job, each gone once its job failed, with the checks worker an analysis
+  // may have started.
+  expect(started.filter((url) => url.includes('/image.worker'))).toHaveLength(4);
+  expect(started.filter((url) => !/\/(image|photo-checks)\.worker/.test(url))).toEqual([]);
   await expect.poll(() => page.workers().length).toBe(0);
 });

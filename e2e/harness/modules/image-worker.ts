@@ -16,6 +16,19 @@ import {
 import { applyExifOrientation } from '../../../src/features/verification/media/exif-orientation';
 import { RelativeCropRect } from '../../../src/features/verification/media/photo-crop';
 import {
+  findPhotoIssues,
+  PHOTO_JPEG_QUALITY,
+  PHOTO_MAX_LONG_SIDE_PX,
+  preparePhotoPicture,
+  preparePictureStepByStep,
+} from '../../../src/features/verification/media/photo-preparation';
+import {
+  planarSamplingOf,
+  readJpegLayout,
+} from '../../../src/features/verification/media/jpeg-layout';
+import { photoSampleGrid } from '../../../src/features/verification/media/photo-sample-grid';
+import type { RgbaPicture } from '../../../src/features/verification/media/rgba-picture';
+import {
   readBlocks,
   withExifOrientation,
 } from '../../../src/features/verification/media/picture-fixtures';
@@ -23,10 +36,19 @@ import {
 const presets = { verification: VERIFICATION_IMAGE_SHRINK, profile: PROFILE_PHOTO_SHRINK };
 const photos = new Map<string, Uint8Array>();
 
+export interface CameraJpegOptions {
+  readonly quality?: number;
+  readonly colorSpace?: PredefinedColorSpace;
+}
+
 /** A camera-like photo: soft light, shapes with edges, and a little sensor noise. */
-async function cameraJpeg(width: number, height: number): Promise<Uint8Array> {
+async function cameraJpeg(
+  width: number,
+  height: number,
+  { quality = 0.92, colorSpace = 'srgb' }: CameraJpegOptions = {},
+): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d')!;
+  const context = canvas.getContext('2d', { colorSpace })!;
   const light = context.createLinearGradient(0, 0, width, height);
   light.addColorStop(0, '#c8b59a');
   light.addColorStop(0.5, '#8d7f6c');
@@ -67,8 +89,35 @@ async function cameraJpeg(width: number, height: number): Promise<Uint8Array> {
     pixels.data[p + 2] = pixels.data[p + 2]! + grain;
   }
   context.putImageData(pixels, 0, 0);
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** How many bytes of two pictures differ; -1 when their sizes do. */
+function bytesDiffering(a: RgbaPicture, b: RgbaPicture): number {
+  if (a.width !== b.width || a.height !== b.height) return -1;
+  let differing = 0;
+  for (let k = 0; k < a.data.length; k++) if (a.data[k] !== b.data[k]) differing++;
+  return differing;
+}
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((byte, k) => byte === b[k]);
+
+type CropArgument = [number, number, number, number] | null;
+const relativeCrop = (crop: CropArgument) =>
+  crop === null
+    ? RelativeCropRect.fullFrame
+    : new RelativeCropRect({ x: crop[0], y: crop[1], width: crop[2], height: crop[3] });
+
+/** An Adobe segment saying the samples are YCbCr, as some editors write it. */
+function withAdobeSegment(jpeg: Uint8Array): Uint8Array {
+  const segment = [0xff, 0xee, 0, 14, 0x41, 0x64, 0x6f, 0x62, 0x65, 0, 100, 0, 0, 0, 0, 1];
+  const out = new Uint8Array(jpeg.length + segment.length);
+  out.set(jpeg.subarray(0, 2));
+  out.set(segment, 2);
+  out.set(jpeg.subarray(2), 2 + segment.length);
+  return out;
 }
 
 async function pictureOf(jpeg: Uint8Array) {
@@ -97,10 +146,51 @@ const describe = async (jpeg: Uint8Array) => {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 const scenarios = {
-  async makeCameraPhoto(name: string, width: number, height: number, orientation: number | null) {
-    const jpeg = await cameraJpeg(width, height);
-    photos.set(name, orientation === null ? jpeg : withExifOrientation(jpeg, orientation));
+  async makeCameraPhoto(
+    name: string,
+    width: number,
+    height: number,
+    orientation: number | null,
+    options: CameraJpegOptions & { adobe?: boolean } = {},
+  ) {
+    let jpeg = await cameraJpeg(width, height, options);
+    if (orientation !== null) jpeg = withExifOrientation(jpeg, orientation);
+    if (options.adobe === true) jpeg = withAdobeSegment(jpeg);
+    photos.set(name, jpeg);
     return photos.get(name)!.length;
+  },
+
+  /**
+   * The photo prepared as the worker does it against the old steps on the RGB decode (turn, crop,
+   * limit, each over a whole picture): whether the YCbCr planes served, and how many bytes differ.
+   */
+  async compareWithSteps(name: string, crop: CropArgument) {
+    const bytes = photos.get(name)!;
+    const relative = relativeCrop(crop);
+    const codec = createCanvasImageCodec();
+    const steps = preparePictureStepByStep((await codec.decode(bytes))!, relative);
+    const planar = await codec.decodeSampled!(bytes, (w, h, o) =>
+      photoSampleGrid(w, h, o, relative, PHOTO_MAX_LONG_SIDE_PX),
+    );
+    const prepared = await preparePhotoPicture(codec, bytes, relative);
+    // The worker's JPEG and issues against those of the old steps' pixels.
+    const result = await analysePhotoInBackground(bytes, relative);
+    const jpeg = await codec.encodeJpeg(steps, PHOTO_JPEG_QUALITY);
+    const layout = readJpegLayout(bytes);
+    return {
+      width: steps.width,
+      height: steps.height,
+      sampling: layout && planarSamplingOf(layout),
+      planar: planar !== undefined,
+      planarDiffering: planar === undefined ? null : bytesDiffering(planar, steps),
+      preparedDiffering: bytesDiffering(prepared, steps),
+      sameJpeg: sameBytes(result.jpeg, jpeg),
+      sameIssues:
+        result.issues.map((i) => i.name).join() ===
+        findPhotoIssues(steps)
+          .map((i) => i.name)
+          .join(),
+    };
   },
 
   putPhoto(name: string, bytes: number[]) {
@@ -122,16 +212,10 @@ const scenarios = {
     return readBlocks(applyExifOrientation(decoded!.picture, decoded!.orientation), blockPx);
   },
 
-  async analyse(
-    name: string,
-    crop: [number, number, number, number] | null,
-    blockPx: number | null,
-  ) {
+  async analyse(name: string, crop: CropArgument, blockPx: number | null) {
     const bytes = photos.get(name)!;
     try {
-      const relative =
-        crop && new RelativeCropRect({ x: crop[0], y: crop[1], width: crop[2], height: crop[3] });
-      const result = await analysePhotoInBackground(bytes, relative ?? undefined);
+      const result = await analysePhotoInBackground(bytes, relativeCrop(crop));
       const blocks = blockPx === null ? null : readBlocks(await pictureOf(result.jpeg), blockPx);
       return {
         ...(await describe(result.jpeg)),

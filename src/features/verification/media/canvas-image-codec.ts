@@ -8,7 +8,15 @@ import {
   type ImageCodec,
 } from './image-codec';
 import type { ExifOrientation } from './exif-orientation';
+import { planarSamplingOf, readJpegLayout } from './jpeg-layout';
+import type { PhotoSampleGrid } from './photo-sample-grid';
 import type { RgbaPicture } from './rgba-picture';
+import {
+  packedPlanesSize,
+  samplePlanes,
+  warmUpPlaneSampling,
+  type ChromaSampling,
+} from './ycbcr-planes';
 
 export type PixelReadout = 'frame' | 'canvas';
 
@@ -37,6 +45,82 @@ interface TurnedFrame {
   readonly flip?: boolean;
 }
 
+function frameOrientation(frame: VideoFrame): ExifOrientation {
+  const turn = frame as unknown as TurnedFrame;
+  const key = `${turn.rotation ?? 0}${turn.flip === true ? ' flipped' : ''}`;
+  const orientation = FRAME_TURNS[key];
+  if (orientation === undefined) throw new ImageCodecError(`Unknown frame turn: ${key}`);
+  return orientation;
+}
+
+/** Full-range BT.601 YCbCr of sRGB: the frames whose RGB decode is the plain JPEG conversion. */
+function isPlainSrgbYCbCr(space: VideoColorSpace): boolean {
+  return (
+    space.fullRange === true &&
+    (space.matrix === 'smpte170m' || space.matrix === 'bt470bg') &&
+    space.primaries === 'bt709' &&
+    space.transfer === 'iec61966-2-1'
+  );
+}
+
+const PLANE_FORMAT: Readonly<Record<ChromaSampling, VideoPixelFormat>> = {
+  '4:2:0': 'I420',
+  '4:4:4': 'I444',
+};
+
+/** A zeroed buffer whose pages are already mapped: the first write to a fresh page costs a fault. */
+function touchedBuffer(size: number): Uint8Array<ArrayBuffer> {
+  const buffer = new Uint8Array(size);
+  for (let at = 0; at < size; at += 4096) buffer[at] = 0;
+  return buffer;
+}
+
+/**
+ * The grid's pixels converted from the decoder's YCbCr planes; undefined for frames whose RGB decode
+ * is not the plain conversion of those planes (other sampling, colour spaces or engines).
+ */
+async function sampleJpegPlanes(
+  bytes: Uint8Array,
+  gridFor: (width: number, height: number, orientation: ExifOrientation) => PhotoSampleGrid,
+): Promise<RgbaPicture | undefined> {
+  if (typeof ImageDecoder !== 'function') return undefined;
+  const layout = readJpegLayout(bytes);
+  const sampling = layout && planarSamplingOf(layout);
+  if (!layout || !sampling) return undefined;
+  const decoder = new ImageDecoder({ data: bytes, type: 'image/jpeg' });
+  try {
+    const decoding = decoder.decode({ frameIndex: 0 });
+    // While the decoder works on its own thread: the planes' pages mapped, the sampling compiled.
+    const buffer = touchedBuffer(packedPlanesSize(layout.width, layout.height, sampling));
+    warmUpPlaneSampling();
+    const { image } = await decoding;
+    try {
+      const { width, height } = layout;
+      const visible = image.visibleRect;
+      if (
+        image.format !== PLANE_FORMAT[sampling] ||
+        !isPlainSrgbYCbCr(image.colorSpace) ||
+        visible === null ||
+        visible.x !== 0 ||
+        visible.y !== 0 ||
+        visible.width !== width ||
+        visible.height !== height
+      )
+        return undefined;
+      const size = image.allocationSize();
+      const data = size <= buffer.length ? buffer : new Uint8Array(size);
+      const [y, cb, cr] = await image.copyTo(data);
+      if (!y || !cb || !cr) return undefined;
+      const planes = { width, height, sampling, data, y, cb, cr };
+      return samplePlanes(planes, gridFor(width, height, frameOrientation(image)));
+    } finally {
+      image.close();
+    }
+  } finally {
+    decoder.close();
+  }
+}
+
 async function readPixels(bitmap: ImageBitmap, readout: PixelReadout): Promise<DecodedImage> {
   if (readout === 'frame') {
     // One converting copy of the stored pixels, several times faster than a draw and a read-back.
@@ -48,11 +132,7 @@ async function readPixels(bitmap: ImageBitmap, readout: PixelReadout): Promise<D
       };
       const data = new Uint8Array(width * height * 4);
       await frame.copyTo(data, { format: 'RGBA', colorSpace: 'srgb' });
-      const turn = frame as unknown as TurnedFrame;
-      const key = `${turn.rotation ?? 0}${turn.flip === true ? ' flipped' : ''}`;
-      const orientation = FRAME_TURNS[key];
-      if (orientation === undefined) throw new ImageCodecError(`Unknown frame turn: ${key}`);
-      return { picture: { width, height, data }, orientation };
+      return { picture: { width, height, data }, orientation: frameOrientation(frame) };
     } finally {
       frame.close();
     }
@@ -88,6 +168,8 @@ export function createCanvasImageCodec(
         bitmap.close();
       }
     },
+
+    decodeSampled: sampleJpegPlanes,
 
     async encodeJpeg(picture: RgbaPicture, quality: number): Promise<Uint8Array> {
       const canvas = new OffscreenCanvas(picture.width, picture.height);

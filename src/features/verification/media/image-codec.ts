@@ -1,6 +1,7 @@
 // The image codec port: the browser's runs in the image worker on OffscreenCanvas, Node's serves tests.
 
 import type { ExifOrientation } from './exif-orientation';
+import type { PhotoSampleGrid } from './photo-sample-grid';
 import type { RgbaPicture } from './rgba-picture';
 
 export interface DecodedImage {
@@ -16,6 +17,15 @@ export interface ImageCodec {
    * fails throws the decoder's own error.
    */
   decode(bytes: Uint8Array): Promise<DecodedImage | null>;
+  /**
+   * Only the pixels the grid for the stored size and orientation keeps, where the codec can get them
+   * without decoding every pixel to RGB; undefined when it cannot for these bytes. The pixels equal
+   * those `decode` gives sampled by the same grid.
+   */
+  decodeSampled?(
+    bytes: Uint8Array,
+    gridFor: (width: number, height: number, orientation: ExifOrientation) => PhotoSampleGrid,
+  ): Promise<RgbaPicture | undefined>;
   /** A fresh JPEG of the picture at quality 1–100. */
   encodeJpeg(picture: RgbaPicture, quality: number): Promise<Uint8Array>;
 }

@@ -4,14 +4,19 @@ import type { ImageCodec } from './image-codec';
 import { ImageShrinkSpec, shrinkImage } from './image-shrink';
 import { describeImageError, type ImageJob, type ImageJobAnswer } from './image-worker-protocol';
 import { RelativeCropRect } from './photo-crop';
-import { preparePhotoAndCheckQuality } from './photo-preparation';
+import { preparePhotoAndCheckQuality, type FindPhotoIssues } from './photo-preparation';
 
-async function answer(codec: ImageCodec, job: ImageJob): Promise<ImageJobAnswer> {
+async function answer(
+  codec: ImageCodec,
+  job: ImageJob,
+  findIssues?: FindPhotoIssues,
+): Promise<ImageJobAnswer> {
   if (job.job === 'analyse') {
     const result = await preparePhotoAndCheckQuality(
       codec,
       job.bytes,
       new RelativeCropRect(job.crop),
+      findIssues,
     );
     return {
       ok: true,
@@ -24,9 +29,13 @@ async function answer(codec: ImageCodec, job: ImageJob): Promise<ImageJobAnswer>
   return { ok: true, job: 'compress', jpeg: outcome.jpeg, attemptsUsed: outcome.attemptsUsed };
 }
 
-export async function runImageJob(codec: ImageCodec, job: ImageJob): Promise<ImageJobAnswer> {
+export async function runImageJob(
+  codec: ImageCodec,
+  job: ImageJob,
+  findIssues?: FindPhotoIssues,
+): Promise<ImageJobAnswer> {
   try {
-    return await answer(codec, job);
+    return await answer(codec, job, findIssues);
   } catch (error) {
     return { ok: false, ...describeImageError(error) };
   }

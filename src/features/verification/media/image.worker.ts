@@ -5,13 +5,16 @@
 import { createCanvasImageCodec } from './canvas-image-codec';
 import { answerTransfer, runImageJob } from './image-job';
 import type { ImageJob } from './image-worker-protocol';
+import { startChecksWorker } from './photo-checks-worker';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 const codec = createCanvasImageCodec();
 
 self.onmessage = (event: MessageEvent<ImageJob>) => {
-  void runImageJob(codec, event.data).then((answer) =>
-    self.postMessage(answer, answerTransfer(answer)),
-  );
+  const checks = event.data.job === 'analyse' ? startChecksWorker() : null;
+  void runImageJob(codec, event.data, checks?.findIssues).then((answer) => {
+    checks?.end();
+    self.postMessage(answer, answerTransfer(answer));
+  });
 };

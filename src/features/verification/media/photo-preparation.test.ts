@@ -9,6 +9,7 @@ import {
   findPhotoIssues,
   preparePhotoAndCheckQuality,
   preparePhotoPicture,
+  preparePictureStepByStep,
   type PhotoIssue,
 } from './photo-preparation';
 import { measureLuminance, measureSharpness } from './photo-quality';
@@ -187,6 +188,50 @@ describe('preparePhotoAndCheckQuality with the Node codec', () => {
     const failure = preparePhotoAndCheckQuality(nodeImageCodec, bytes);
     await expect(failure).rejects.toThrow(FormatException);
     await expect(failure).rejects.toThrow(/^Not an image$/);
+  });
+});
+
+describe('a codec that reads only the kept pixels', () => {
+  const stored = coordinatePicture(30, 20);
+  const sampledPicture = greyPicture(3, 2, 7);
+  const codecWith = (decodeSampled: ImageCodec['decodeSampled']): ImageCodec => ({
+    ...codecOf(stored, 6),
+    decodeSampled,
+  });
+
+  it('is given the grid of the stored size, orientation and crop, and its pixels are used', async () => {
+    const asked: unknown[] = [];
+    const codec = codecWith(async (_bytes, gridFor) => {
+      const grid = gridFor(30, 20, 6);
+      asked.push([grid.width, grid.height, grid.transposed]);
+      return sampledPicture;
+    });
+    expect(await preparePhotoPicture(codec, new Uint8Array(), crop(0, 0, 1, 0.5))).toBe(
+      sampledPicture,
+    );
+    // Upright 20 × 30, its top half.
+    expect(asked).toEqual([[20, 15, true]]);
+  });
+
+  it.each<[string, NonNullable<ImageCodec['decodeSampled']>]>([
+    ['cannot read these bytes so', async () => undefined],
+    [
+      'fails',
+      async () => {
+        throw new TypeError('decoder gone');
+      },
+    ],
+  ])('falls back to the full decode when it %s', async (_name, decodeSampled) => {
+    const prepared = await preparePhotoPicture(
+      codecWith(decodeSampled),
+      new Uint8Array(),
+      crop(0.1, 0.2, 0.5, 0.5),
+    );
+    const steps = preparePictureStepByStep(
+      { picture: stored, orientation: 6 },
+      crop(0.1, 0.2, 0.5, 0.5),
+    );
+    expect([...prepared.data]).toEqual([...steps.data]);
   });
 });
 

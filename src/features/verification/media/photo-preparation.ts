@@ -3,8 +3,8 @@
 
 import { FormatException } from '../../../api/contracts/format-exception';
 import { defineEnumeration, type MemberOf } from '../../../api/contracts/enumeration';
-import { applyExifOrientation } from './exif-orientation';
-import type { ImageCodec } from './image-codec';
+import { applyExifOrientation, type ExifOrientation } from './exif-orientation';
+import type { DecodedImage, ImageCodec } from './image-codec';
 import { NOT_AN_IMAGE_MESSAGE } from './media-texts';
 import { cropPicture, RelativeCropRect } from './photo-crop';
 import {
@@ -13,6 +13,7 @@ import {
   measurePhotoSignals,
   TOO_DARK_BELOW_MEAN_LUMINANCE,
 } from './photo-quality';
+import { photoSampleGrid, sampleGrid, type PhotoSampleGrid } from './photo-sample-grid';
 import { longSideOf, resampleNearest, sizeForLongEdge, type RgbaPicture } from './rgba-picture';
 
 export const PHOTO_MAX_LONG_SIDE_PX = 1600;
@@ -43,12 +44,38 @@ export function findPhotoIssues(picture: RgbaPicture): PhotoIssue[] {
   return issues;
 }
 
+/** The upright, cropped and size-limited picture, step by step: what the sample grid must equal. */
+export function preparePictureStepByStep(
+  decoded: DecodedImage,
+  crop: RelativeCropRect,
+): RgbaPicture {
+  const upright = applyExifOrientation(decoded.picture, decoded.orientation);
+  return limitLongSide(cropPicture(upright, crop), PHOTO_MAX_LONG_SIDE_PX);
+}
+
+async function sampledByCodec(
+  codec: ImageCodec,
+  bytes: Uint8Array,
+  gridFor: (width: number, height: number, orientation: ExifOrientation) => PhotoSampleGrid,
+): Promise<RgbaPicture | undefined> {
+  try {
+    return await codec.decodeSampled?.(bytes, gridFor);
+  } catch {
+    // The full decode below decides whether the bytes are a picture at all.
+    return undefined;
+  }
+}
+
 /** The upright, cropped and size-limited picture, before encoding. */
 export async function preparePhotoPicture(
   codec: ImageCodec,
   bytes: Uint8Array,
   crop: RelativeCropRect,
 ): Promise<RgbaPicture> {
+  const gridFor = (width: number, height: number, orientation: ExifOrientation) =>
+    photoSampleGrid(width, height, orientation, crop, PHOTO_MAX_LONG_SIDE_PX);
+  const sampled = await sampledByCodec(codec, bytes, gridFor);
+  if (sampled !== undefined) return sampled;
   let decoded;
   try {
     decoded = await codec.decode(bytes);
@@ -56,18 +83,24 @@ export async function preparePhotoPicture(
     throw new FormatException(NOT_AN_IMAGE_MESSAGE);
   }
   if (decoded === null) throw new FormatException(NOT_AN_IMAGE_MESSAGE);
-  const upright = applyExifOrientation(decoded.picture, decoded.orientation);
-  return limitLongSide(cropPicture(upright, crop), PHOTO_MAX_LONG_SIDE_PX);
+  const { picture, orientation } = decoded;
+  return sampleGrid(picture, gridFor(picture.width, picture.height, orientation));
 }
+
+/** The issues of a prepared picture, found on this thread or handed to another. */
+export type FindPhotoIssues = (picture: RgbaPicture) => Promise<PhotoIssue[]>;
+
+const findPhotoIssuesHere: FindPhotoIssues = async (picture) => findPhotoIssues(picture);
 
 export async function preparePhotoAndCheckQuality(
   codec: ImageCodec,
   bytes: Uint8Array,
   crop: RelativeCropRect = RelativeCropRect.fullFrame,
+  findIssues: FindPhotoIssues = findPhotoIssuesHere,
 ): Promise<PhotoCheckResult> {
   const picture = await preparePhotoPicture(codec, bytes, crop);
-  // The encoder may work off this thread: the checks run meanwhile.
-  const encoding = codec.encodeJpeg(picture, PHOTO_JPEG_QUALITY);
-  const issues = Object.freeze(findPhotoIssues(picture));
-  return Object.freeze({ jpeg: await encoding, issues });
+  // Handed over first: the checks may run elsewhere while this thread encodes.
+  const checking = findIssues(picture);
+  const jpeg = await codec.encodeJpeg(picture, PHOTO_JPEG_QUALITY);
+  return Object.freeze({ jpeg, issues: Object.freeze(await checking) });
 }
