@@ -1,6 +1,6 @@
 // Drives the referral screen of the built app: opening it signed in, the pull that refreshes it,
 // and the poster download read back as an image.
-import { expect, type Download, type Page } from '@playwright/test';
+import { expect, test, type Download, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { APP_LINK_ORIGIN, expectLocation, openApp, shownLayer, signIn } from './router-app';
@@ -44,6 +44,8 @@ export interface SavedPoster {
 
 export async function readPoster(download: Download): Promise<SavedPoster> {
   const path = await download.path();
+  // Kept beside the screenshots, to be looked at.
+  await download.saveAs(`test-results/referral-poster-${test.info().project.name}.png`);
   const { readFile } = await import('node:fs/promises');
   const png = PNG.sync.read(await readFile(path));
   const read = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);

@@ -151,6 +151,7 @@ export function ReferralCodeCard({ code, link }: { code: string; link: string })
               label={CODE_CARD_TEXTS.share}
               variant="primary"
               size="medium"
+              labelWraps
               onPressed={() => void openShareInvitationSheet(host, services, code, link)}
               testId="referral-share-button"
             />
@@ -158,6 +159,7 @@ export function ReferralCodeCard({ code, link }: { code: string; link: string })
               label={CODE_CARD_TEXTS.savePoster}
               variant="secondary"
               size="medium"
+              labelWraps
               busy={saving}
               onPressed={saving ? undefined : () => void save()}
               testId="referral-save-poster-button"
