@@ -1,6 +1,7 @@
 // The invite card: the code and link with their copy chips, "Share" and "Save Poster", and the
 // off-screen poster that "Save Poster" draws as a PNG.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { useStillShown } from '../../design/lifecycle/use-still-shown';
 import { QvButton } from '../../design/kit/qv-button';
 import { QvCard } from '../../design/kit/qv-card';
 import type { QvClipboard } from '../../design/kit/qv-copy-action';
@@ -61,17 +62,6 @@ export async function saveReferralPoster(
   }
 }
 
-function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
-
 /** What the saved image shows: the wordmark, the link's QR code, the code and the link. */
 export function InvitePosterCard({ code, link }: { code: string; link: string }) {
   return (
@@ -97,27 +87,17 @@ export function InvitePosterCard({ code, link }: { code: string; link: string })
 export function ReferralCodeCard({ code, link }: { code: string; link: string }) {
   const services = useReferralScreenServices();
   const host = useOverlayHost();
-  const shown = useShown();
+  const shown = useStillShown();
   const poster = useRef<HTMLDivElement | null>(null);
   const [saving, setSaving] = useState(false);
-  const codeClipboard = useMemo(
-    () =>
-      referralCopyHandler(
-        services.clipboard,
-        () => showToast(host, INVITATION_TEXTS.codeCopied),
-        shown,
-      ),
-    [services.clipboard, host, shown],
-  );
-  const linkClipboard = useMemo(
-    () =>
-      referralCopyHandler(
-        services.clipboard,
-        () => showToast(host, INVITATION_TEXTS.linkCopied),
-        shown,
-      ),
-    [services.clipboard, host, shown],
-  );
+  const clipboards = useMemo(() => {
+    const toasting = (toast: string) =>
+      referralCopyHandler(services.clipboard, () => showToast(host, toast), shown);
+    return {
+      code: toasting(INVITATION_TEXTS.codeCopied),
+      link: toasting(INVITATION_TEXTS.linkCopied),
+    };
+  }, [services.clipboard, host, shown]);
   const save = async () => {
     setSaving(true);
     await saveReferralPoster(services, poster.current, host, shown);
@@ -136,13 +116,13 @@ export function ReferralCodeCard({ code, link }: { code: string; link: string })
           <QvCopyChip
             label={CODE_CARD_TEXTS.codeLabel}
             value={code}
-            clipboard={codeClipboard}
+            clipboard={clipboards.code}
             testId="referral-copy-code"
           />
           <QvCopyChip
             label={CODE_CARD_TEXTS.linkLabel}
             value={link}
-            clipboard={linkClipboard}
+            clipboard={clipboards.link}
             maxLines={2}
             testId="referral-copy-link"
           />

@@ -1,6 +1,6 @@
 // The paged list of the people the user invited, each with the UTC day they joined and whether
 // their identity is verified.
-import { mdiAccountGroupOutline, mdiCheckCircle, mdiClockOutline } from '@mdi/js';
+import { mdiAccountMultipleOutline, mdiCheckCircle, mdiClockOutline } from '@mdi/js';
 import { QvCard } from '../../design/kit/qv-card';
 import { QvEmptyState } from '../../design/kit/qv-empty-state';
 import { QvPagedList } from '../../design/kit/qv-paged-list';
@@ -77,7 +77,7 @@ export function ReferralHistorySection({
               emptyView={
                 <div className={styles.historyEmpty} data-testid="referral-history-empty">
                   <QvEmptyState
-                    icon={mdiAccountGroupOutline}
+                    icon={mdiAccountMultipleOutline}
                     title={HISTORY_TEXTS.emptyTitle}
                     message={HISTORY_TEXTS.emptyMessage}
                   />

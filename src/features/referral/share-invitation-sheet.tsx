@@ -1,6 +1,6 @@
 // The share sheet of the invite card: copy the link or the message, or hand the message to a chat
 // app. Every row closes the sheet first; a chat app that cannot be opened is not reported.
-import { mdiContentCopy, mdiLink, mdiChatOutline, mdiSend } from '@mdi/js';
+import { mdiContentCopy, mdiLinkVariant, mdiChatOutline, mdiSend } from '@mdi/js';
 import { copyThen } from '../../design/kit/qv-copy-action';
 import { QvIcon } from '../../design/kit/qv-icon';
 import { QvListTile } from '../../design/kit/qv-list-tile';
@@ -37,7 +37,7 @@ export function ShareInvitationSheet({
   const rows = [
     {
       title: INVITATION_TEXTS.copyLink,
-      icon: mdiLink,
+      icon: mdiLinkVariant,
       testId: 'referral-share-copy-link',
       act: () => copy(link, INVITATION_TEXTS.linkCopied),
     },
