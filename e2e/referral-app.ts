@@ -31,7 +31,12 @@ export async function pullToRefresh(page: Page): Promise<void> {
     await touch('touchMove', box.y + y);
     await page.waitForTimeout(30);
   }
+  // Every pull asks the server again: a plain 200, nothing a cache could answer for it.
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/me/referral'));
   await touch('touchEnd', box.y + 200);
+  const summary = await answered;
+  expect(summary.status()).toBe(200);
+  expect(summary.headers().etag).toBeUndefined();
   await cdp.detach();
 }
 
