@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClipboardService } from '../../core/platform-services/clipboard-service';
 import {
   ExternalNavigatorError,
   openExternalLink,
 } from '../../core/platform-services/external-link';
-import { KitTestFrame } from '../../design/kit/kit-test-frame';
+import { screenFrame } from './referral-screen-frame.fixture';
 import { layOutPagedLists } from '../../design/kit/paged-list-layout.fixture';
-import { QvNavigatorProvider, type QvNavigator } from '../../design/kit/navigation/qv-navigator';
 import { FakeTime, seededRandom } from '../../platform/testing/fake-time';
 import type { NativeChannel } from '../../platform/native-channel';
 import { DEFAULT_SHARE_HOSTS } from './invitation-share';
@@ -75,7 +73,6 @@ function renderScreen(answers: Scripted[], overrides: Partial<ReferralScreenServ
   const board = new MemoryClipboard();
   const opened: string[] = [];
   const exported: { name: string; mime: string; bytes: Uint8Array }[] = [];
-  const went: string[] = [];
   const channel: NativeChannel = {
     invoke: async (_method, args) => {
       opened.push(String(args?.url));
@@ -93,32 +90,17 @@ function renderScreen(answers: Scripted[], overrides: Partial<ReferralScreenServ
     shareHosts: DEFAULT_SHARE_HOSTS,
     ...overrides,
   };
-  const navigator: QvNavigator = {
-    go: (path) => void went.push(path),
-    push: (path) => void went.push(path),
-    canPop: () => false,
-    pop: () => undefined,
-  };
-  let hide: () => void = () => undefined;
-  function Toggle({ children }: { children: ReactNode }) {
-    const [shown, setShown] = useState(true);
-    hide = () => setShown(false);
-    return shown ? children : null;
-  }
+  const { went, Frame, hide } = screenFrame(time);
   render(
-    <KitTestFrame timers={time}>
-      <QvNavigatorProvider navigator={navigator}>
-        <ReferralScreenServicesProvider services={services}>
-          <Toggle>
-            <ReferralScreen />
-          </Toggle>
-        </ReferralScreenServicesProvider>
-      </QvNavigatorProvider>
-    </KitTestFrame>,
+    <Frame>
+      <ReferralScreenServicesProvider services={services}>
+        <ReferralScreen />
+      </ReferralScreenServicesProvider>
+    </Frame>,
   );
   const gets = (path: string) =>
     client.sent.filter((c) => c.method === 'GET' && c.path === path).length;
-  return { client, time, board, opened, exported, went, gets, hide: () => act(() => hide()) };
+  return { client, time, board, opened, exported, went, gets, hide };
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
