@@ -6,6 +6,7 @@ import { darkTheme } from '../theme/qv-theme';
 import { KitTestFrame } from './kit-test-frame';
 import { QvGradientCard } from './qv-gradient-card';
 import { percentPillFraction, QvPercentPill } from './qv-percent-pill';
+import { QvSection } from './qv-section';
 import { QvSurfaceScope } from './qv-surface-scope';
 import { QvUnderlineTabs, revealInRow } from './qv-underline-tabs';
 
@@ -118,5 +119,23 @@ describe('QvSurfaceScope', () => {
     expect(scoped).toContain(from.toLowerCase());
     expect(scoped).toContain(to.toLowerCase());
     expect(screen.getByTestId('plain').style.background).toBe('');
+  });
+});
+
+describe('QvSection', () => {
+  it.each([
+    [undefined, '3'],
+    [2, '2'],
+  ])('with level %s titles its block as a heading of level %s', (level, aria) => {
+    render(
+      <QvSection title="How It Works" level={level}>
+        <p>body</p>
+      </QvSection>,
+      { wrapper: KitTestFrame },
+    );
+    expect(screen.getByRole('heading', { name: 'How It Works' })).toHaveAttribute(
+      'aria-level',
+      aria,
+    );
   });
 });

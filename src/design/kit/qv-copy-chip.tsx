@@ -12,11 +12,13 @@ type Props = {
   clipboard: QvClipboard;
   /** One line with an ellipsis, for long links. */
   truncate?: boolean;
+  /** Wraps up to this many lines, then an ellipsis; unlimited when absent. */
+  maxLines?: number;
   testId?: string;
 };
 
 /** A labelled value with a "Copy" button that reads "Copied" once the value is on the clipboard. */
-export function QvCopyChip({ label, value, clipboard, truncate = false, testId }: Props) {
+export function QvCopyChip({ label, value, clipboard, truncate = false, maxLines, testId }: Props) {
   const { copied, copy } = useCopyAction(clipboard, value);
   const caption = copied ? COPIED_TEXT : COPY_TEXT;
   return (
@@ -24,10 +26,16 @@ export function QvCopyChip({ label, value, clipboard, truncate = false, testId }
       <div className={styles.column}>
         <span className={`${typeStyles.label} ${styles.label}`}>{label}</span>
         <span
-          className={[typeStyles.mono, styles.value, truncate ? styles.truncate : '']
+          className={[
+            typeStyles.mono,
+            styles.value,
+            truncate ? styles.truncate : '',
+            maxLines === undefined ? '' : styles.clamped,
+          ]
             .filter(Boolean)
             .join(' ')}
-          title={truncate ? value : undefined}
+          style={maxLines === undefined ? undefined : { WebkitLineClamp: maxLines }}
+          title={truncate || maxLines !== undefined ? value : undefined}
         >
           {value}
         </span>

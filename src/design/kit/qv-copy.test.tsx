@@ -72,6 +72,20 @@ describe('copy components', () => {
     expect(screen.getByRole('button', { name: 'Copied' })).toBeInTheDocument();
   });
 
+  it('a chip with maxLines clamps its value to that many lines and keeps it whole as the title', () => {
+    const link = 'https://quillorb.app/app/signup?ref=7G3CZFG';
+    const clipboard = { copy: vi.fn(async () => {}) };
+    const { rerender } = render(
+      <QvCopyChip label="Link" value={link} clipboard={clipboard} maxLines={2} />,
+      { wrapper: KitTestFrame },
+    );
+    expect(screen.getByText(link)).toHaveStyle({ WebkitLineClamp: '2' });
+    expect(screen.getByText(link)).toHaveAttribute('title', link);
+    rerender(<QvCopyChip label="Link" value={link} clipboard={clipboard} />);
+    expect(screen.getByText(link).style.webkitLineClamp).toBe('');
+    expect(screen.getByText(link)).not.toHaveAttribute('title');
+  });
+
   it('a failed copy leaves the component uncopied', async () => {
     const clipboard = { copy: vi.fn(async () => Promise.reject(new Error('denied'))) };
     render(<QvCopyChip label="Invite code" value="QV-7781" clipboard={clipboard} />, {

@@ -7,16 +7,19 @@ export function QvLabeledBlock({
   label,
   children,
   testId,
+  level = 3,
 }: {
   label: string;
   children: ReactNode;
   testId?: string;
+  /** The heading level of the label, to fit the page's outline. */
+  level?: number;
 }) {
   return (
     <div className={styles.labeledBlock} data-testid={testId}>
       <div
         role="heading"
-        aria-level={3}
+        aria-level={level}
         className={`${typeStyles.titleSmall} ${styles.blockLabel}`}
       >
         {label}

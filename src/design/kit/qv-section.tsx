@@ -6,13 +6,16 @@ export function QvSection({
   title,
   children,
   testId,
+  level,
 }: {
   title: string;
   children: ReactNode;
   testId?: string;
+  /** The heading level of the title; the labelled block's when absent. */
+  level?: number;
 }) {
   return (
-    <QvLabeledBlock label={title} testId={testId}>
+    <QvLabeledBlock label={title} testId={testId} level={level}>
       {children}
     </QvLabeledBlock>
   );

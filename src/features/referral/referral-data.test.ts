@@ -230,4 +230,29 @@ describe('the holders', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(client.sent.filter((c) => c.path === '/me/referral')).toHaveLength(2);
   });
+
+  it('keeps the last value through a reload and its failure, and forgets it when dropped', async () => {
+    const { client, repository } = build();
+    client.then(
+      { status: 200, body: { invite_code: 'A' } },
+      { status: 500, body: {} },
+      { status: 200, body: { invite_code: 'B' } },
+    );
+    const holders = new ReferralHolders(repository);
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+    const stop = holders.summary.subscribe(() => undefined);
+    expect(holders.summary.lastValue).toBeNull();
+    await tick();
+    holders.summary.invalidate();
+    expect(holders.summary.state.kind).toBe('loading');
+    expect(holders.summary.lastValue?.inviteCode).toBe('A');
+    await tick();
+    expect(holders.summary.state.kind).toBe('error');
+    expect(holders.summary.lastValue?.inviteCode).toBe('A');
+    stop();
+    expect(holders.summary.lastValue).toBeNull();
+    holders.summary.subscribe(() => undefined);
+    await tick();
+    expect(holders.summary.lastValue?.inviteCode).toBe('B');
+  });
 });

@@ -19,6 +19,7 @@ const LOADING = Object.freeze({ kind: 'loading' as const });
 /** One asynchronous value built by `load`; built on first watch, again on invalidation. */
 export class AsyncHolder<T> {
   private current: AsyncState<T> = LOADING;
+  private kept: { readonly value: T } | null = null;
   private readonly listeners = new Set<() => void>();
   private generation = 0;
   private built = false;
@@ -34,6 +35,11 @@ export class AsyncHolder<T> {
     return this.current;
   }
 
+  /** The last value published, also while a reload runs or after it failed; null before any. */
+  get lastValue(): T | null {
+    return this.kept === null ? null : this.kept.value;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     if (!this.built) void this.reload();
@@ -43,6 +49,7 @@ export class AsyncHolder<T> {
         this.generation += 1;
         this.built = false;
         this.current = LOADING;
+        this.kept = null;
       }
     };
   }
@@ -72,6 +79,7 @@ export class AsyncHolder<T> {
 
   private publish(state: AsyncState<T>): void {
     this.current = state;
+    if (state.kind === 'value') this.kept = { value: state.value };
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,9 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { KitTestFrame } from '../../design/kit/kit-test-frame';
-import { QvNavigatorProvider, type QvNavigator } from '../../design/kit/navigation/qv-navigator';
+import { screenFrame } from './referral-screen-frame.fixture';
 import { seededRandom } from '../../platform/testing/fake-time';
 import { ReferralHolders } from './referral-holders';
 import { ReferralRepository } from './referral-repository';
@@ -31,38 +29,22 @@ function renderScreen(answers: Scripted[], tier = 2) {
   const holders = new ReferralHolders(
     new ReferralRepository({ client, random: seededRandom(1), now: () => new Date(0) }),
   );
-  const went: string[] = [];
-  const navigator: QvNavigator = {
-    go: (path) => void went.push(path),
-    push: (path) => void went.push(path),
-    canPop: () => false,
-    pop: () => undefined,
-  };
-  let hide: () => void = () => undefined;
-  function Toggle({ children }: { children: ReactNode }) {
-    const [shown, setShown] = useState(true);
-    hide = () => setShown(false);
-    return shown ? children : null;
-  }
+  const { went, Frame, hide } = screenFrame();
   render(
-    <KitTestFrame>
-      <QvNavigatorProvider navigator={navigator}>
-        <TaskCentreServicesProvider
-          services={{
-            tasks: holders.tasks,
-            approvedKycTier: () => tier,
-            copy: { copy: async () => undefined },
-          }}
-        >
-          <Toggle>
-            <TaskCenterScreen />
-          </Toggle>
-        </TaskCentreServicesProvider>
-      </QvNavigatorProvider>
-    </KitTestFrame>,
+    <Frame>
+      <TaskCentreServicesProvider
+        services={{
+          tasks: holders.tasks,
+          approvedKycTier: () => tier,
+          copy: { copy: async () => undefined },
+        }}
+      >
+        <TaskCenterScreen />
+      </TaskCentreServicesProvider>
+    </Frame>,
   );
   const claims = () => client.sent.filter((c) => c.method === 'POST');
-  return { client, went, claims, hide: () => act(() => hide()) };
+  return { client, went, claims, hide };
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));

@@ -1,4 +1,0 @@
-// The referral home screen's row: the not-found page until the screen is built.
-import { screenNotBuilt, type NoInputs } from '../../../shell/modules/route-module';
-
-export const referralHomeRow = screenNotBuilt<NoInputs>();
