@@ -129,13 +129,20 @@ test.describe('at every width', () => {
       const group = page.getByTestId('qv-nav-group-support');
       if ((await page.getByTestId('qv-nav-item-support-tickets').count()) > 0) await group.click();
       await group.click();
-      // Held a third of the way through the unroll, where a fade would leave the labels faint.
-      await page.evaluate(() => {
+      // Held a third of the way through the unroll, where a fade would leave the labels faint;
+      // every other animation (the look's colour change) is run to its end.
+      const held = await page.evaluate(() => {
+        let unrolling = 0;
         for (const a of document.getAnimations()) {
-          a.pause();
-          a.currentTime = 60;
+          if (a instanceof CSSAnimation && a.animationName.includes('open-group')) {
+            a.pause();
+            a.currentTime = 60;
+            unrolling++;
+          } else a.finish();
         }
+        return unrolling;
       });
+      expect(held).toBe(1);
       expect(await axeViolations(page, '[data-testid="qv-side-nav"]')).toEqual([]);
       await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
     }
