@@ -28,7 +28,10 @@ export interface WireOrder {
   readonly buyer_proof_file_id?: string | null;
 }
 
-/** An order of the buyer's on the fixed ad, carried on to `status` by the parties' own moves. */
+/**
+ * An order of the buyer's on the fixed ad, carried on to `status` by the parties' own moves; small,
+ * since every test of a run draws on the one ad.
+ */
 export async function orderFor(
   request: APIRequestContext,
   buyer: string,
@@ -38,7 +41,7 @@ export async function orderFor(
     data: {
       buyer_email: buyer,
       listing_id: FIXED_AD,
-      amount_usdt: '20',
+      amount_usdt: '2',
       payment_method: 'jazzcash',
       status,
     },
