@@ -67,7 +67,9 @@ export async function run() {
         opening: longestBetween('qv-start', 'qv-live'),
       });
       await app.throttle(1);
-      await page.waitForURL(/\/kyc\/review/, { timeout: 30_000 });
+      await page
+        .locator('[data-testid="route-layer"]:not([hidden])[data-location="/kyc/review"]')
+        .waitFor({ timeout: 30_000 });
     }
     const longest = Math.max(...rounds.map((r) => r.longest));
     const list = (pick: (r: (typeof rounds)[number]) => number) =>
