@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { textsInAppStores } from './app-stores';
 import { axeViolations } from './axe';
 import { freshAccount } from './fresh-account';
-import { chooseFile, expectLive, feedJpeg, topPage } from './kyc-capture';
+import { chooseFile, expectLive, feedJpeg, keepCleanShot, topPage } from './kyc-capture';
 import { APP_LINK_ORIGIN, DEMO_PASSWORD, expectLocation, openApp, shownLayer } from './router-app';
 
 const PIN = '246813';
@@ -111,10 +111,7 @@ function journey(width: 'phone' | 'desktop') {
     await cnicStep.getByTestId('kyc-cnic-continue').click();
     await expectLive(page);
     await expectAccessible(page);
-    const sheet = page.getByTestId('cnic-result-sheet');
-    await page.getByTestId('cnic-shutter').click();
-    await expect(sheet).toContainText('Looks good', { timeout: 15_000 });
-    await page.getByTestId('cnic-use').click();
+    await keepCleanShot(page);
     await expect(cnicStep.getByTestId('kyc-cnic-check-front')).toBeVisible({ timeout: 20_000 });
     await expect(cnicStep.getByTestId('kyc-cnic-continue')).toHaveText('Scan back');
     await cnicStep.getByTestId('kyc-cnic-continue').click();
@@ -124,13 +121,12 @@ function journey(width: 'phone' | 'desktop') {
       mimeType: 'image/jpeg',
       buffer: feedJpeg('blurred'),
     });
+    const sheet = page.getByTestId('cnic-result-sheet');
     await expect(sheet).toContainText('Photo is blurry', { timeout: 15_000 });
     await expectAccessible(page);
     await page.getByTestId('cnic-retake').click();
     await expect(sheet).toHaveCount(0);
-    await page.getByTestId('cnic-shutter').click();
-    await expect(sheet).toContainText('Looks good', { timeout: 15_000 });
-    await page.getByTestId('cnic-use').click();
+    await keepCleanShot(page);
     await expect(cnicStep.getByTestId('kyc-cnic-check-back')).toBeVisible({ timeout: 20_000 });
     await expect(cnicStep.getByTestId('kyc-cnic-continue')).toHaveText('Continue');
     await cnicStep.getByTestId('kyc-cnic-continue').click();

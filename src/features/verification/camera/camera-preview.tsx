@@ -1,5 +1,11 @@
-import { useLayoutEffect, useRef, type ReactElement } from 'react';
-import { requireOpenController, type KycCameraService } from './kyc-camera-service';
+import { memo, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { coverPreviewBox } from './cnic-camera-geometry';
+import {
+  deliveredFrameAspectRatio,
+  requireOpenController,
+  type KycCameraService,
+} from './kyc-camera-service';
+import styles from './cnic-camera.module.css';
 
 /** The live picture of the service's open camera, filling its box; stills are taken from it. */
 export function CameraPreview({ service }: { service: KycCameraService }) {
@@ -28,3 +34,29 @@ export function CameraPreview({ service }: { service: KycCameraService }) {
 export function buildCameraPreview(service: KycCameraService): ReactElement {
   return <CameraPreview service={service} />;
 }
+
+/** The preview covering a page of `width` × `height`; drawn again only when that size changes. */
+export const CoverFittedPreview = memo(function CoverFittedPreview({
+  service,
+  width,
+  height,
+}: {
+  service: KycCameraService;
+  width: number;
+  height: number;
+}) {
+  const box = coverPreviewBox(deliveredFrameAspectRatio(service), width, height);
+  return (
+    <div
+      className={styles.preview}
+      style={{
+        left: box.offsetX,
+        top: box.offsetY,
+        width: box.width * box.scale,
+        height: box.height * box.scale,
+      }}
+    >
+      <CameraPreview service={service} />
+    </div>
+  );
+});

@@ -15,8 +15,8 @@ import { PhotoIssue, type PhotoCheckResult } from '../media/photo-preparation';
 import { CaptureFramePainter } from '../wizard/capture-frame-painter';
 import { PainterCanvas } from '../wizard/painter-canvas';
 import { CameraErrorPanel } from './camera-error-panel';
-import { CameraPreview } from './camera-preview';
-import { computeCnicGuideRect, coverPreviewBox, mapGuideToImageRect } from './cnic-camera-geometry';
+import { CoverFittedPreview } from './camera-preview';
+import { computeCnicGuideRect, mapGuideToImageRect } from './cnic-camera-geometry';
 import type { CnicCameraTexts } from './cnic-camera-texts';
 import {
   CameraPermissionError,
@@ -315,20 +315,9 @@ const CameraLayers = memo(function CameraLayers({
 }) {
   const guide = useMemo(() => computeCnicGuideRect(width, height), [width, height]);
   const painter = useMemo(() => new CaptureFramePainter(guide), [guide]);
-  const box = coverPreviewBox(deliveredFrameAspectRatio(service), width, height);
   return (
     <>
-      <div
-        className={styles.preview}
-        style={{
-          left: box.offsetX,
-          top: box.offsetY,
-          width: box.width * box.scale,
-          height: box.height * box.scale,
-        }}
-      >
-        <CameraPreview service={service} />
-      </div>
+      <CoverFittedPreview service={service} width={width} height={height} />
       <div className={styles.layer}>
         <PainterCanvas painter={painter} testId="cnic-frame-overlay" />
       </div>

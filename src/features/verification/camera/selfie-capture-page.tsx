@@ -19,14 +19,9 @@ import {
   CAMERA_SETTINGS_LABEL,
   SELFIE_CAMERA_UNAVAILABLE_MESSAGE,
 } from './camera-panel-texts';
-import { CameraPreview } from './camera-preview';
+import { CoverFittedPreview } from './camera-preview';
 import type { PhotoAnalyser } from './cnic-camera-page';
-import { coverPreviewBox } from './cnic-camera-geometry';
-import {
-  deliveredFrameAspectRatio,
-  type CameraBlockedReason,
-  type KycCameraService,
-} from './kyc-camera-service';
+import type { CameraBlockedReason, KycCameraService } from './kyc-camera-service';
 import { lockPortraitOrientation, unlockPortraitOrientation } from './portrait-lock';
 import { usePageSize } from './use-page-size';
 import {
@@ -172,32 +167,6 @@ function useEasedProgress(target: number): number {
   return value;
 }
 
-/** The live picture, drawn again only when the page's size changes. */
-const SelfiePreview = memo(function SelfiePreview({
-  service,
-  width,
-  height,
-}: {
-  service: KycCameraService;
-  width: number;
-  height: number;
-}) {
-  const box = coverPreviewBox(deliveredFrameAspectRatio(service), width, height);
-  return (
-    <div
-      className={cameraStyles.preview}
-      style={{
-        left: box.offsetX,
-        top: box.offsetY,
-        width: box.width * box.scale,
-        height: box.height * box.scale,
-      }}
-    >
-      <CameraPreview service={service} />
-    </div>
-  );
-});
-
 /**
  * The dim, the pose arcs and the progress arc. It owns the eased progress, so the steps of the
  * arc repaint the canvas alone, not the whole capture view.
@@ -254,7 +223,7 @@ function SelfieCaptureView({
   const slot = c.currentSlot;
   return (
     <>
-      <SelfiePreview service={c.options.camera} width={width} height={height} />
+      <CoverFittedPreview service={c.options.camera} width={width} height={height} />
       <PromptOverlay
         left={ring.left}
         top={ring.top}
