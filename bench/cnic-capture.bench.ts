@@ -26,8 +26,12 @@ const SHUTTER_TO_SHEET = `
     });
   });
   observer.observe(document.body, { childList: true, subtree: true });
-  const tapped = performance.mark('qv-tap');
-  document.querySelector('[data-testid="cnic-shutter"]').click();
+  let tapped;
+  // In a task of its own, as a real tap is: not inside the bench's DevTools message.
+  setTimeout(() => {
+    tapped = performance.mark('qv-tap');
+    document.querySelector('[data-testid="cnic-shutter"]').click();
+  }, 0);
 })
 `;
 

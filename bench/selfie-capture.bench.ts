@@ -1,8 +1,8 @@
 // The selfie capture page over a whole three-shot capture on the fake camera's sharp feed: from the
-// first countdown, through three countdowns with the preview and the progress arc running and three
-// background checks, until the page has closed by itself and the first upload is asked for. In
-// Chromium at phone size with the CPU slowed 4×; no main-thread task may pass 50 ms meanwhile. The
-// tap that pushes the page is a navigation and is shown beside the figure.
+// first countdown shown, through three countdowns with the preview and the progress arc running
+// and three background checks, until the page has closed by itself and the first upload is asked
+// for. In Chromium at phone size with the CPU slowed 4×; no main-thread task may pass 50 ms
+// meanwhile. The tap that pushes the page is a navigation and is shown beside the figure.
 import { openKycCameraApp } from './kyc-camera-app.ts';
 
 export const name = 'selfie capture, three shots';
@@ -15,7 +15,7 @@ const ROUNDS = 2;
 // asked for, leaving the marks the trace is cut at. Kept as text: the page gets it verbatim.
 const START_TO_FIRST_UPLOAD = `
 () => new Promise((done, fail) => {
-  const started = performance.mark('qv-start');
+  let started;
   let opened = false;
   let live = false;
   const seen = new PerformanceObserver((list) => {
@@ -34,13 +34,22 @@ const START_TO_FIRST_UPLOAD = `
     if (shown) opened = true;
     if (!live && document.querySelector('[data-testid="selfie-countdown"]')) {
       live = true;
-      performance.mark('qv-live');
+      // The capture starts once its view is painted: the page's first layout belongs to opening it.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => performance.mark('qv-live');
+        channel.port2.postMessage(null);
+      });
     }
     if (document.querySelector('[data-testid="selfie-thumb-0"]')) fail(new Error('A shot was flawed.'));
     if (opened && !shown) page.disconnect();
   });
   page.observe(document.body, { childList: true, subtree: true });
-  [...document.querySelectorAll('[data-testid="kyc-selfie-start"]')].at(-1).click();
+  // In a task of its own, as a real tap is: not inside the bench's DevTools message.
+  setTimeout(() => {
+    started = performance.mark('qv-start');
+    [...document.querySelectorAll('[data-testid="kyc-selfie-start"]')].at(-1).click();
+  }, 0);
 })
 `;
 
