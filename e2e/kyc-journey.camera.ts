@@ -219,6 +219,7 @@ function journey(width: 'phone' | 'desktop') {
     expect(await textsInAppStores(page, secrets)).toEqual([]);
     await openLink(page, '/help/tickets/new');
     await expectLocation(page, '/help/tickets/new');
+    await expectAccessible(page);
     await page.getByTestId('ticket-category-account').click();
     await page.getByTestId('ticket-subject').fill('Verification done');
     await page.getByTestId('ticket-body').fill('Just checking.');
