@@ -145,8 +145,9 @@ export function portraitPreviewAspectRatio(service: KycCameraService): number {
 export function takePictureBytes(service: KycCameraService): Promise<Uint8Array> {
   const controller = requireOpenController(service);
   const video = service.previewVideo;
-  if (PreviewStillEncoder.canTake(video)) return service.stills.take(video);
-  return controller.takePicture();
+  if (!PreviewStillEncoder.canTake(video)) return controller.takePicture();
+  // A frame the worker could not encode is taken again the camera's own way.
+  return service.stills.take(video).catch(() => requireOpenController(service).takePicture());
 }
 
 /** The torch of the open camera on or off; fails when no camera is open or it has no torch. */
