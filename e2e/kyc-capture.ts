@@ -59,6 +59,15 @@ export async function openSelfieStep(page: Page): Promise<void> {
 
 export const cameraPage = (page: Page) => page.getByTestId('cnic-camera-page');
 
+/** The shutter, then "Use photo" on a clean sheet: the still is kept and the page closes. */
+export async function keepCleanShot(page: Page): Promise<void> {
+  await page.getByTestId('cnic-shutter').click();
+  await expect(page.getByTestId('cnic-result-sheet')).toContainText('Looks good', {
+    timeout: 15_000,
+  });
+  await page.getByTestId('cnic-use').click();
+}
+
 export async function expectLive(page: Page): Promise<void> {
   await expect(page.getByTestId('cnic-shutter')).toBeVisible({ timeout: 15_000 });
 }

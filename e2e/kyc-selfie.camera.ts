@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { openSelfieStep, topPage } from './kyc-capture';
-import { expectLocation } from './router-app';
+import { expectLocation, openAppInTheme } from './router-app';
 
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 
@@ -43,4 +43,24 @@ test('three selfies from the sharp feed are uploaded front, left, right, then th
     'selfie_left',
     'selfie_right',
   ]);
+});
+
+test('a selfie capture closed during the countdown leaves the step cancelled, in the light look', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openAppInTheme(page, 'light');
+  await openSelfieStep(page);
+  const step = topPage(page);
+  await step.getByTestId('kyc-selfie-start').click();
+  await expect(page.getByTestId('selfie-countdown')).toBeVisible({ timeout: 15_000 });
+  expect(await axeViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/kyc-selfie-capture-light.png` });
+  await page.getByTestId('selfie-close').click();
+  await expect(page.getByTestId('selfie-capture-page')).toHaveCount(0);
+  await expect(step.getByTestId('kyc-selfie-notice-cancelled')).toHaveText(
+    'Selfie cancelled. Tap Try again when you are ready.',
+  );
+  expect(await axeViolations(page)).toEqual([]);
+  await page.screenshot({ path: `${shots}/kyc-selfie-step-cancelled-light.png` });
 });

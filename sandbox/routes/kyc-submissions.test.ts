@@ -422,6 +422,21 @@ describe('the review control', () => {
     expect((await mySubmissions(bearer))[0]!.status).toBe('approved');
   });
 
+  it("lists a user's submissions with their files for the reviewer, not in the user's own list", async () => {
+    const bearer = await signIn(KIRAN);
+    const files = await fiveFiles(bearer);
+    const id = (await submit(bearer, bodyWith(files))).body.id as string;
+    const listed = await call(
+      sandbox(),
+      'GET',
+      `/__sandbox/kyc/submissions?email=${encodeURIComponent(KIRAN)}`,
+    );
+    expect(listed.status).toBe(200);
+    const [newest] = listed.body as unknown as Record<string, unknown>[];
+    expect(newest).toMatchObject({ id, status: 'submitted', files });
+    expect((await mySubmissions(bearer))[0]).not.toHaveProperty('files');
+  });
+
   it.each([
     ['reject without a reason', 'reject', undefined, 422],
     ['approve with a reason', 'approve', 'photo_blur', 422],

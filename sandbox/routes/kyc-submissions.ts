@@ -2,7 +2,7 @@
 // reviewer's test controls:
 //   POST  /__sandbox/kyc/submissions/{id}/review  {"decision":"reject","reason_code":"photo_blur"}
 //         decisions under_review, approve, reject, resubmission_required (the last two need a reason)
-//   GET   /__sandbox/kyc/submissions?email=…      a user's submissions, newest first
+//   GET   /__sandbox/kyc/submissions?email=…      a user's submissions with their files, newest first
 //   PATCH /__sandbox/kyc  {"update_required":true,"auto_approve_after_seconds":30}  (null: off)
 import type { Context } from 'hono';
 import type { RegisterRoutes, SandboxContext } from '../context.ts';
@@ -132,7 +132,13 @@ export const registerRoutes: RegisterRoutes = ({ api, root }, ctx) => {
     if (user === undefined) throw notFoundProblem('No user has that email.');
     const table = kycSubmissions(ctx.state);
     table.settle(ctx.clock.nowMs());
-    return c.json(table.of(user.id).map(submissionWire));
+    // The reviewer sees the files of each submission too; the user's own list does not carry them.
+    return c.json(
+      table.of(user.id).map((record) => ({
+        ...submissionWire(record),
+        files: record.files.map((f) => ({ file_id: f.fileId, file_type: f.fileType })),
+      })),
+    );
   });
 
   root.patch('/__sandbox/kyc', async (c) => {

@@ -26,16 +26,33 @@ export function useSystemPrefersDark(): boolean {
   );
 }
 
+// One read of the width per resize, shared by every reader: reading it in each reader's snapshot
+// forced a style and layout pass per commit while the page was dirty.
+let knownWidth: number | null = null;
+const widthReaders = new Set<() => void>();
+
+function onWindowResize() {
+  knownWidth = window.innerWidth;
+  for (const reader of widthReaders) reader();
+}
+
 function subscribeResize(onChange: () => void) {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  if (widthReaders.size === 0) window.addEventListener('resize', onWindowResize);
+  widthReaders.add(onChange);
+  return () => {
+    widthReaders.delete(onChange);
+    if (widthReaders.size > 0) return;
+    window.removeEventListener('resize', onWindowResize);
+    knownWidth = null;
+  };
+}
+
+function windowBreakpoint(): QvBreakpoint {
+  if (knownWidth === null || widthReaders.size === 0) knownWidth = window.innerWidth;
+  return breakpointOf(knownWidth);
 }
 
 /** The width class of the window, following resizes. */
 export function useBreakpoint(): QvBreakpoint {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => breakpointOf(window.innerWidth),
-    () => 'compact',
-  );
+  return useSyncExternalStore(subscribeResize, windowBreakpoint, () => 'compact');
 }

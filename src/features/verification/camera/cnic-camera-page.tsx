@@ -2,7 +2,7 @@
 // window, the still cropped to that window and checked in the background, kept or taken again
 // from a sheet; a torch, a close button and the gallery as a fallback.
 import { mdiClose, mdiFlash, mdiFlashOff } from '@mdi/js';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { showQvSheet, showToast, useOverlayHost } from '../../../design/kit/qv-overlay-host';
 import { QvButton } from '../../../design/kit/qv-button';
 import { QvIcon } from '../../../design/kit/qv-icon';
@@ -15,20 +15,20 @@ import { PhotoIssue, type PhotoCheckResult } from '../media/photo-preparation';
 import { CaptureFramePainter } from '../wizard/capture-frame-painter';
 import { PainterCanvas } from '../wizard/painter-canvas';
 import { CameraErrorPanel } from './camera-error-panel';
-import { CameraPreview } from './camera-preview';
-import { computeCnicGuideRect, coverPreviewBox, mapGuideToImageRect } from './cnic-camera-geometry';
+import { CoverFittedPreview } from './camera-preview';
+import { computeCnicGuideRect, mapGuideToImageRect } from './cnic-camera-geometry';
 import type { CnicCameraTexts } from './cnic-camera-texts';
 import {
   CameraPermissionError,
   deliveredFrameAspectRatio,
   disposeCameraService,
   reopenKycCamera,
-  requireOpenController,
   setCameraTorch,
   takePictureBytes,
   type KycCameraService,
 } from './kyc-camera-service';
 import { lockPortraitOrientation, unlockPortraitOrientation } from './portrait-lock';
+import { usePageSize } from './use-page-size';
 import styles from './cnic-camera.module.css';
 
 export const GALLERY_ERROR_MS = 4000;
@@ -68,22 +68,6 @@ const INITIAL: CnicCameraState = {
   torchUnsupported: false,
   busy: false,
 };
-
-function usePageSize(): [React.RefObject<HTMLDivElement | null>, { w: number; h: number }] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
 
 export function CnicCameraPage(props: CnicCameraPageProps) {
   const { service, texts, close } = props;
@@ -140,11 +124,12 @@ export function CnicCameraPage(props: CnicCameraPageProps) {
     if (keep === true && stillShown()) close(result.jpeg);
   };
 
+  // The size the guide was drawn at; reading the box here would force a layout after the busy render.
+  const drawnSize = useRef(size);
+  drawnSize.current = size;
   const pageSize = () => {
-    const el = pageRef.current;
-    const w = el?.clientWidth || window.innerWidth;
-    const h = el?.clientHeight || window.innerHeight;
-    return { w, h };
+    const { w, h } = drawnSize.current;
+    return w > 0 && h > 0 ? { w, h } : { w: window.innerWidth, h: window.innerHeight };
   };
 
   const captureCnicPhoto = async () => {
@@ -328,23 +313,11 @@ const CameraLayers = memo(function CameraLayers({
   width: number;
   height: number;
 }) {
-  const controller = requireOpenController(service);
   const guide = useMemo(() => computeCnicGuideRect(width, height), [width, height]);
   const painter = useMemo(() => new CaptureFramePainter(guide), [guide]);
-  const box = coverPreviewBox(deliveredFrameAspectRatio(service), width, height);
   return (
     <>
-      <div
-        className={styles.preview}
-        style={{
-          left: box.offsetX,
-          top: box.offsetY,
-          width: box.width * box.scale,
-          height: box.height * box.scale,
-        }}
-      >
-        <CameraPreview controller={controller} />
-      </div>
+      <CoverFittedPreview service={service} width={width} height={height} />
       <div className={styles.layer}>
         <PainterCanvas painter={painter} testId="cnic-frame-overlay" />
       </div>

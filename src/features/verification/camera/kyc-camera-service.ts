@@ -9,6 +9,7 @@ import {
   type CameraController,
   type CameraPort,
 } from '../../../platform/camera';
+import { PreviewStillEncoder } from './preview-still';
 
 /** Codes with which the camera says its access is off. */
 export const CAMERA_PERMISSION_CODES: ReadonlySet<string> = new Set([
@@ -50,6 +51,9 @@ export class KycCameraService {
   controller: CameraController | null = null;
   /** Moves on with every reopen and release; an open that finds it moved has been overtaken. */
   generation = 0;
+  /** The video element of the preview on screen, or null; stills come from it when it can. */
+  previewVideo: HTMLVideoElement | null = null;
+  readonly stills = new PreviewStillEncoder();
 
   constructor(
     readonly camera: CameraPort,
@@ -99,6 +103,7 @@ export async function reopenKycCamera(service: KycCameraService): Promise<void> 
   service.generation += 1;
   const previous = service.controller;
   service.controller = null;
+  service.previewVideo = null;
   if (previous !== null) await previous.dispose();
   try {
     await openKycCamera(service);
@@ -117,6 +122,8 @@ export async function disposeCameraService(service: KycCameraService): Promise<v
   service.generation += 1;
   const controller = service.controller;
   service.controller = null;
+  service.previewVideo = null;
+  service.stills.dispose();
   if (controller !== null) await controller.dispose();
 }
 
@@ -134,8 +141,13 @@ export function portraitPreviewAspectRatio(service: KycCameraService): number {
   return r < 1 ? r : 1 / r;
 }
 
+/** The frame on screen as JPEG bytes at the frame's own size. */
 export function takePictureBytes(service: KycCameraService): Promise<Uint8Array> {
-  return requireOpenController(service).takePicture();
+  const controller = requireOpenController(service);
+  const video = service.previewVideo;
+  if (!PreviewStillEncoder.canTake(video)) return controller.takePicture();
+  // A frame the worker could not encode is taken again the camera's own way.
+  return service.stills.take(video).catch(() => requireOpenController(service).takePicture());
 }
 
 /** The torch of the open camera on or off; fails when no camera is open or it has no torch. */

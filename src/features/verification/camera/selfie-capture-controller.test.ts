@@ -34,7 +34,9 @@ function rig(shotIssues: PhotoIssue[][], { openNever = false } = {}) {
     jpeg: new Uint8Array([100 + bytes[0]!]),
     issues: shotIssues[bytes[0]! - 1] ?? [],
   }));
-  const close = vi.fn();
+  // Records whether the camera was still on when the page closed.
+  const close = vi.fn((_shots?: readonly Uint8Array[]) => void closedLive.push(live));
+  const closedLive: number[] = [];
   const c = new SelfieCaptureController({
     camera: new KycCameraService(port, true),
     analyser,
@@ -49,7 +51,7 @@ function rig(shotIssues: PhotoIssue[][], { openNever = false } = {}) {
     await time.advance(ms);
     await flushMicrotasks();
   };
-  return { c, time, close, analyser, tick, pictures: () => pictures, live: () => live };
+  return { c, time, close, closedLive, analyser, tick, pictures: () => pictures, live: () => live };
 }
 
 describe('SelfieCaptureController', () => {
@@ -68,6 +70,7 @@ describe('SelfieCaptureController', () => {
       new Uint8Array([102]),
       new Uint8Array([103]),
     ]);
+    expect(t.closedLive).toEqual([0]);
     expect(t.c.reviewOpen).toBe(false);
   });
 

@@ -198,8 +198,18 @@ export class SelfieCaptureController {
     this.retakeSelfieShot(flawed < 0 ? 0 : flawed);
   }
 
+  /**
+   * The camera goes off first; the page closes in a task of its own after, so releasing the camera
+   * and drawing the step again never add up to one long task.
+   */
   finishSelfieCapture(): void {
-    this.options.close(this.shots.filter((shot): shot is Uint8Array => shot !== null));
+    const shots = this.shots.filter((shot): shot is Uint8Array => shot !== null);
+    const { camera, timers, close } = this.options;
+    void disposeCameraService(camera).finally(() =>
+      timers.setTimeout(() => {
+        if (this.shown) close(shots);
+      }, 0),
+    );
   }
 
   /** Background stops a countdown; coming back starts it again from the top for the same pose. */

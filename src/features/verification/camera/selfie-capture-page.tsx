@@ -1,7 +1,7 @@
 // The full-screen selfie page: three poses, each with a countdown and a background check, one
 // automatic retake of a flawed shot, and a review when any shot is still flawed.
 import { mdiArrowLeft, mdiArrowRight, mdiClose } from '@mdi/js';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { QvButton } from '../../../design/kit/qv-button';
 import { QvIcon } from '../../../design/kit/qv-icon';
 import { QvSpinner } from '../../../design/kit/qv-spinner';
@@ -19,16 +19,11 @@ import {
   CAMERA_SETTINGS_LABEL,
   SELFIE_CAMERA_UNAVAILABLE_MESSAGE,
 } from './camera-panel-texts';
-import { CameraPreview } from './camera-preview';
+import { CoverFittedPreview } from './camera-preview';
 import type { PhotoAnalyser } from './cnic-camera-page';
-import { coverPreviewBox } from './cnic-camera-geometry';
-import {
-  deliveredFrameAspectRatio,
-  requireOpenController,
-  type CameraBlockedReason,
-  type KycCameraService,
-} from './kyc-camera-service';
+import type { CameraBlockedReason, KycCameraService } from './kyc-camera-service';
 import { lockPortraitOrientation, unlockPortraitOrientation } from './portrait-lock';
+import { usePageSize } from './use-page-size';
 import {
   SelfieCaptureController,
   selfieQualityLabel,
@@ -56,22 +51,6 @@ export interface SelfieCapturePageProps {
   readonly tickMs?: number;
   readonly autoRetries?: number;
   readonly cameraTimeoutMs?: number;
-}
-
-function usePageSize() {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size] as const;
 }
 
 export function SelfieCapturePage(props: SelfieCapturePageProps) {
@@ -188,6 +167,44 @@ function useEasedProgress(target: number): number {
   return value;
 }
 
+/**
+ * The dim, the pose arcs and the progress arc. It owns the eased progress, so the steps of the
+ * arc repaint the canvas alone, not the whole capture view.
+ */
+const PromptOverlay = memo(function PromptOverlay({
+  left,
+  top,
+  side,
+  filled,
+  slot,
+  target,
+}: {
+  left: number;
+  top: number;
+  side: number;
+  /** Which poses have a shot, as "true,false,false". */
+  filled: string;
+  slot: number;
+  target: number;
+}) {
+  const progress = useEasedProgress(target);
+  const painter = useMemo(
+    () =>
+      new CapturePromptPainter(
+        { left, top, width: side, height: side },
+        filled.split(',').map((f) => f === 'true'),
+        slot,
+        progress,
+      ),
+    [left, top, side, filled, slot, progress],
+  );
+  return (
+    <div className={cameraStyles.layer}>
+      <PainterCanvas painter={painter} testId="selfie-oval-overlay" />
+    </div>
+  );
+});
+
 function SelfieCaptureView({
   controller: c,
   width,
@@ -202,32 +219,19 @@ function SelfieCaptureView({
   const ring = selfieRingRect(width, height);
   const from = c.options.countdownFrom;
   const target = c.countdown !== null ? (from + 1 - c.countdown) / (from + 1) : c.capturing ? 1 : 0;
-  const progress = useEasedProgress(target);
-  const filled = c.shots.map((s) => s !== null);
-  const painter = useMemo(
-    () => new CapturePromptPainter(ring, filled, c.currentSlot, progress),
-    // The painter compares its own inputs; a new one per change is cheap.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [ring.left, ring.top, ring.width, filled.join(), c.currentSlot, progress],
-  );
-  const box = coverPreviewBox(deliveredFrameAspectRatio(c.options.camera), width, height);
+  const filled = c.shots.map((s) => s !== null).join();
   const slot = c.currentSlot;
   return (
     <>
-      <div
-        className={cameraStyles.preview}
-        style={{
-          left: box.offsetX,
-          top: box.offsetY,
-          width: box.width * box.scale,
-          height: box.height * box.scale,
-        }}
-      >
-        <CameraPreview controller={requireOpenController(c.options.camera)} />
-      </div>
-      <div className={cameraStyles.layer}>
-        <PainterCanvas painter={painter} testId="selfie-oval-overlay" />
-      </div>
+      <CoverFittedPreview service={c.options.camera} width={width} height={height} />
+      <PromptOverlay
+        left={ring.left}
+        top={ring.top}
+        side={ring.width}
+        filled={filled}
+        slot={c.currentSlot}
+        target={target}
+      />
       <div className={styles.heading} style={{ top: ring.top - 104 }}>
         <p className={styles.progress} data-testid="selfie-progress">
           {`Photo ${slot + 1} of 3`}

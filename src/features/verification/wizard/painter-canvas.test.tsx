@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaptureFramePainter } from './capture-frame-painter';
 import { IdCardPainter } from './id-card-painter';
-import { PainterCanvas } from './painter-canvas';
+import { backingRatio, MAX_BACKING_PIXELS, PainterCanvas } from './painter-canvas';
 import { RecordingPaintContext } from './recording-paint-context';
 
 const look = { front: true, accent: '#19C37D', placeholder: '#2A3340', card: '#1C222B' };
@@ -63,5 +63,33 @@ describe('the painter canvas', () => {
     rerender(<PainterCanvas painter={new CaptureFramePainter({ ...guide, top: 320 })} />);
     expect(context.shapes.map((s) => s.kind)).toEqual(['fill', 'stroke', 'fill', 'stroke']);
     expect(context.shapes[2]!.path[1]!.args).toEqual([16, 320, 380, 240, 12]);
+  });
+
+  it('caps a full-screen backing store near a million pixels and keeps the store on repaint', () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 412,
+      height: 915,
+    } as DOMRect);
+    const guide = { left: 16, top: 300, width: 380, height: 240 };
+    const { getByTestId, rerender } = render(
+      <PainterCanvas painter={new CaptureFramePainter(guide)} testId="mask" />,
+    );
+    const canvas = getByTestId('mask') as HTMLCanvasElement;
+    expect(canvas.width * canvas.height).toBeLessThanOrEqual(MAX_BACKING_PIXELS * 1.01);
+    expect(canvas.width / canvas.height).toBeCloseTo(412 / 915, 2);
+    const setWidth = vi.spyOn(canvas, 'width', 'set');
+    rerender(
+      <PainterCanvas painter={new CaptureFramePainter({ ...guide, top: 320 })} testId="mask" />,
+    );
+    expect(context.shapes.map((s) => s.kind)).toEqual(['fill', 'stroke', 'fill', 'stroke']);
+    expect(setWidth).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ width: 340, height: 214 }, 2.625, 2.625],
+    [{ width: 1000, height: 1000 }, 2, 1],
+    [{ width: 0, height: 0 }, 3, 3],
+  ])('backs %o at ratio %d with %d', (size, device, expected) => {
+    expect(backingRatio(size, device)).toBeCloseTo(expected, 5);
   });
 });

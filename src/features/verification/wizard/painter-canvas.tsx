@@ -1,6 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CanvasPainter, PaintContext, PaintSize } from './paint-context';
 
+/** Backing stores stop growing here: a full-screen mask at 2.6× would be ~10 MB a repaint. */
+export const MAX_BACKING_PIXELS = 1_000_000;
+
 interface Drawn<P> {
   painter: P;
   width: number;
@@ -8,9 +11,15 @@ interface Drawn<P> {
   ratio: number;
 }
 
-function boxSize(element: HTMLElement): PaintSize {
-  const box = element.getBoundingClientRect();
-  return { width: box.width, height: box.height };
+/** The store's pixels per logical pixel: the device's ratio, lowered so the store stays capped. */
+export function backingRatio(size: PaintSize, deviceRatio: number): number {
+  const area = size.width * size.height;
+  if (area <= 0) return deviceRatio;
+  return Math.min(deviceRatio, Math.sqrt(MAX_BACKING_PIXELS / area));
+}
+
+function sameSize(a: PaintSize | null, b: PaintSize): boolean {
+  return a !== null && a.width === b.width && a.height === b.height;
 }
 
 /**
@@ -30,9 +39,17 @@ export function PainterCanvas<P extends CanvasPainter<P>>({
 
   useLayoutEffect(() => {
     const element = canvas.current!;
-    setSize(boxSize(element));
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setSize(boxSize(element)));
+    if (typeof ResizeObserver === 'undefined') {
+      const box = element.getBoundingClientRect();
+      setSize({ width: box.width, height: box.height });
+      return;
+    }
+    // The observer reports the box after layout, so the page's commit never waits on a forced one.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]!.contentRect;
+      const next = { width: box.width, height: box.height };
+      setSize((last) => (sameSize(last, next) ? last : next));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -40,19 +57,21 @@ export function PainterCanvas<P extends CanvasPainter<P>>({
   useLayoutEffect(() => {
     const element = canvas.current;
     if (element === null || size === null) return;
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = backingRatio(size, window.devicePixelRatio || 1);
     const last = drawn.current;
-    const same =
+    const sameBox =
       last !== null &&
       last.width === size.width &&
       last.height === size.height &&
-      last.ratio === ratio &&
-      !painter.shouldRepaint(last.painter);
-    if (same) return;
+      last.ratio === ratio;
+    if (sameBox && !painter.shouldRepaint(last.painter)) return;
     const context = element.getContext('2d') as PaintContext | null;
     if (context === null) return;
-    element.width = Math.round(size.width * ratio);
-    element.height = Math.round(size.height * ratio);
+    const storeWidth = Math.round(size.width * ratio);
+    const storeHeight = Math.round(size.height * ratio);
+    // Setting either size drops and reallocates the store even when it is unchanged.
+    if (element.width !== storeWidth) element.width = storeWidth;
+    if (element.height !== storeHeight) element.height = storeHeight;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, size.width, size.height);
     painter.paint(context, size);
