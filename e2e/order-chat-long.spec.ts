@@ -112,3 +112,18 @@ test('a long chat keeps to its newest end; scrolled up it stays put and counts',
   await page.waitForTimeout(500);
   expect(await inTranscript(page, 'Arrived while away')).toBe(true);
 });
+
+test('at the newest end, a composer grown to four lines keeps the newest row in view', async ({
+  page,
+}) => {
+  const orderId = await newOrder(page);
+  await fill(page, orderId, 60);
+  await openChat(page, 'dark', orderId);
+  await expect.poll(() => atEnd(page)).toBe(true);
+  const input = page.getByTestId('chat-input');
+  await input.fill('one\ntwo\nthree\nfour');
+  await expect.poll(() => atEnd(page)).toBe(true);
+  await input.fill('');
+  await expect.poll(() => atEnd(page)).toBe(true);
+  await expect(page.getByTestId('chat-jump-latest')).toHaveCount(0);
+});
