@@ -174,6 +174,23 @@ describe('system lines', () => {
   });
 });
 
+describe('kept rows', () => {
+  it('keeps every row a new message leaves alone and rebuilds the ones it touches', () => {
+    const a = msg('2026-06-01T10:00:00');
+    const b = msg('2026-06-01T10:01:00');
+    const before = transcriptRows([a, b], context);
+    const c = msg('2026-06-01T10:01:30');
+    const after = transcriptRows([a, b, c], context);
+    expect(after[0]).toBe(before[0]);
+    // b is no longer the last of its group, so it loses its time label.
+    expect(after[1]).not.toBe(before[1]);
+    expect((after[1] as BubbleRow).lastOfGroup).toBe(false);
+    expect((after[1] as BubbleRow).timeText).toBeUndefined();
+    const renamed = transcriptRows([a, b, c], { ...context, counterpartyName: 'Bilal A.' });
+    expect((renamed[0] as BubbleRow).senderName).toBe('Bilal A.');
+  });
+});
+
 describe('small texts', () => {
   it.each([
     [0, null],

@@ -31,7 +31,16 @@ interface LocalTime {
 
 // Entries are immutable: their local times, and rows whose neighbours did not change, are kept.
 const timeCache = new WeakMap<ChatMessage, { zone: ZoneOffset; time: LocalTime }>();
-const rowCache = new WeakMap<ChatMessage, { key: readonly unknown[]; row: TranscriptRow }>();
+// What a row is built from besides its own entry.
+interface RowInputs {
+  readonly older: ChatMessage | undefined;
+  readonly newer: ChatMessage | undefined;
+  readonly separator: string | null;
+  readonly first: boolean;
+  readonly newerFirst: boolean | undefined;
+  readonly other: string;
+}
+const rowCache = new WeakMap<ChatMessage, { inputs: RowInputs; row: TranscriptRow }>();
 
 function entryTime(entry: ChatMessage, zone: ZoneOffset): LocalTime | null {
   if (entry.sentAt === undefined) return null;
@@ -41,8 +50,6 @@ function entryTime(entry: ChatMessage, zone: ZoneOffset): LocalTime | null {
   timeCache.set(entry, { zone, time });
   return time;
 }
-
-const sameKey = (a: readonly unknown[], b: readonly unknown[]) => a.every((v, i) => v === b[i]);
 
 function localTime(epochMs: number, zone: ZoneOffset): LocalTime {
   const shifted = epochMs + zone(epochMs) * MINUTE_MS;
@@ -191,11 +198,25 @@ export function transcriptRows(
   });
   return entries.map((entry, i): TranscriptRow => {
     const separator = separators[i] ?? null;
-    const key = [entries[i - 1], entries[i + 1], separator, firsts[i], firsts[i + 1], other];
+    const older = entries[i - 1];
+    const newer = entries[i + 1];
+    const first = firsts[i]!;
+    const newerFirst = firsts[i + 1];
+    // Compared field by field: most rows are kept, and nothing is allocated for them.
     const held = rowCache.get(entry);
-    if (held !== undefined && sameKey(held.key, key)) return held.row;
+    if (
+      held !== undefined &&
+      held.inputs.older === older &&
+      held.inputs.newer === newer &&
+      held.inputs.separator === separator &&
+      held.inputs.first === first &&
+      held.inputs.newerFirst === newerFirst &&
+      held.inputs.other === other
+    )
+      return held.row;
     const row = buildRow(i, separator);
-    rowCache.set(entry, { key, row });
+    const inputs: RowInputs = { older, newer, separator, first, newerFirst, other };
+    rowCache.set(entry, { inputs, row });
     return row;
   });
 
