@@ -1,9 +1,23 @@
 // A long order chat keeps to its newest end: it opens there, a message arriving there stays in view,
 // and scrolled up the list stays put, counts what arrived and jumps back to it on request.
 import { expect, test, type Page } from '@playwright/test';
-import { newOrder, openChat, sellerSays } from './order-chat-app';
+import { BUYER, openChat, sellerSays } from './order-chat-app';
 
 const STORED = 300;
+
+// A small order, so these tests take little of the demo ad that other chat tests buy on too.
+async function newOrder(page: Page): Promise<string> {
+  const answer = await page.request.post('/__sandbox/p2p/orders', {
+    data: {
+      buyer_email: BUYER,
+      listing_id: 'lst_demo_fixed',
+      amount_usdt: '5',
+      payment_method: 'jazzcash',
+    },
+  });
+  expect(answer.ok(), `order: ${answer.status()}`).toBe(true);
+  return ((await answer.json()) as { id: string }[])[0]!.id;
+}
 
 async function fill(page: Page, orderId: string, count: number) {
   const answer = await page.request.post(`/__sandbox/p2p/orders/${orderId}/chat/fill`, {
