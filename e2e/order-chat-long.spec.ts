@@ -73,7 +73,8 @@ const atEnd = (page: Page) =>
 test('a long chat keeps to its newest end; scrolled up it stays put and counts', async ({
   page,
 }) => {
-  // Slow the page as a loaded phone would be: rows then get measured frames after they appear.
+  // Slow the page as a loaded phone would be: rows then get measured frames after they appear
+  // (CHAT_CPU sets another rate when hunting a timing fault).
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CHAT_CPU ?? 4) });
   const orderId = await newOrder(page);
@@ -85,24 +86,23 @@ test('a long chat keeps to its newest end; scrolled up it stays put and counts',
   await expect(page.locator('[data-entry-id]').first()).toBeVisible();
   await expect(jump).toHaveCount(0);
 
+  // The row comes into view and stays there once every row near it has been measured.
+  const shownAtEnd = async (text: string) => {
+    await expect.poll(() => inTranscript(page, text)).toBe(true);
+    await page.waitForTimeout(500);
+    expect(await inTranscript(page, text)).toBe(true);
+    expect(await atEnd(page)).toBe(true);
+    await expect(jump).toHaveCount(0);
+  };
   await sellerSays(page, orderId, 'Arrived at the end');
-  await expect.poll(() => inTranscript(page, 'Arrived at the end')).toBe(true);
-  // It stays there once every row near it has been measured.
-  await page.waitForTimeout(500);
-  expect(await inTranscript(page, 'Arrived at the end')).toBe(true);
-  expect(await atEnd(page)).toBe(true);
-  await expect(jump).toHaveCount(0);
+  await shownAtEnd('Arrived at the end');
 
   // A reply landing while the list still settles on the user's own message ends up in view too.
   const input = page.getByTestId('chat-input');
   await input.fill('Sent the payment');
   await input.press('Enter');
   await sellerSays(page, orderId, 'Reply right after');
-  await expect.poll(() => inTranscript(page, 'Reply right after')).toBe(true);
-  await page.waitForTimeout(500);
-  expect(await inTranscript(page, 'Reply right after')).toBe(true);
-  expect(await atEnd(page)).toBe(true);
-  await expect(jump).toHaveCount(0);
+  await shownAtEnd('Reply right after');
 
   const log = page.getByTestId('chat-transcript');
   const box = (await log.boundingBox())!;
@@ -121,10 +121,7 @@ test('a long chat keeps to its newest end; scrolled up it stays put and counts',
   expect(await inTranscript(page, 'Arrived while away')).toBe(false);
 
   await jump.click();
-  await expect.poll(() => inTranscript(page, 'Arrived while away')).toBe(true);
-  await expect(jump).toHaveCount(0);
-  await page.waitForTimeout(500);
-  expect(await inTranscript(page, 'Arrived while away')).toBe(true);
+  await shownAtEnd('Arrived while away');
 });
 
 test('at the newest end, a composer grown to four lines keeps the newest row in view', async ({
