@@ -5,6 +5,7 @@ import { chromium, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { createSandbox } from '../sandbox/sandbox.ts';
 import { buildFreshAppFor } from './built-app.ts';
+import { freePort } from './free-port.ts';
 
 export const name = 'order chat of 2,000 messages';
 export const budget = 'task ≤ 50 ms; row ≤ 16 ms';
@@ -15,8 +16,6 @@ const CPU_SLOWDOWN = 4;
 const HISTORY = 1_000;
 const ARRIVING = 980;
 const LIVE = 20;
-// This worktree's own port: the app's API origin is fixed at build time.
-const PORT = 8804;
 
 // Each socket frame's arrival time by message id, recorded before the app sees it.
 const RECORD_FRAMES = `
@@ -39,23 +38,26 @@ new PerformanceObserver((list) => {
 }).observe({ type: 'longtask' });
 `;
 
-// Resolves with the time from the frame of `body` to the paint after its row appeared.
-const ROW_PAINT = `
-(body) => new Promise((done) => {
-  const observer = new MutationObserver(() => {
-    const row = [...document.querySelectorAll('[data-entry-id^="srv-"]')].find((el) =>
-      el.textContent.includes(body));
-    if (!row) return;
-    observer.disconnect();
-    const at = window.__frameAt.get(row.dataset.entryId);
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now() - at);
-      channel.port2.postMessage(null);
+// Starts watching for the row of \`body\`; \`window.__rowPaint\` resolves with the time from its frame
+// to the paint after the row appeared. Installed before the send, so a quick row is not missed.
+const WATCH_ROW = `
+(body) => {
+  window.__rowPaint = new Promise((done) => {
+    const observer = new MutationObserver(() => {
+      const row = [...document.querySelectorAll('[data-entry-id^="srv-"]')].find((el) =>
+        el.textContent.includes(body));
+      if (!row) return;
+      observer.disconnect();
+      const at = window.__frameAt.get(row.dataset.entryId);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now() - at);
+        channel.port2.postMessage(null);
+      });
     });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-})
+}
 `;
 
 // Scrolls the transcript from its newest end to its oldest one, a step per frame, and back.
@@ -77,9 +79,11 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export async function run() {
-  const origin = `http://127.0.0.1:${PORT}`;
+  // The app's API origin is fixed at build time, so the port is chosen first.
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
   const dist = buildFreshAppFor(origin);
-  const sandbox = await createSandbox({ seed: 'demo', sites: { dist }, port: PORT });
+  const sandbox = await createSandbox({ seed: 'demo', sites: { dist }, port });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const control = async (path: string, body: unknown) => {
     const answer = await fetch(`${origin}/__sandbox${path}`, {
@@ -120,12 +124,12 @@ export async function run() {
     const rows: number[] = [];
     for (let i = 1; i <= LIVE; i++) {
       const body = `Live message ${i}`;
-      const painted = page.evaluate(`(${ROW_PAINT})(${JSON.stringify(body)})`) as Promise<number>;
+      await page.evaluate(`(${WATCH_ROW})(${JSON.stringify(body)})`);
       await control(`/p2p/orders/${order!.id}/chat/messages`, {
         as_email: 'bilal@demo.quillorb.test',
         body,
       });
-      rows.push(await painted);
+      rows.push((await page.evaluate('window.__rowPaint')) as number);
     }
     await page.evaluate('window.__longest = 0');
     await page.evaluate(`(${SCROLL_THROUGH})()`);

@@ -58,6 +58,20 @@ export function sortServerEntries(entries: readonly ChatMessage[]): ChatMessage[
 }
 
 /**
+ * The list with one more server entry. One that sorts at or after the newest server entry (a
+ * live message, nearly always) is appended without sorting the list again.
+ */
+export function withServerEntry(
+  entries: readonly ChatMessage[],
+  entry: ChatMessage,
+): ChatMessage[] {
+  let at = entries.length - 1;
+  while (at >= 0 && entries[at]!.serverId === undefined) at--;
+  if (at < 0 || compareServerEntries(entries[at]!, entry) <= 0) return [...entries, entry];
+  return sortServerEntries([...entries, entry]);
+}
+
+/**
  * Own stored messages up to and including the marker's message become read. Null when that
  * message is not in the list yet, so the caller keeps the marker for later.
  */

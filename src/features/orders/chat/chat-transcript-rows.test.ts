@@ -174,6 +174,81 @@ describe('system lines', () => {
   });
 });
 
+describe('kept rows', () => {
+  it('keeps every row a new message leaves alone and rebuilds the ones it touches', () => {
+    const a = msg('2026-06-01T10:00:00');
+    const b = msg('2026-06-01T10:01:00');
+    const before = transcriptRows([a, b], context);
+    const c = msg('2026-06-01T10:01:30');
+    const after = transcriptRows([a, b, c], context);
+    expect(after[0]).toBe(before[0]);
+    // b is no longer the last of its group, so it loses its time label.
+    expect(after[1]).not.toBe(before[1]);
+    expect((after[1] as BubbleRow).lastOfGroup).toBe(false);
+    expect((after[1] as BubbleRow).timeText).toBeUndefined();
+    const renamed = transcriptRows([a, b, c], { ...context, counterpartyName: 'Bilal A.' });
+    expect((renamed[0] as BubbleRow).senderName).toBe('Bilal A.');
+  });
+});
+
+describe('rows built on from the previous ones', () => {
+  const base = () => [
+    msg('2026-05-31T09:00:00'),
+    msg('2026-05-31T09:01:00', true),
+    msg('2026-06-01T10:00:00'),
+    msg('2026-06-01T10:02:00'),
+  ];
+  const nextDay = { ...context, nowMs: local('2026-06-02T08:00:00').epochMs };
+  const untimedEnd = () => [...base(), msg(null), msg(null)];
+  it.each<[string, (list: ChatMessage[]) => ChatMessage[], TranscriptContext, () => ChatMessage[]]>(
+    [
+      ['a message at the end', (l) => [...l, msg('2026-06-01T10:03:00')], context, base],
+      ['an own one at the end', (l) => [...l, msg('2026-06-01T10:03:00', true)], context, base],
+      ['one on a new day', (l) => [...l, msg('2026-06-01T23:59:00'), msg(null)], context, base],
+      [
+        'a changed one in the middle',
+        (l) => l.map((e, i) => (i === 1 ? { ...e } : e)),
+        context,
+        base,
+      ],
+      ['the last one removed', (l) => l.slice(0, -1), context, base],
+      ['the first one removed', (l) => l.slice(1), context, base],
+      ['nothing, on the next day', (l) => l, nextDay, base],
+      [
+        'an untimed one before one on a new day',
+        (l) => [...l, msg(null), msg('2026-06-02T07:00:00')],
+        nextDay,
+        base,
+      ],
+      [
+        'one on the day of the last timed one',
+        (l) => [...l, msg('2026-06-01T10:05:00')],
+        context,
+        untimedEnd,
+      ],
+    ],
+  )('%s: the same rows as built afresh', (_case, change, later, start) => {
+    const list = start();
+    const previous = transcriptRows(list, context);
+    const next = change(list);
+    const built = transcriptRows(next, later, previous);
+    // New entry objects miss every kept row, so these rows are built from nothing.
+    const fresh = transcriptRows(
+      next.map((e) => chatMessage({ ...e })),
+      later,
+    );
+    expect(built).toEqual(fresh);
+  });
+
+  it('takes over the rows before the changed end', () => {
+    const list = base();
+    const previous = transcriptRows(list, context);
+    const built = transcriptRows([...list, msg('2026-06-01T10:03:00')], context, previous);
+    expect(built.slice(0, 3)).toEqual(previous.slice(0, 3));
+    built.slice(0, 3).forEach((row, i) => expect(row).toBe(previous[i]));
+  });
+});
+
 describe('small texts', () => {
   it.each([
     [0, null],

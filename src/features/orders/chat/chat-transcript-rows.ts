@@ -31,7 +31,16 @@ interface LocalTime {
 
 // Entries are immutable: their local times, and rows whose neighbours did not change, are kept.
 const timeCache = new WeakMap<ChatMessage, { zone: ZoneOffset; time: LocalTime }>();
-const rowCache = new WeakMap<ChatMessage, { key: readonly unknown[]; row: TranscriptRow }>();
+// What a row is built from besides its own entry.
+interface RowInputs {
+  readonly older: ChatMessage | undefined;
+  readonly newer: ChatMessage | undefined;
+  readonly separator: string | null;
+  readonly first: boolean;
+  readonly newerFirst: boolean | undefined;
+  readonly other: string;
+}
+const rowCache = new WeakMap<ChatMessage, { inputs: RowInputs; row: TranscriptRow }>();
 
 function entryTime(entry: ChatMessage, zone: ZoneOffset): LocalTime | null {
   if (entry.sentAt === undefined) return null;
@@ -41,8 +50,6 @@ function entryTime(entry: ChatMessage, zone: ZoneOffset): LocalTime | null {
   timeCache.set(entry, { zone, time });
   return time;
 }
-
-const sameKey = (a: readonly unknown[], b: readonly unknown[]) => a.every((v, i) => v === b[i]);
 
 function localTime(epochMs: number, zone: ZoneOffset): LocalTime {
   const shifted = epochMs + zone(epochMs) * MINUTE_MS;
@@ -166,48 +173,99 @@ function grouped(a: ChatMessage, b: ChatMessage): boolean {
   return Math.floor(Math.abs(a.sentAt.epochMs - b.sentAt.epochMs) / MINUTE_MS) <= GROUP_MINUTES;
 }
 
-/** The rows, oldest first, for entries given oldest first. */
+// What a list of rows was built from, so the next list rebuilds only from where its entries differ.
+const builtFrom = new WeakMap<
+  readonly TranscriptRow[],
+  {
+    readonly entries: readonly ChatMessage[];
+    readonly nowDay: number;
+    readonly zone: ZoneOffset;
+    readonly other: string;
+  }
+>();
+
+/**
+ * The rows, oldest first, for entries given oldest first. With the previous rows, the rows before
+ * the first changed entry (all but the last one, for a message added at the end) are taken over.
+ */
 export function transcriptRows(
   entries: readonly ChatMessage[],
   context: TranscriptContext,
+  previous: readonly TranscriptRow[] | null = null,
 ): TranscriptRow[] {
-  const now = localTime(context.nowMs, context.zone);
-  const times = entries.map((e) => entryTime(e, context.zone));
-  const separators: (string | null)[] = [];
-  let lastDay: number | null = null;
-  times.forEach((t) => {
-    if (t === null) {
-      separators.push(null);
-      return;
-    }
-    separators.push(t.dayNumber !== lastDay ? daySeparatorText(t, now) : null);
-    lastDay = t.dayNumber;
-  });
+  const { zone } = context;
+  const now = localTime(context.nowMs, zone);
   const other = context.counterpartyName ?? COUNTERPARTY;
-  // A separator above an entry means it stands on another day than the entries before it.
-  const firsts = entries.map((entry, i) => {
+  const before = previous === null ? undefined : builtFrom.get(previous);
+  let from = 0;
+  if (
+    before !== undefined &&
+    before.nowDay === now.dayNumber &&
+    before.zone === zone &&
+    before.other === other
+  ) {
+    const shared = Math.min(before.entries.length, entries.length);
+    while (from < shared && before.entries[from] === entries[from]) from++;
+    // The last shared row has a new neighbour below it.
+    from = Math.max(0, from - 1);
+  }
+  const time = (i: number) => entryTime(entries[i]!, zone);
+  let lastDay: number | null = null;
+  for (let i = from - 1; i >= 0 && lastDay === null; i--) lastDay = time(i)?.dayNumber ?? null;
+  // From `from` on: each entry's separator, and whether it starts a group.
+  const separators: (string | null)[] = [];
+  const firsts: boolean[] = [];
+  for (let i = from; i < entries.length; i++) {
+    const t = time(i);
+    let separator: string | null = null;
+    if (t !== null) {
+      if (t.dayNumber !== lastDay) separator = daySeparatorText(t, now);
+      lastDay = t.dayNumber;
+    }
+    separators.push(separator);
+    // A separator above an entry means it stands on another day than the entries before it.
     const older = entries[i - 1];
-    return separators[i] !== null || older === undefined || !grouped(older, entry);
-  });
-  return entries.map((entry, i): TranscriptRow => {
-    const separator = separators[i] ?? null;
-    const key = [entries[i - 1], entries[i + 1], separator, firsts[i], firsts[i + 1], other];
+    firsts.push(separator !== null || older === undefined || !grouped(older, entries[i]!));
+  }
+  const rows = from === 0 ? [] : previous!.slice(0, from);
+  for (let i = from; i < entries.length; i++) {
+    const entry = entries[i]!;
+    const separator = separators[i - from]!;
+    const older = entries[i - 1];
+    const newer = entries[i + 1];
+    const first = firsts[i - from]!;
+    const newerFirst = firsts[i + 1 - from];
+    // Compared field by field: most rows are kept, and nothing is allocated for them.
     const held = rowCache.get(entry);
-    if (held !== undefined && sameKey(held.key, key)) return held.row;
+    if (
+      held !== undefined &&
+      held.inputs.older === older &&
+      held.inputs.newer === newer &&
+      held.inputs.separator === separator &&
+      held.inputs.first === first &&
+      held.inputs.newerFirst === newerFirst &&
+      held.inputs.other === other
+    ) {
+      rows.push(held.row);
+      continue;
+    }
     const row = buildRow(i, separator);
-    rowCache.set(entry, { key, row });
-    return row;
-  });
+    const inputs: RowInputs = { older, newer, separator, first, newerFirst, other };
+    rowCache.set(entry, { inputs, row });
+    rows.push(row);
+  }
+  builtFrom.set(rows, { entries, nowDay: now.dayNumber, zone, other });
+  return rows;
 
   function buildRow(i: number, separator: string | null): TranscriptRow {
     const entry = entries[i]!;
     if (entry.kind === ChatEntryKind.system)
       return { kind: 'system', entry, separator, ...systemLine(entry) };
     const newer = entries[i + 1];
-    const t = times[i] ?? null;
-    const newerTime = times[i + 1] ?? null;
-    const firstOfGroup = firsts[i]!;
-    const lastOfGroup = newer === undefined || firsts[i + 1]!;
+    const t = time(i);
+    const newerTime = newer === undefined ? null : time(i + 1);
+    const firstOfGroup = firsts[i - from]!;
+    const lastOfGroup = newer === undefined || firsts[i + 1 - from]!;
     const showTime =
       t !== null &&
       (newer === undefined ||

@@ -38,7 +38,7 @@ import {
   rebuildFromHistory,
   serverMessageEntry,
   serverSystemEntry,
-  sortServerEntries,
+  withServerEntry,
   type ParseSentAt,
 } from './chat-timeline';
 import { sniffImageMime } from './image-sniff';
@@ -385,7 +385,7 @@ export class OrderChatController {
     const id = frame.id;
     if (this.list.some((e) => e.serverId === id)) return;
     const entry = serverSystemEntry({ ...frame, id }, this.deps.parseTimestamp);
-    this.list = sortServerEntries([...this.list, entry]);
+    this.list = withServerEntry(this.list, entry);
   }
 
   private failOldestWaiting(): void {
@@ -411,7 +411,7 @@ export class OrderChatController {
       return;
     }
     const entry = serverMessageEntry(frame, this.deps.userId, this.deps.parseTimestamp);
-    this.list = sortServerEntries([...this.list, entry]);
+    this.list = withServerEntry(this.list, entry);
   }
 
   private applyMarker(): void {

@@ -29,6 +29,7 @@ beforeAll(() => {
 beforeEach(() => mockListLayout((el) => el.getAttribute('role') === 'log', VIEWPORT_PX, ROW_PX));
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   resetChatPolicyBanner();
 });
 
@@ -172,6 +173,51 @@ describe('following the newest end', () => {
     log.scrollTop = log.scrollHeight - VIEWPORT_PX - 100;
     fireEvent.scroll(log);
     expect(screen.queryByTestId('chat-jump-latest')).toBeNull();
+  });
+
+  it('stays at the newest end when the list box gets shorter, not when scrolled up', async () => {
+    // jsdom has no resize observer: this one reports when the test says the box changed.
+    const observed: { callback: ResizeObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly entry: { callback: ResizeObserverCallback; targets: Element[] };
+        constructor(callback: ResizeObserverCallback) {
+          this.entry = { callback, targets: [] };
+          observed.push(this.entry);
+        }
+        observe(target: Element) {
+          this.entry.targets.push(target);
+        }
+        unobserve() {}
+        disconnect() {
+          this.entry.targets = [];
+        }
+      },
+    );
+    const resized = (el: Element) =>
+      act(() => {
+        for (const { callback, targets } of observed)
+          if (targets.includes(el)) callback([], {} as ResizeObserver);
+      });
+    const { rig, settle } = mount();
+    await settle();
+    act(() => {
+      for (let i = 1; i <= 30; i++) rig.push(messageFrame(i, `m${i}`));
+    });
+    const log = screen.getByTestId('chat-transcript');
+    const fromEnd = () => log.scrollHeight - log.scrollTop - log.clientHeight;
+    expect(fromEnd()).toBe(0);
+
+    mockListLayout((el) => el.getAttribute('role') === 'log', VIEWPORT_PX - 90, ROW_PX);
+    resized(log);
+    expect(fromEnd()).toBe(0);
+
+    log.scrollTop = 200;
+    fireEvent.scroll(log);
+    mockListLayout((el) => el.getAttribute('role') === 'log', VIEWPORT_PX - 180, ROW_PX);
+    resized(log);
+    expect(log.scrollTop).toBe(200);
   });
 
   it('sends a read receipt only while at the newest end and in the foreground', async () => {

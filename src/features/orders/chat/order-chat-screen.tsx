@@ -18,7 +18,12 @@ import { useLatest } from '../../../design/lifecycle/use-latest';
 import { ChatNotice, ChatPhase, isTerminalChatPhase } from './chat-message';
 import { pickedImageProblem } from './chat-image-text';
 import { chatCounterpartyName } from './chat-order-source';
-import { PAYMENT_PROOF_MARKER, transcriptRows, unseenBadge } from './chat-transcript-rows';
+import {
+  PAYMENT_PROOF_MARKER,
+  transcriptRows,
+  unseenBadge,
+  type TranscriptRow,
+} from './chat-transcript-rows';
 import {
   useChatOrder,
   useChatVersion,
@@ -93,15 +98,17 @@ function OrderChatView({
 
   const entries = controller.entries;
   const phase = controller.phase;
-  const rows = useMemo(
-    () =>
-      transcriptRows(entries, {
-        nowMs: services.clock.nowMs(),
-        zone: services.zone,
-        counterpartyName: name,
-      }),
-    [entries, services, name],
-  );
+  // Built on from the previous rows: a new message rebuilds only the rows at the end.
+  const previousRows = useRef<readonly TranscriptRow[] | null>(null);
+  const rows = useMemo(() => {
+    const built = transcriptRows(
+      entries,
+      { nowMs: services.clock.nowMs(), zone: services.zone, counterpartyName: name },
+      previousRows.current,
+    );
+    previousRows.current = built;
+    return built;
+  }, [entries, services, name]);
 
   const attemptReadReceipt = () => {
     if (inForeground.current && atNewestRef.current) controller.sendReadReceipt();

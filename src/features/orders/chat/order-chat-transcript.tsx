@@ -82,6 +82,20 @@ export function OrderChatTranscript({ rows, orderId, controller, onNewestChange,
   useLayoutEffect(() => {
     if (atNewest.current && scroller.current !== null) scroller.current.scrollTop = endTop();
   }, [total]);
+  // A shorter list box (the composer growing, the keyboard, a taller status line) moves the end
+  // without a scroll event or a new size: follow it too.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el === null || typeof ResizeObserver !== 'function') return;
+    let height = el.clientHeight;
+    const observer = new ResizeObserver(() => {
+      if (el.clientHeight === height) return;
+      height = el.clientHeight;
+      if (atNewest.current) el.scrollTop = endTop();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   useEffect(() => () => cancelEase.current(), []);
 
   const items = virtualizer.getVirtualItems();
