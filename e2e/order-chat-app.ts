@@ -16,11 +16,12 @@ async function control(page: Page, method: string, path: string, body?: unknown)
   return answer.status() === 204 ? null : ((await answer.json()) as unknown);
 }
 
+// Small: every order of a run is drawn from the one demo ad and the buyer's daily volume.
 export async function newOrder(page: Page): Promise<string> {
   const made = (await control(page, 'POST', '/p2p/orders', {
     buyer_email: BUYER,
     listing_id: 'lst_demo_fixed',
-    amount_usdt: '50',
+    amount_usdt: '2',
     payment_method: 'jazzcash',
   })) as { id: string }[];
   return made[0]!.id;
