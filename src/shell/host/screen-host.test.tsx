@@ -125,6 +125,7 @@ describe('ScreenHost', () => {
     '/help/tickets/:id': 'qv-async-loading',
     '/help/tickets': 'ticket-list-screen',
     '/help/tickets/new': 'new-ticket-screen',
+    '/referral': 'referral-loading',
     '/referral/tasks': 'task-center-loading',
     '/invest/me': 'invest-mine-loading',
     // No id on this route: nothing is sent and the detail shows its error at once.
@@ -188,13 +189,15 @@ describe('GroupScreen', () => {
         pop: () => undefined,
       };
       render(
-        <QvNavigatorProvider navigator={navigator}>
-          <GroupScreen group={routeGroupNamed(name)} pattern={pattern} />
-        </QvNavigatorProvider>,
+        <Provider store={testAppContainer(hostFrame().ports.timers)}>
+          <QvNavigatorProvider navigator={navigator}>
+            <GroupScreen group={routeGroupNamed(name)} pattern={pattern} />
+          </QvNavigatorProvider>
+        </Provider>,
       );
       await settle();
       expect(requested()).toEqual([name]);
-      expect(screen.getByTestId('not-found-screen')).toBeInTheDocument();
+      expect(screen.getByTestId('referral-loading')).toBeInTheDocument();
     },
   );
 });
