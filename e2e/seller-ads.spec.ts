@@ -59,7 +59,7 @@ for (const theme of ['dark', 'light'] as const) {
     await page.evaluate(() => window.__qv!.openAppLink('/home'));
     await open(page);
     const card = page.getByTestId('seller-ad-card-lst_omar_fixed');
-    await expect(card).toContainText(/^Rs 280\.75 \/ USDTAd #LST_OM · /);
+    await expect(card).toContainText(/^Rs 280\.75 \/ USDTAd #FIXED · /);
     await expect(page.getByTestId('seller-ad-status-lst_omar_fixed')).toHaveText('Live');
     await expect(page.getByTestId('seller-pause-lst_omar_fixed')).toBeEnabled();
     await expect(page.getByTestId('seller-close-lst_omar_fixed')).toBeEnabled();

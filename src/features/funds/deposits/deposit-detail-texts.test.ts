@@ -8,7 +8,10 @@ describe('deposit detail texts', () => {
   it.each([
     ['3f2a9c1e-77b0-4c6e-9d0e-0a1b2c3d4e5f', 'QLB-3F2A9C1E'],
     ['ab-c', 'QLB-ABC00000'],
-    ['dep_00022', 'QLB-DEP_0002'],
+    // Prefixed serials read apart: dep_00020 … dep_00029 all gave "QLB-DEP_0002".
+    ['dep_00022', 'QLB-00000022'],
+    ['dep_00023', 'QLB-00000023'],
+    ['dep_123456789', 'QLB-23456789'],
     ['', 'QLB-00000000'],
   ])('the reference of %j is %s', (id, reference) => {
     expect(depositReference(id)).toBe(reference);

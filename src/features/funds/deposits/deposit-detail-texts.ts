@@ -1,6 +1,7 @@
 // The deposit detail's derived values: the reference shown to support, the explorer link and the
 // timeline's steps.
 
+import { recordSerial } from '../../../api/contracts/record-serial';
 import type { QvStep } from '../../../design/kit/qv-stepper';
 import { formatPakistanTime } from '../pakistan-time';
 import type { DepositView } from './deposit-records';
@@ -11,8 +12,13 @@ export const DEPOSIT_EXPLORER_HOSTS = Object.freeze({
   BEP20: 'bscscan.com',
 });
 
-/** "QLB-" and the id's first eight characters without dashes, in upper case, padded with "0". */
+/**
+ * "QLB-" and the id's first eight characters without dashes, in upper case, padded with "0"; for
+ * a prefixed serial, its last eight padded in front, so that references of one prefix read apart.
+ */
 export function depositReference(depositId: string): string {
+  const serial = recordSerial(depositId);
+  if (serial !== null) return `QLB-${serial.toUpperCase().slice(-8).padStart(8, '0')}`;
   const compact = depositId.replaceAll('-', '').toUpperCase().padEnd(8, '0').slice(0, 8);
   return `QLB-${compact}`;
 }

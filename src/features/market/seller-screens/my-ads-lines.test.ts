@@ -6,7 +6,12 @@ describe('shortAdId', () => {
   it.each([
     ['3f2a9c1e-7b6d-4e1f-9a0b-112233445566', '#3F2A9C'],
     ['ab-c', '#ABC'],
-    ['lst_omar_fixed', '#LST_OM'],
+    // Prefixed serials read apart by their serial, not their shared prefix.
+    ['lst_00012', '#00012'],
+    ['lst_00013', '#00013'],
+    ['lst_bench_0001234', '#001234'],
+    ['lst_omar_fixed', '#FIXED'],
+    ['lst_', '#LST_'],
   ])('%s is %s', (id, text) => expect(shortAdId(id)).toBe(text));
 });
 

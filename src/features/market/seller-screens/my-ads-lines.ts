@@ -1,11 +1,17 @@
 // What an ad card of the seller's ads says and offers, by the ad's status.
+import { recordSerial } from '../../../api/contracts/record-serial';
 import { ListingStatus } from '../seller/listing-status';
 
 export type AdBadgeTone = 'pending' | 'rejected' | 'positive' | 'neutral';
 export type AdAction = 'edit' | 'pause' | 'close';
 
-/** "#" and the first six characters of the id without its hyphens, upper-cased. */
+/**
+ * "#" and the first six characters of the id without its hyphens, upper-cased; for a prefixed
+ * serial, its last six, so that ads of one prefix read apart.
+ */
 export function shortAdId(id: string): string {
+  const serial = recordSerial(id);
+  if (serial !== null) return `#${serial.toUpperCase().slice(-6)}`;
   return `#${id.replaceAll('-', '').toUpperCase().slice(0, 6)}`;
 }
 
