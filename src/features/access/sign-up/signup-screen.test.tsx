@@ -147,6 +147,8 @@ describe('SignupScreen', () => {
   it('toggles the consent from the box as from the sentence, but not from a legal link', async () => {
     setUp();
     const row = screen.getByTestId('signup-consent');
+    // Nothing to press sits inside the consent's own button.
+    expect(row.querySelector('a, button, [role="link"]')).toBeNull();
     await userEvent.click(screen.getByTestId('signup-consent-box'));
     expect(row.getAttribute('aria-pressed')).toBe('true');
     await userEvent.click(screen.getByText(/I agree to the/));

@@ -259,19 +259,21 @@ export function SignupScreen({ controller, pending, switches, query }: SignupScr
             textInputAction="done"
           />,
         )}
-        <QvPressable
-          background="transparent"
-          foreground="textPrimary"
-          semanticsLabel={CONSENT_LABEL}
-          height={48}
-          paddingX={0}
-          paddingY={4}
-          pressed={consent}
-          enabled={!running}
-          onPressed={() => setConsent((c) => !c)}
-          testId="signup-consent"
-        >
-          <span className={styles.consent}>
+        {/* The button holds the box alone: links inside a button cannot be reached. The sentence
+            beside it ticks it too, for a tap; its links keep their own taps. */}
+        <div className={styles.consent}>
+          <QvPressable
+            background="transparent"
+            foreground="textPrimary"
+            semanticsLabel={CONSENT_LABEL}
+            height={48}
+            paddingX={4}
+            paddingY={4}
+            pressed={consent}
+            enabled={!running}
+            onPressed={() => setConsent((c) => !c)}
+            testId="signup-consent"
+          >
             <span
               className={styles.consentBox}
               data-checked={consent}
@@ -280,34 +282,39 @@ export function SignupScreen({ controller, pending, switches, query }: SignupScr
             >
               {consent && <QvIcon path={mdiCheck} size={16} />}
             </span>
-            <span className={`${typeStyles.body} ${styles.consentText}`}>
-              I agree to the{' '}
-              <OwnTap>
-                <AuthExternalLink
-                  label="Terms of Service"
-                  path="/legal/terms/"
-                  testId="signup-terms-link"
-                />
-              </OwnTap>
-              , the{' '}
-              <OwnTap>
-                <AuthExternalLink
-                  label="Privacy Policy"
-                  path="/legal/privacy/"
-                  testId="signup-privacy-link"
-                />
-              </OwnTap>{' '}
-              and the{' '}
-              <OwnTap>
-                <AuthExternalLink
-                  label="Risk Disclosure"
-                  path="/legal/risk/"
-                  testId="signup-risk-link"
-                />
-              </OwnTap>
-            </span>
+          </QvPressable>
+          <span
+            className={`${typeStyles.body} ${styles.consentText}`}
+            onClick={() => {
+              if (!running) setConsent((c) => !c);
+            }}
+          >
+            I agree to the{' '}
+            <OwnTap>
+              <AuthExternalLink
+                label="Terms of Service"
+                path="/legal/terms/"
+                testId="signup-terms-link"
+              />
+            </OwnTap>
+            , the{' '}
+            <OwnTap>
+              <AuthExternalLink
+                label="Privacy Policy"
+                path="/legal/privacy/"
+                testId="signup-privacy-link"
+              />
+            </OwnTap>{' '}
+            and the{' '}
+            <OwnTap>
+              <AuthExternalLink
+                label="Risk Disclosure"
+                path="/legal/risk/"
+                testId="signup-risk-link"
+              />
+            </OwnTap>
           </span>
-        </QvPressable>
+        </div>
         {issues.includes(SignupIssue.consentRequired) && !consent && (
           <p
             className={`${typeStyles.caption} ${styles.danger}`}
