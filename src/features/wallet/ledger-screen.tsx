@@ -114,7 +114,6 @@ export function LedgerScreen({ ledger, clock }: { ledger: LedgerPageReads; clock
               estimatedRowHeight={73}
               testId="ledger-list"
             />
-            {/* Over the list's foot rather than under it, so the list keeps its height while a page loads. */}
             {fields.loading && (
               <p className={styles.loadingLine} data-testid="ledger-loading">
                 Loading wallet
