@@ -1,7 +1,9 @@
 // The ledger screen with 5,000 postings, all loaded through the list's own paging and then flung
 // end to end, at phone size with the CPU slowed 4×: the longest main-thread task while pages load
-// and while scrolling.
+// and while scrolling, with the number of long tasks in each, so that runs can be compared.
 import type { Page } from '@playwright/test';
+import { freePort } from './free-port.ts';
+import { OBSERVE_LONG_TASKS } from './main-thread-tasks.ts';
 import { openSignedInApp } from './signed-in-app.ts';
 
 export const name = 'ledger screen (5,000 entries)';
@@ -10,17 +12,10 @@ const LONG_TASK_MS = 50;
 const POSTINGS = 5_000;
 const BULK = 200;
 const CPU_SLOWDOWN = 4;
-const PORT = 8802;
 const WHO = 'ayesha@demo.quillorb.test';
 
-// Kept as text: the page gets it verbatim.
-const OBSERVE_LONG_TASKS = `
-performance.setResourceTimingBufferSize(100000);
-window.__qvLongTasks = [];
-new PerformanceObserver((list) => {
-  for (const e of list.getEntries()) window.__qvLongTasks.push([e.startTime, e.duration]);
-}).observe({ type: 'longtask' });
-`;
+// Every page request stays countable.
+const KEEP_RESOURCE_TIMINGS = `performance.setResourceTimingBufferSize(100000);`;
 
 // Scrolls to the end until the list has no footer left, one frame apart: every page comes
 // through the list's own 70 % trigger.
@@ -80,12 +75,20 @@ async function givePostings(origin: string): Promise<void> {
   }
 }
 
-const longest = (tasks: [number, number][], from: number, to: number) =>
-  Math.max(0, ...tasks.filter(([at]) => at >= from && at < to).map(([, d]) => d));
+/** The longest task between two times and how many went over the budget. */
+function phase(tasks: [number, number][], from: number, to: number) {
+  const inside = tasks.filter(([at]) => at >= from && at < to).map(([, d]) => d);
+  return {
+    longest: Math.round(Math.max(0, ...inside)),
+    over: inside.filter((d) => d > LONG_TASK_MS).length,
+  };
+}
 
 export async function run() {
-  const origin = `http://127.0.0.1:${PORT}`;
-  const app = await openSignedInApp(PORT, {
+  // BENCH_PORT pins the sandbox to a port of one's own on a shared machine.
+  const port = Number(process.env.BENCH_PORT) || (await freePort());
+  const origin = `http://127.0.0.1:${port}`;
+  const app = await openSignedInApp(port, {
     cpuSlowdown: CPU_SLOWDOWN,
     ready: '[data-testid="home-dashboard"]',
     before: () => givePostings(origin),
@@ -94,7 +97,7 @@ export async function run() {
     const page: Page = app.page;
     await page.evaluate(`window.__qv.openAppLink('https://quillorb.example/app/wallet/ledger')`);
     await page.waitForSelector('[data-testid^="ledger-entry-"]');
-    await page.evaluate(OBSERVE_LONG_TASKS);
+    await page.evaluate(KEEP_RESOURCE_TIMINGS + OBSERVE_LONG_TASKS);
     const complete = (await page.evaluate(LOAD_ALL)) as boolean;
     if (!complete) throw new Error('the ledger did not reach its end');
     await page.evaluate(FLING);
@@ -107,11 +110,14 @@ export async function run() {
     const asked = await page.evaluate(
       `performance.getEntriesByType('resource').filter((e) => e.name.includes('/wallet/ledger')).length`,
     );
-    const whileLoading = longest(r.tasks, r.loading, r.fling);
-    const whileScrolling = longest(r.tasks, r.fling, Infinity);
+    const loading = phase(r.tasks, r.loading, r.fling);
+    const scrolling = phase(r.tasks, r.fling, Infinity);
     return {
-      figure: `longest task ${Math.round(whileScrolling)} ms scrolling, ${Math.round(whileLoading)} ms while ${asked} pages load (${Math.round(r.loadedMs / 1000)} s)`,
-      withinBudget: Math.max(whileLoading, whileScrolling) <= LONG_TASK_MS,
+      figure:
+        `longest task ${scrolling.longest} ms scrolling (${scrolling.over} over ${LONG_TASK_MS} ms), ` +
+        `${loading.longest} ms while ${asked} pages load (${loading.over} over, ` +
+        `${Math.round(r.loadedMs / 1000)} s)`,
+      withinBudget: loading.over + scrolling.over === 0,
     };
   } finally {
     await app.close();

@@ -38,13 +38,16 @@ describe('the ledger screen against the sandbox', () => {
     await state.loadMoreLedger(); // guarded: the start's request is still running
     while (state.snapshot.loading) await new Promise((r) => setTimeout(r, 5));
     expect(state.snapshot.entries).toHaveLength(20);
-    expect(ledgerKinds(state.snapshot.entries)).toEqual(['deposit_credit']);
-    while (state.snapshot.hasMore) await state.loadMoreLedger();
+    expect(state.snapshot.kinds).toEqual(['deposit_credit']);
+    while (state.snapshot.hasMore) {
+      await state.loadMoreLedger();
+      expect(state.snapshot.kinds).toEqual(ledgerKinds(state.snapshot.entries));
+    }
     const ids = state.snapshot.entries.map((e) => e.postingId);
     expect(ids.length).toBeGreaterThan(45);
     expect(new Set(ids).size).toBe(ids.length);
     expect([...ids].sort((a, b) => b - a)).toEqual(ids);
-    expect(ledgerKinds(state.snapshot.entries).length).toBeGreaterThan(1);
+    expect(state.snapshot.kinds.length).toBeGreaterThan(1);
   });
 
   it('a failed third page keeps the first two; a failed first page leaves nothing but the error', async () => {

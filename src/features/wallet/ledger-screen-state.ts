@@ -12,6 +12,8 @@ export interface LedgerPageReads {
 
 export interface LedgerScreenFields {
   readonly entries: readonly LedgerEntry[];
+  /** The distinct kinds of `entries` by first appearance, kept as pages arrive. */
+  readonly kinds: readonly string[];
   readonly typeFilter: string | null;
   readonly page: number;
   readonly beforeId: number | null;
@@ -22,6 +24,7 @@ export interface LedgerScreenFields {
 
 const INITIAL: LedgerScreenFields = Object.freeze({
   entries: [],
+  kinds: [],
   typeFilter: null,
   page: 0,
   beforeId: null,
@@ -41,6 +44,22 @@ export function ledgerTypeChipLabel(kind: string): string {
 /** The distinct kinds in order of first appearance. */
 export function ledgerKinds(entries: readonly LedgerEntry[]): string[] {
   return [...new Set(entries.map((e) => e.type))];
+}
+
+/**
+ * The kinds known so far followed by those a new page brings; the same list when it brings none,
+ * so the chips are not redrawn for every page.
+ */
+export function withKindsOf(
+  known: readonly string[],
+  page: readonly LedgerEntry[],
+): readonly string[] {
+  let added: Set<string> | null = null;
+  for (const e of page) {
+    if (known.includes(e.type)) continue;
+    (added ??= new Set()).add(e.type);
+  }
+  return added === null ? known : [...known, ...added];
 }
 
 export function entriesOfKind(
@@ -81,7 +100,8 @@ export class LedgerScreenState extends ScreenModel<LedgerScreenFields> {
       const next = await this.ledger.fetchLedgerPage(page + 1, beforeId);
       if (!this.mounted || run !== this.run) return;
       this.commit({
-        entries: [...this.fields.entries, ...next.entries],
+        entries: this.fields.entries.concat(next.entries),
+        kinds: withKindsOf(this.fields.kinds, next.entries),
         page: next.page,
         beforeId: next.nextBeforeId,
         hasMore: next.hasMore,
@@ -98,6 +118,7 @@ export class LedgerScreenState extends ScreenModel<LedgerScreenFields> {
     this.run++;
     this.commit({
       entries: [],
+      kinds: [],
       page: 0,
       beforeId: null,
       hasMore: true,

@@ -1,7 +1,7 @@
 // The ledger at "/wallet/ledger": every entry, 20 at a time, with chips by kind as the kinds
 // arrive; the error view only while nothing is loaded.
 import { mdiReceiptTextOutline } from '@mdi/js';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Instant } from '../../api/contracts/instant';
 import { useOptionalNavigator } from '../../design/kit/navigation/qv-navigator';
 import { QvDrawerButton } from '../../design/kit/navigation/qv-drawer-button';
@@ -15,7 +15,6 @@ import { LedgerEntryRow } from './ledger-entry-row';
 import {
   entriesOfKind,
   LedgerScreenState,
-  ledgerKinds,
   ledgerTypeChipLabel,
   type LedgerPageReads,
 } from './ledger-screen-state';
@@ -41,6 +40,32 @@ export function LedgerScreen({ ledger, clock }: { ledger: LedgerPageReads; clock
   );
   const loadMore = useCallback(() => state.loadMoreLedger(), [state]);
   const reload = useCallback(() => state.reloadLedger(), [state]);
+  const { entries, kinds, typeFilter } = fields;
+  // The list redraws its rows when its items change, so they change only with a page or the filter.
+  const shown = useMemo(() => entriesOfKind(entries, typeFilter), [entries, typeFilter]);
+  const chips = useMemo(
+    () =>
+      kinds.length > 0 && (
+        <div className={styles.kindChips} role="group" aria-label="Filter by kind">
+          <QvChip
+            label="All"
+            selected={typeFilter === null}
+            onTap={() => state.setTypeFilter(null)}
+            testId="ledger-kind-all"
+          />
+          {kinds.map((kind) => (
+            <QvChip
+              key={kind}
+              label={ledgerTypeChipLabel(kind)}
+              selected={typeFilter === kind}
+              onTap={() => state.setTypeFilter(kind)}
+              testId={`ledger-kind-${kind}`}
+            />
+          ))}
+        </div>
+      ),
+    [kinds, typeFilter, state],
+  );
 
   if (fields.errorReference !== null && fields.entries.length === 0) {
     return (
@@ -51,8 +76,6 @@ export function LedgerScreen({ ledger, clock }: { ledger: LedgerPageReads; clock
       />
     );
   }
-  const kinds = ledgerKinds(fields.entries);
-  const shown = entriesOfKind(fields.entries, fields.typeFilter);
   const empty = (
     <QvEmptyState
       icon={mdiReceiptTextOutline}
@@ -62,25 +85,6 @@ export function LedgerScreen({ ledger, clock }: { ledger: LedgerPageReads; clock
       onAction={() => navigator?.go(WALLET_ROUTES.deposit)}
       testId="ledger-empty"
     />
-  );
-  const chips = kinds.length > 0 && (
-    <div className={styles.kindChips} role="group" aria-label="Filter by kind">
-      <QvChip
-        label="All"
-        selected={fields.typeFilter === null}
-        onTap={() => state.setTypeFilter(null)}
-        testId="ledger-kind-all"
-      />
-      {kinds.map((kind) => (
-        <QvChip
-          key={kind}
-          label={ledgerTypeChipLabel(kind)}
-          selected={fields.typeFilter === kind}
-          onTap={() => state.setTypeFilter(kind)}
-          testId={`ledger-kind-${kind}`}
-        />
-      ))}
-    </div>
   );
   const nothingAtAll = fields.entries.length === 0 && !fields.hasMore && !fields.loading;
   return (

@@ -10,6 +10,7 @@ import {
   LedgerScreenState,
   ledgerKinds,
   ledgerTypeChipLabel,
+  withKindsOf,
 } from './ledger-screen-state';
 import {
   FRESH_SUMMARY,
@@ -186,6 +187,8 @@ describe('LedgerScreenState', () => {
       [1, null],
     ]);
     expect(state.snapshot.entries.map((e) => e.postingId)).toEqual([9, 8]);
+    // The kinds start over too: in the order of the new first page.
+    expect(state.snapshot.kinds).toEqual(['deposit_credit', 'p2p_escrow_lock']);
     expect(state.snapshot.typeFilter).toBe('deposit_credit');
   });
 });
@@ -210,5 +213,25 @@ describe('ledger kinds', () => {
     expect(ledgerKinds(entries)).toEqual(['b', 'a']);
     expect(entriesOfKind(entries, 'b').map((e) => e.postingId)).toEqual([3, 1]);
     expect(entriesOfKind(entries, null)).toBe(entries);
+  });
+
+  const ofKinds = (...types: string[]) =>
+    types.map((type, i) => ledgerEntry({ postingId: 100 - i, type }));
+  it.each([
+    [[], [], []],
+    [[], ['b', 'a', 'b'], ['b', 'a']],
+    [['a'], ['a', 'a'], ['a']],
+    [
+      ['a', 'b'],
+      ['c', 'a', 'd', 'c'],
+      ['a', 'b', 'c', 'd'],
+    ],
+  ])('known %j with a page of %j gives %j', (known, page, kinds) =>
+    expect(withKindsOf(known, ofKinds(...page))).toEqual(kinds),
+  );
+
+  it('keeps the same kinds list when a page brings none, so the chips stay as they are', () => {
+    const known = ['a', 'b'];
+    expect(withKindsOf(known, ofKinds('b', 'a'))).toBe(known);
   });
 });
