@@ -267,7 +267,7 @@ export function SignupScreen({ controller, pending, switches, query }: SignupScr
             foreground="textPrimary"
             semanticsLabel={CONSENT_LABEL}
             height={48}
-            paddingX={4}
+            paddingX={0}
             paddingY={4}
             pressed={consent}
             enabled={!running}
