@@ -76,6 +76,8 @@ test('a confirmed phone change starts the cooldown, which blocks a withdrawal an
   request,
 }, info) => {
   test.skip(info.project.name !== 'desktop', 'the journey is at desktop width');
+  // A confirmation sent again waits for the next authenticator step, up to 30 s of its own.
+  test.setTimeout(90_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const email = await freshAccount(request, { prefix: 'contact', pin: PIN });
