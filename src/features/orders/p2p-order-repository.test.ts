@@ -106,6 +106,23 @@ describe('P2pOrderRepository answers', () => {
     expect(offline.counter.consecutiveFailures).toBe(0);
   });
 
+  it('tells its watchers of each fresh order and each kept one, not of a 304, until they stop', async () => {
+    let status = 200;
+    const { repository } = scripted(() =>
+      status === 304 ? answer(304, '') : answer(200, ORDER_BODY),
+    );
+    const seen: string[] = [];
+    const stop = repository.onOrderSeen((order) => seen.push(`${order.id}:${order.status.name}`));
+    await repository.fetchOrder(ORDER_ID);
+    status = 304;
+    await repository.fetchOrder(ORDER_ID, '"v1"');
+    const kept = repository.ordersById.get(ORDER_ID)!;
+    repository.rememberOrder(kept);
+    stop();
+    repository.rememberOrder(kept);
+    expect(seen).toEqual([`${ORDER_ID}:buyerMarkedPaid`, `${ORDER_ID}:buyerMarkedPaid`]);
+  });
+
   it('refuses empty ids before anything is sent', async () => {
     const { repository, sent } = scripted(() => answer(200, ORDER_BODY));
     await expect(repository.fetchOrder('')).rejects.toThrow('orderId must not be empty');

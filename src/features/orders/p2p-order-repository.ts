@@ -97,6 +97,7 @@ export class P2pOrderRepository {
   /** The market's pages by their key; the market operations own the entries. */
   readonly marketPageCache = new Map<string, unknown>();
   private readonly known = new Map<string, P2pOrder>();
+  private readonly seenListeners = new Set<(order: P2pOrder) => void>();
   /** The last answer of each list page by its filter key, for when the server cannot be reached. */
   readonly savedOrderPages = new Map<string, SavedOrdersPage>();
 
@@ -128,6 +129,16 @@ export class P2pOrderRepository {
   /** Keeps an order the server just sent (a fetch or a finished order action). */
   rememberOrder(order: P2pOrder): void {
     this.known.set(order.id, order);
+    for (const listener of [...this.seenListeners]) listener(order);
+  }
+
+  /**
+   * Told of every order the server sends from now on, so a view beside another (the chat by
+   * its order) follows what the other reads. Returns the way to stop.
+   */
+  onOrderSeen(listener: (order: P2pOrder) => void): () => void {
+    this.seenListeners.add(listener);
+    return () => this.seenListeners.delete(listener);
   }
 
   async fetchOrder(orderId: string, knownEtag: string | null = null): Promise<OrderFetchResult> {
@@ -152,7 +163,7 @@ export class P2pOrderRepository {
     } catch (e) {
       throw malformedAnswer(e, response);
     }
-    this.known.set(orderId, order);
+    this.rememberOrder(order);
     return { kind: 'fresh', order, etag };
   }
 

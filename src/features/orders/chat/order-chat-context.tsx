@@ -20,6 +20,8 @@ import type { ChatWatch } from './order-chat-family';
 export interface OrderChatServices {
   watch(orderId: string): ChatWatch;
   loadOrder(orderId: string): Promise<P2pOrder | null>;
+  /** Every later copy of the order the app is sent, while watched; returns the way to stop. */
+  watchOrder?(orderId: string, onOrder: (order: P2pOrder) => void): () => void;
   /** The picked image's bytes from the gallery; null when the user picked nothing. */
   pickImage(): Promise<Uint8Array | null>;
   /** The device clock, for "Today" and the day separators. */
@@ -93,16 +95,23 @@ export function useChatVersion(controller: OrderChatController | null): number {
 
 /** The order beside the chat: undefined while it loads, null when it could not be read. */
 export function useChatOrder(orderId: string): P2pOrder | null | undefined {
-  const { loadOrder } = useOrderChatServices();
+  const { loadOrder, watchOrder } = useOrderChatServices();
   const [order, setOrder] = useState<{ id: string; order: P2pOrder | null } | null>(null);
   useEffect(() => {
     let shown = true;
+    // A copy read meanwhile (the order screen's poll, an action's answer) is newer than the load.
+    let seen = false;
+    const stop = watchOrder?.(orderId, (next) => {
+      seen = true;
+      if (shown) setOrder({ id: orderId, order: next });
+    });
     void loadOrder(orderId).then((loaded) => {
-      if (shown) setOrder({ id: orderId, order: loaded });
+      if (shown && !seen) setOrder({ id: orderId, order: loaded });
     });
     return () => {
       shown = false;
+      stop?.();
     };
-  }, [loadOrder, orderId]);
+  }, [loadOrder, watchOrder, orderId]);
   return order?.id === orderId ? order.order : undefined;
 }

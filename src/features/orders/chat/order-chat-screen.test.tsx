@@ -36,7 +36,12 @@ afterEach(() => {
 const awaitingOrder = decodeOrderView(buyerOrderJson({ status: 'awaiting_payment' }));
 
 function mount(
-  options: { order?: P2pOrder | null; picked?: Uint8Array | null; connect?: boolean } = {},
+  options: {
+    order?: P2pOrder | null;
+    picked?: Uint8Array | null;
+    connect?: boolean;
+    later?: Set<(order: P2pOrder) => void>;
+  } = {},
 ) {
   const rig = chatRig();
   const ports = fakeLifecyclePorts();
@@ -47,6 +52,10 @@ function mount(
       return { controller: rig.controller, release: () => undefined };
     },
     loadOrder: () => Promise.resolve(options.order === undefined ? awaitingOrder : options.order),
+    watchOrder: (_orderId, onOrder) => {
+      options.later?.add(onOrder);
+      return () => options.later?.delete(onOrder);
+    },
     pickImage: () => Promise.resolve(picked),
     clock: rig.time,
     serverClock: { synced: true, serverNowMs: () => rig.time.nowMs() },
@@ -140,6 +149,24 @@ describe('the header', () => {
     expect(screen.getByTestId('chat-header')).toHaveAccessibleName(
       /^Bilal Ahmed ?\. Buy Rs 11,172 · Order #QV-1 ?\. Open order$/,
     );
+  });
+
+  it('follows the order as the app reads it again, and stops when the chat closes', async () => {
+    const later = new Set<(order: P2pOrder) => void>();
+    const { settle, view } = mount({
+      order: decodeOrderView(buyerOrderJson({ status: 'buyer_marked_paid' })),
+      later,
+    });
+    await settle();
+    // The status chip sits beside the header's button.
+    const header = screen.getByTestId('chat-header').parentElement!;
+    expect(header).toHaveTextContent('Marked paid');
+    const released = decodeOrderView(buyerOrderJson({ status: 'released' }));
+    act(() => later.forEach((tell) => tell(released)));
+    expect(header).toHaveTextContent('Released');
+    expect(header).not.toHaveTextContent('Marked paid');
+    view.unmount();
+    expect(later.size).toBe(0);
   });
 
   it('never shows a name that looks like an email address', async () => {

@@ -25,6 +25,10 @@ export function ContainerOrderChatServices({ children }: { children: ReactNode }
     (): OrderChatServices => ({
       watch: (orderId) => family.watch(orderId),
       loadOrder: (orderId) => loadChatOrder(repository, orderId),
+      watchOrder: (orderId, onOrder) =>
+        repository.onOrderSeen((order) => {
+          if (order.id === orderId) onOrder(order);
+        }),
       pickImage: pickGalleryImage,
       clock,
       serverClock,
