@@ -13,11 +13,23 @@ function pluginName(channel: string): string {
     .join('');
 }
 
+// A plugin name can be registered once in a page; a channel asked for again is the same one.
+const opened = new Map<string, NativeChannel>();
+
 /**
  * A native channel as a Capacitor plugin. On the device the shell's native code answers; in a
- * browser the given web host does.
+ * browser the given web host does (the first one given for the channel's name: every host of a
+ * name is built from the same platform).
  */
 export function capacitorChannel(channel: string, webHost: () => ChannelHost): NativeChannel {
+  const known = opened.get(channel);
+  if (known !== undefined) return known;
+  const opening = openChannel(channel, webHost);
+  opened.set(channel, opening);
+  return opening;
+}
+
+function openChannel(channel: string, webHost: () => ChannelHost): NativeChannel {
   const plugin = registerPlugin<ChannelPlugin>(pluginName(channel), {
     web: () => {
       const host = webHost();
