@@ -58,6 +58,20 @@ test('theme, photo, name, diagnostics, clear cache and closure on the account sc
   await page.getByTestId('settings-theme').click();
   await page.getByTestId('settings-theme-light').click();
   await expect(root).toHaveAttribute('data-qv-theme', 'light');
+  // The look shows at once; its file is written after. Reload only once it holds the choice.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        try {
+          const top = await navigator.storage.getDirectory();
+          const dir = await top.getDirectoryHandle('support');
+          return await (await (await dir.getFileHandle('theme_mode')).getFile()).text();
+        } catch {
+          return null; // not written yet
+        }
+      }),
+    )
+    .toBe('light');
   await page.reload();
   await page.waitForFunction(() => window.__qv !== undefined);
   await expect(root).toHaveAttribute('data-qv-theme', 'light');
