@@ -2,14 +2,10 @@
 // navigator that only writes where it was sent: in the app the editor moves on to My ads at once,
 // here it stays, so its posted card and "View my ads" can be looked at.
 //   ?module=ad-editor-posted&theme=dark|light
-import { useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { parsePkrPrice } from '../../../src/api/money/money-amount';
 import { paymentMethodWire } from '../../../src/api/money/payment-method';
-import {
-  QvNavigatorProvider,
-  type QvNavigator,
-} from '../../../src/design/kit/navigation/qv-navigator';
+import { QvNavigatorProvider } from '../../../src/design/kit/navigation/qv-navigator';
 import { QvOverlayHost } from '../../../src/design/kit/qv-overlay-host';
 import { englishKitStrings, QvStringsProvider } from '../../../src/design/theme/app-strings';
 import type { QvBrightness } from '../../../src/design/theme/qv-theme';
@@ -21,6 +17,7 @@ import {
 import { decodeListingRecord, toMyListing } from '../../../src/features/market/seller/my-listing';
 import { AD_WIRE } from '../../../src/features/market/seller/seller-wire-samples';
 import { webTime } from '../../../src/platform/web/web-time';
+import { useRecordingNavigator } from '../recording-navigator';
 
 const DATA: AdEditorData = {
   fetchReferencePrice: async () => parsePkrPrice('280'),
@@ -39,17 +36,7 @@ const DATA: AdEditorData = {
 };
 
 function Editor({ theme }: { theme: QvBrightness }) {
-  const [went, setWent] = useState('');
-  const navigator = useMemo<QvNavigator>(
-    () => ({
-      go: (path, extra) =>
-        setWent(extra === undefined ? `go ${path}` : `go ${path} ${String(extra)}`),
-      push: (path) => setWent(`push ${path}`),
-      canPop: () => false,
-      pop: () => undefined,
-    }),
-    [],
-  );
+  const [went, navigator] = useRecordingNavigator('');
   return (
     <QvStringsProvider strings={englishKitStrings}>
       <QvThemeScope

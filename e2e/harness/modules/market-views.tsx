@@ -17,7 +17,6 @@ import { QuoteUnit } from '../../../src/api/money/typed-amount';
 import {
   QvNavigatorProvider,
   useOptionalNavigator,
-  type QvNavigator,
 } from '../../../src/design/kit/navigation/qv-navigator';
 import { QvButton } from '../../../src/design/kit/qv-button';
 import { showConfirmSheet } from '../../../src/design/kit/qv-confirm-sheet';
@@ -49,6 +48,7 @@ import { P2pAmountField } from '../../../src/features/market/views/p2p-amount-fi
 import { showVerificationRequiredSheet } from '../../../src/features/verification/verification-required-sheet';
 import { parsePkrPrice } from '../../../src/api/money/money-amount';
 import { webTime } from '../../../src/platform/web/web-time';
+import { useRecordingNavigator } from '../recording-navigator';
 import { p2pOrderRepositoryAtom } from '../../../src/shell/p2p-services';
 import { harnessAppContainer, signInDemoAccount } from '../harness-app-container';
 import { DevicePosture } from '../../../src/core/platform-services/device-posture';
@@ -232,16 +232,7 @@ function Views({ tier }: { tier: number }) {
 }
 
 function Frame({ theme, children }: { theme: QvBrightness; children: ReactNode }) {
-  const [location, setLocation] = useState('/p2p');
-  const navigator = useMemo<QvNavigator>(
-    () => ({
-      go: (path) => setLocation(`go ${path}`),
-      push: (path) => setLocation(`push ${path}`),
-      canPop: () => false,
-      pop: () => undefined,
-    }),
-    [],
-  );
+  const [location, navigator] = useRecordingNavigator('/p2p');
   return (
     <QvStringsProvider strings={englishKitStrings}>
       <QvThemeScope
