@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ClipboardService } from '../../core/platform-services/clipboard-service';
 import {
   ExternalNavigatorError,
@@ -177,13 +177,22 @@ describe('the referral screen', () => {
   });
 
   it('shows the load-more footer while a next page exists, and not after the last', async () => {
+    // Frames run only when the test says, so the list cannot load on before the footer is read.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const first = Array.from({ length: 3 }, (_, i) => referee(`R${i}`, true));
     renderScreen([summary(), refereesPage(first, 'c2'), refereesPage([referee('R3', false)])]);
     await settle();
     expect(screen.getByTestId('page-load-more')).toBeInTheDocument();
     // Three rows do not fill the list, so it asks for the next page on its own.
-    await act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-    await settle();
+    for (let i = 0; i < 10 && frames.length > 0; i++) {
+      await act(async () => frames.splice(0).forEach((run) => run(0)));
+      await settle();
+    }
     expect(screen.getByTestId('referral-referee-3')).toHaveTextContent('R3');
     expect(screen.queryByTestId('page-load-more')).toBeNull();
   });
