@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KitTestFrame } from './kit-test-frame';
 import { FIXTURE_ROW_PX, FIXTURE_VIEWPORT_PX, layOutPagedLists } from './paged-list-layout.fixture';
-import { QvPagedList, type QvPagedListProps } from './qv-paged-list';
+import { assignSlots, QvPagedList, type QvPagedListProps } from './qv-paged-list';
 
 const ROW_PX = FIXTURE_ROW_PX;
 const VIEWPORT_PX = FIXTURE_VIEWPORT_PX;
@@ -138,5 +138,105 @@ describe('QvPagedList', () => {
     render(list({ items: [], hasMore, loadMoreEnabled: false }), { wrapper: KitTestFrame });
     expect(screen.queryByText('No entries') === null).toBe(hasMore);
     expect(screen.queryByTestId('page-load-more') !== null).toBe(hasMore);
+  });
+
+  it('with recycled rows, scrolling hands the elements of rows that left to rows that came in', async () => {
+    render(list({ items: rows(5_000), loadMoreEnabled: false, recycleRows: true }), {
+      wrapper: KitTestFrame,
+    });
+    const drawn = () => [...document.querySelectorAll<HTMLElement>('[data-index]')];
+    scrollTo(100 * ROW_PX);
+    // Settled: the rows around the view are drawn too.
+    expect(await screen.findByText('Row 98')).toBeInTheDocument();
+    await nextFrame();
+    const before = new Set(drawn());
+    const stays = screen.getByText('Row 105').closest<HTMLElement>('[data-index]');
+    scrollTo(103 * ROW_PX);
+    expect(await screen.findByText('Row 115')).toBeInTheDocument();
+    await nextFrame();
+    expect(screen.queryByText('Row 98')).toBeNull();
+    // Every row element is one of those drawn before, a row still in view keeps its own, and the
+    // rows read in order with their own texts.
+    expect(drawn().every((el) => before.has(el))).toBe(true);
+    expect(screen.getByText('Row 105').closest('[data-index]')).toBe(stays);
+    const indexes = drawn().map((el) => Number(el.dataset.index));
+    expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
+    for (const el of drawn()) {
+      expect(el).toHaveTextContent(`Row ${Number(el.dataset.index) + 1}`, {
+        normalizeWhitespace: true,
+      });
+    }
+  });
+  it('with recycled rows, a filter that puts other rows at the same places draws and places them', async () => {
+    const all = rows(1_000);
+    const { rerender } = render(
+      list({ items: all, loadMoreEnabled: false, recycleRows: true, itemKey: (r) => r }),
+      { wrapper: KitTestFrame },
+    );
+    await nextFrame();
+    // "Row 31", not drawn before, is twice as tall: the rows after it sit lower only if it was
+    // measured as the row it now is.
+    const tall = (el: HTMLElement) => el.dataset.index !== undefined && el.textContent === 'Row 31';
+    const height = (el: HTMLElement) =>
+      tall(el) ? 2 * ROW_PX : el.getAttribute('role') === 'region' ? VIEWPORT_PX : ROW_PX;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return new DOMRect(0, 0, 360, height(this));
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return height(this);
+    });
+    rerender(
+      list({
+        items: all.filter((_, i) => i % 30 === 0),
+        loadMoreEnabled: false,
+        recycleRows: true,
+        itemKey: (r) => r,
+      }),
+    );
+    expect(await screen.findByText('Row 31')).toBeInTheDocument();
+    await nextFrame();
+    const drawn = [...document.querySelectorAll<HTMLElement>('[data-index]')];
+    expect(screen.queryByText('Row 2')).toBeNull();
+    for (const el of drawn) {
+      const index = Number(el.dataset.index);
+      expect(el).toHaveTextContent(`Row ${30 * index + 1}`);
+      const top = index * ROW_PX + (index > 1 ? ROW_PX : 0);
+      expect(el.style.transform).toBe(`translate3d(0, ${top}px, 0)`);
+    }
+  });
+});
+
+describe('assignSlots', () => {
+  it.each([
+    ['first rows take slots in order', [], ['a', 'b', 'c'], [0, 1, 2]],
+    [
+      'rows that stay keep their slots',
+      [
+        ['a', 0],
+        ['b', 1],
+      ],
+      ['b', 'a'],
+      [1, 0],
+    ],
+    [
+      'a row that comes in takes the lowest slot given up',
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+      ['b', 'd', 'c'],
+      [1, 0, 2],
+    ],
+    // After the list drew fewer rows, slot 1 is still held: new rows never share it.
+    ['new rows never take a held slot', [['b', 1]], ['b', 'x', 'y'], [1, 2, 3]],
+  ] as const)('%s', (_case, held, keys, slots) => {
+    const map = new Map<string, number>(held.map(([k, v]) => [k, v]));
+    expect(assignSlots(keys, map)).toEqual(slots);
+    expect([...map.keys()].sort()).toEqual([...keys].sort());
   });
 });

@@ -24,6 +24,47 @@ const OVERSCAN_ROWS = 3;
 /** A render that would add more rows than this (a jump far away) draws the visible rows first. */
 const MAX_NEW_ROWS_AT_ONCE = 10;
 
+/** Runs `run` in a task of its own, after the current one. */
+function inNextTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
+
+/**
+ * Gives every drawn row a slot it keeps while it stays drawn; a row that enters takes a slot that
+ * a leaving row gave up. The slots are the rows' React keys, so an entering row takes over the
+ * elements of a leaving one instead of new ones being built. `held` is updated in place.
+ */
+export function assignSlots(keys: readonly Key[], held: Map<Key, number>): number[] {
+  const slots: number[] = new Array<number>(keys.length);
+  const kept = new Set<Key>(keys);
+  const free: number[] = [];
+  let next = 0;
+  for (const [key, slot] of held) {
+    next = Math.max(next, slot + 1);
+    if (!kept.has(key)) {
+      held.delete(key);
+      free.push(slot);
+    }
+  }
+  // Lowest first, so the slots stay few.
+  free.sort((a, b) => b - a);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    let slot = held.get(key);
+    if (slot === undefined) {
+      slot = free.pop() ?? next++;
+      held.set(key, slot);
+    }
+    slots[i] = slot;
+  }
+  return slots;
+}
+
 export type QvPagedListProps<T> = {
   items: readonly T[];
   hasMore: boolean;
@@ -39,6 +80,11 @@ export type QvPagedListProps<T> = {
   loadMoreEnabled?: boolean;
   /** A guess at a row's height; rows are measured once drawn. */
   estimatedRowHeight?: number;
+  /**
+   * Rows that leave the view hand their elements to rows that enter it, so scrolling builds no new
+   * elements. Only for rows with no state of their own: nothing focusable, no local state.
+   */
+  recycleRows?: boolean;
   testId?: string;
 };
 
@@ -73,6 +119,7 @@ export function QvPagedList<T>(props: QvPagedListProps<T>) {
     emptyView,
     loadMoreEnabled = true,
     estimatedRowHeight = 72,
+    recycleRows = false,
     testId,
   } = props;
   const text = useResolveText();
@@ -124,7 +171,10 @@ export function QvPagedList<T>(props: QvPagedListProps<T>) {
       scheduled.current = false;
       if (!mounted.current || !autoLoadDue()) return;
       countAtLastAutoLoad.current = latest.current.items.length;
-      void load();
+      // The screen draws its loading state at once; in a task of its own, not in this frame's.
+      inNextTask(() => {
+        if (mounted.current) void load();
+      });
     });
   }, [autoLoadDue, load]);
 
@@ -166,6 +216,25 @@ export function QvPagedList<T>(props: QvPagedListProps<T>) {
     getItemKey,
   });
   const rows = virtualizer.getVirtualItems();
+  const heldSlots = useRef(new Map<Key, number>());
+  const slots = recycleRows
+    ? assignSlots(
+        rows.filter((row) => row.index < items.length).map((row) => row.key),
+        heldSlots.current,
+      )
+    : null;
+  // One ref per row key: a slot that passes to another row registers it with the virtualizer.
+  const refs = useRef(new Map<Key, (el: HTMLDivElement | null) => void>());
+  const refFor = (key: Key) => {
+    if (slots === null) return virtualizer.measureElement;
+    let ref = refs.current.get(key);
+    if (ref === undefined) {
+      if (refs.current.size > 1000) refs.current.clear();
+      ref = (el) => virtualizer.measureElement(el);
+      refs.current.set(key, ref);
+    }
+    return ref;
+  };
   const first = rows[0]?.index ?? -1;
   const last = rows[rows.length - 1]?.index ?? -1;
 
@@ -205,10 +274,10 @@ export function QvPagedList<T>(props: QvPagedListProps<T>) {
         {...pull.handlers}
       >
         <div ref={virtualizer.containerRef} className={styles.content}>
-          {rows.map((row) => (
+          {rows.map((row, i) => (
             <div
-              key={row.key}
-              ref={virtualizer.measureElement}
+              key={slots !== null && row.index < items.length ? `slot-${slots[i]}` : row.key}
+              ref={refFor(row.key)}
               data-index={row.index}
               className={styles.row}
             >

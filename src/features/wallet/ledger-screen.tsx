@@ -112,6 +112,7 @@ export function LedgerScreen({ ledger, clock }: { ledger: LedgerPageReads; clock
               label="Ledger entries"
               emptyView={empty}
               estimatedRowHeight={73}
+              recycleRows
               testId="ledger-list"
             />
             {fields.loading && (
