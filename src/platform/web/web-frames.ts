@@ -15,4 +15,8 @@ export const webFrames: FrameScheduler = {
       if (task !== null) clearTimeout(task);
     };
   },
+  beforeNextPaint(callback) {
+    const frame = requestAnimationFrame(() => callback());
+    return () => cancelAnimationFrame(frame);
+  },
 };

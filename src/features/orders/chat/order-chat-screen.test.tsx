@@ -12,6 +12,7 @@ import { ChatPhase } from './chat-message';
 import { chatRig, messageFrame, ME, PNG } from './order-chat.fixture';
 import { mockListLayout } from '../list-layout.fixture';
 import { OrderChatScreen, resetChatPolicyBanner } from './order-chat-screen';
+import { NEWEST_END_SLACK_PX } from './order-chat-transcript';
 
 const VIEWPORT_PX = 600;
 const ROW_PX = 60;
@@ -184,11 +185,12 @@ describe('the header', () => {
 
 describe('following the newest end', () => {
   it('counts messages that arrive while scrolled up, "99+" past 99, and clears on return', async () => {
-    const { rig, settle } = mount();
+    const { rig, ports, settle } = mount();
     await settle();
     act(() => {
       for (let i = 1; i <= 30; i++) rig.push(messageFrame(i, `m${i}`));
     });
+    act(() => ports.frames.paint());
     const log = screen.getByTestId('chat-transcript');
     log.scrollTop = 0;
     fireEvent.scroll(log);
@@ -227,11 +229,12 @@ describe('following the newest end', () => {
         for (const { callback, targets } of observed)
           if (targets.includes(el)) callback([], {} as ResizeObserver);
       });
-    const { rig, settle } = mount();
+    const { rig, ports, settle } = mount();
     await settle();
     act(() => {
       for (let i = 1; i <= 30; i++) rig.push(messageFrame(i, `m${i}`));
     });
+    act(() => ports.frames.paint());
     const log = screen.getByTestId('chat-transcript');
     const fromEnd = () => log.scrollHeight - log.scrollTop - log.clientHeight;
     expect(fromEnd()).toBe(0);
@@ -245,6 +248,27 @@ describe('following the newest end', () => {
     mockListLayout((el) => el.getAttribute('role') === 'log', VIEWPORT_PX - 180, ROW_PX);
     resized(log);
     expect(log.scrollTop).toBe(200);
+  });
+
+  it('follows rows added at the newest end in the next frame, even past a scroll event before it', async () => {
+    const { rig, ports, settle } = mount();
+    await settle();
+    act(() => {
+      for (let i = 1; i <= 30; i++) rig.push(messageFrame(i, `m${i}`));
+    });
+    act(() => ports.frames.paint());
+    const log = screen.getByTestId('chat-transcript');
+    const fromEnd = () => log.scrollHeight - log.scrollTop - log.clientHeight;
+    // Three rows at once put the end further away than the slack: the scroll event that the
+    // previous frame's scroll fires in this one must not read that as the user scrolling up.
+    act(() => {
+      for (let i = 31; i <= 33; i++) rig.push(messageFrame(i, `m${i}`));
+    });
+    expect(fromEnd()).toBeGreaterThan(NEWEST_END_SLACK_PX);
+    fireEvent.scroll(log);
+    act(() => ports.frames.paint());
+    expect(fromEnd()).toBe(0);
+    expect(screen.queryByTestId('chat-jump-latest')).toBeNull();
   });
 
   it('sends a read receipt only while at the newest end and in the foreground', async () => {

@@ -14,6 +14,7 @@ import {
 import { QvChatBubble } from '../../../design/kit/qv-chat-bubble';
 import { QvChatSystemLine } from '../../../design/kit/qv-chat-system-line';
 import { QvIcon } from '../../../design/kit/qv-icon';
+import { useLifecyclePorts } from '../../../design/lifecycle/lifecycle-ports';
 import type { TranscriptRow } from './chat-transcript-rows';
 import { easedScrollTo } from './eased-scroll';
 import type { OrderChatController } from './order-chat-controller';
@@ -39,8 +40,11 @@ type Props = {
 };
 
 export function OrderChatTranscript({ rows, orderId, controller, onNewestChange, handle }: Props) {
+  const { frames } = useLifecyclePorts();
   const scroller = useRef<HTMLDivElement | null>(null);
   const atNewest = useRef(true);
+  // The cancel of a follow to the newest end that waits for its frame.
+  const follow = useRef<(() => void) | null>(null);
   const cancelEase = useRef<() => void>(() => undefined);
   const getItemKey = useCallback((index: number) => rows[index]?.entry.id ?? index, [rows]);
   const virtualizer = useVirtualizer({
@@ -59,7 +63,7 @@ export function OrderChatTranscript({ rows, orderId, controller, onNewestChange,
   };
   const toNewest = (animate: boolean) => {
     const el = scroller.current;
-    if (el === null) return;
+    if (el === null || follow.current !== null) return;
     cancelEase.current();
     if (rows.length > 0) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
     if (animate) cancelEase.current = easedScrollTo(el, endTop);
@@ -69,7 +73,9 @@ export function OrderChatTranscript({ rows, orderId, controller, onNewestChange,
 
   const check = () => {
     const el = scroller.current;
-    if (el === null) return;
+    // Rows added at the newest end are scrolled to in the coming frame; until then the end is
+    // further away than the list was scrolled.
+    if (el === null || follow.current !== null) return;
     const fromEnd = el.scrollHeight - el.scrollTop - el.clientHeight;
     const now = fromEnd <= NEWEST_END_SLACK_PX;
     if (now === atNewest.current) return;
@@ -77,11 +83,19 @@ export function OrderChatTranscript({ rows, orderId, controller, onNewestChange,
     onNewestChange(now);
   };
 
-  // While at the newest end, rows measured or added keep it there.
+  // While at the newest end, rows measured or added keep it there. The scroll is written in the
+  // next frame, before its paint: written here, it would lay the page out a second time, and its
+  // scroll event would re-render the list before the new row is on screen.
   const total = virtualizer.getTotalSize();
   useLayoutEffect(() => {
-    if (atNewest.current && scroller.current !== null) scroller.current.scrollTop = endTop();
-  }, [total]);
+    if (!atNewest.current || follow.current !== null) return;
+    follow.current = frames.beforeNextPaint(() => {
+      follow.current = null;
+      const el = scroller.current;
+      if (atNewest.current && el !== null) el.scrollTop = endTop();
+    });
+  }, [total, frames]);
+  useEffect(() => () => follow.current?.(), []);
   // A shorter list box (the composer growing, the keyboard, a taller status line) moves the end
   // without a scroll event or a new size: follow it too.
   useLayoutEffect(() => {
