@@ -126,11 +126,11 @@ function OrderChatView({
       else if (!atNewestRef.current) setUnseen((n) => n + grown);
     }
   }, [entries]);
-  // After every change the counterparty's newest message may count as read.
-  useEffect(() => readReceipt.current(), [version, readReceipt]);
+  // After every change, once it is on screen, the counterparty's newest message may count as
+  // read: the receipt stays out of the frame that draws the new row.
   useEffect(
     () => frames.afterNextPaint(() => readReceipt.current()),
-    [controller, frames, readReceipt],
+    [version, controller, frames, readReceipt],
   );
 
   useAppLifecycleObserver((state) => {
