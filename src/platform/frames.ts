@@ -5,4 +5,6 @@ export interface FrameScheduler {
   afterNextPaint(callback: () => void): () => void;
   /** Runs `callback` once in the next frame, before it is painted; returns the function that cancels it. */
   beforeNextPaint(callback: () => void): () => void;
+  /** Runs `callback` once the page is idle after the next paint; returns the function that cancels it. */
+  whenIdle(callback: () => void): () => void;
 }

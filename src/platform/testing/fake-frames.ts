@@ -12,6 +12,11 @@ export class FakeFrames implements FrameScheduler {
     };
   }
 
+  /** Idle comes right after the paint here. */
+  whenIdle(callback: () => void): () => void {
+    return this.afterNextPaint(callback);
+  }
+
   beforeNextPaint(callback: () => void): () => void {
     this.framing.push(callback);
     return () => {

@@ -271,6 +271,16 @@ describe('following the newest end', () => {
     expect(screen.queryByTestId('chat-jump-latest')).toBeNull();
   });
 
+  it('sends the read receipt of a new message once the frame that shows it is painted', async () => {
+    const { rig, ports, settle } = mount();
+    await settle();
+    act(() => ports.frames.paint());
+    act(() => rig.push(messageFrame(1, 'hello')));
+    expect(rig.sent()).toEqual([]);
+    act(() => ports.frames.paint());
+    expect(rig.sent()).toEqual([{ type: 'read', upto: messageFrame(1, '').id }]);
+  });
+
   it('sends a read receipt only while at the newest end and in the foreground', async () => {
     const { rig, ports, settle } = mount();
     await settle();

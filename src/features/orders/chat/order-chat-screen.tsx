@@ -127,9 +127,9 @@ function OrderChatView({
     }
   }, [entries]);
   // After every change, once it is on screen, the counterparty's newest message may count as
-  // read: the receipt stays out of the frame that draws the new row.
+  // read: the receipt waits for an idle moment, out of the way of the row being drawn.
   useEffect(
-    () => frames.afterNextPaint(() => readReceipt.current()),
+    () => frames.whenIdle(() => readReceipt.current()),
     [version, controller, frames, readReceipt],
   );
 
