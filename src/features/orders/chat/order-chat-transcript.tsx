@@ -137,6 +137,8 @@ export function OrderChatTranscript({ rows, orderId, controller, onNewestChange,
               ref={virtualizer.measureElement}
               data-index={item.index}
               data-entry-id={row.entry.id}
+              // A bubble's row carries its test id itself: one element fewer for every row drawn.
+              data-testid={row.kind === 'bubble' ? `chat-row-${row.entry.id}` : undefined}
               className={styles.transcriptRow}
               style={{ transform: `translateY(${item.start}px)` }}
             >
@@ -175,53 +177,51 @@ const TranscriptRowView = memo(function TranscriptRowView({
   return (
     <>
       {separator}
-      <div data-testid={`chat-row-${entry.id}`}>
-        <QvChatBubble
-          text={row.text}
-          own={row.own}
-          firstOfGroup={row.firstOfGroup}
-          lastOfGroup={row.lastOfGroup}
-          flagged={entry.flagged}
-          {...(row.senderName !== undefined ? { senderName: row.senderName } : {})}
-          {...(row.timeText !== undefined ? { timeText: row.timeText } : {})}
-          {...(row.fullTimeText !== undefined ? { fullTimeText: row.fullTimeText } : {})}
-          delivery={row.delivery}
-          semanticsLabel={row.spokenLabel}
-          {...(row.hasImage
-            ? {
-                attachment: (
-                  <OrderImageTile
-                    orderId={orderId}
-                    entry={entry}
-                    controller={controller}
-                    testId={`chat-image-${entry.id}`}
-                  />
-                ),
-              }
-            : {})}
-        />
-        {entry.delivery === 'failed' && (
-          <div className={styles.failedActions}>
-            <button
-              type="button"
-              className={styles.failedButton}
-              data-testid={`chat-remove-${entry.id}`}
-              onClick={() => controller.remove(entry.id)}
-            >
-              Remove
-            </button>
-            <button
-              type="button"
-              className={`${styles.failedButton} ${styles.retryButton}`}
-              data-testid={`chat-retry-${entry.id}`}
-              onClick={() => controller.retry(entry.id)}
-            >
-              <QvIcon path={mdiRefresh} size={16} />
-              Not sent · Retry
-            </button>
-          </div>
-        )}
-      </div>
+      <QvChatBubble
+        text={row.text}
+        own={row.own}
+        firstOfGroup={row.firstOfGroup}
+        lastOfGroup={row.lastOfGroup}
+        flagged={entry.flagged}
+        {...(row.senderName !== undefined ? { senderName: row.senderName } : {})}
+        {...(row.timeText !== undefined ? { timeText: row.timeText } : {})}
+        {...(row.fullTimeText !== undefined ? { fullTimeText: row.fullTimeText } : {})}
+        delivery={row.delivery}
+        semanticsLabel={row.spokenLabel}
+        {...(row.hasImage
+          ? {
+              attachment: (
+                <OrderImageTile
+                  orderId={orderId}
+                  entry={entry}
+                  controller={controller}
+                  testId={`chat-image-${entry.id}`}
+                />
+              ),
+            }
+          : {})}
+      />
+      {entry.delivery === 'failed' && (
+        <div className={styles.failedActions}>
+          <button
+            type="button"
+            className={styles.failedButton}
+            data-testid={`chat-remove-${entry.id}`}
+            onClick={() => controller.remove(entry.id)}
+          >
+            Remove
+          </button>
+          <button
+            type="button"
+            className={`${styles.failedButton} ${styles.retryButton}`}
+            data-testid={`chat-retry-${entry.id}`}
+            onClick={() => controller.retry(entry.id)}
+          >
+            <QvIcon path={mdiRefresh} size={16} />
+            Not sent · Retry
+          </button>
+        </div>
+      )}
     </>
   );
 });
