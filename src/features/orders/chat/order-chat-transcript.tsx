@@ -15,6 +15,7 @@ import { QvChatBubble } from '../../../design/kit/qv-chat-bubble';
 import { QvChatSystemLine } from '../../../design/kit/qv-chat-system-line';
 import { QvIcon } from '../../../design/kit/qv-icon';
 import { useLifecyclePorts } from '../../../design/lifecycle/lifecycle-ports';
+import { useLatest } from '../../../design/lifecycle/use-latest';
 import type { TranscriptRow } from './chat-transcript-rows';
 import { easedScrollTo } from './eased-scroll';
 import type { OrderChatController } from './order-chat-controller';
@@ -111,6 +112,16 @@ export function OrderChatTranscript({ rows, orderId, controller, onNewestChange,
     return () => observer.disconnect();
   }, []);
   useEffect(() => () => cancelEase.current(), []);
+  // A listener of its own rather than React's: a scroll event comes with every scrolled frame, and
+  // React's event dispatch costs more than the check.
+  const latestCheck = useLatest(check);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el === null) return;
+    const onScroll = () => latestCheck.current();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [latestCheck]);
 
   const items = virtualizer.getVirtualItems();
   return (
@@ -121,7 +132,6 @@ export function OrderChatTranscript({ rows, orderId, controller, onNewestChange,
       role="log"
       aria-label="Messages"
       tabIndex={0}
-      onScroll={check}
       onTouchMove={() => {
         // Dragging the list puts the keyboard away.
         const active = document.activeElement;
