@@ -184,14 +184,21 @@ describe('the header', () => {
 });
 
 describe('following the newest end', () => {
-  it('counts messages that arrive while scrolled up, "99+" past 99, and clears on return', async () => {
-    const { rig, ports, settle } = mount();
-    await settle();
+  // A chat of 30 rows, drawn at its newest end.
+  async function openAtNewestEnd() {
+    const opened = mount();
+    await opened.settle();
     act(() => {
-      for (let i = 1; i <= 30; i++) rig.push(messageFrame(i, `m${i}`));
+      for (let i = 1; i <= 30; i++) opened.rig.push(messageFrame(i, `m${i}`));
     });
-    act(() => ports.frames.paint());
+    act(() => opened.ports.frames.paint());
     const log = screen.getByTestId('chat-transcript');
+    const fromEnd = () => log.scrollHeight - log.scrollTop - log.clientHeight;
+    return { ...opened, log, fromEnd };
+  }
+
+  it('counts messages that arrive while scrolled up, "99+" past 99, and clears on return', async () => {
+    const { rig, log } = await openAtNewestEnd();
     log.scrollTop = 0;
     fireEvent.scroll(log);
     expect(screen.getByTestId('chat-jump-latest')).toHaveAccessibleName('Jump to latest');
@@ -229,14 +236,7 @@ describe('following the newest end', () => {
         for (const { callback, targets } of observed)
           if (targets.includes(el)) callback([], {} as ResizeObserver);
       });
-    const { rig, ports, settle } = mount();
-    await settle();
-    act(() => {
-      for (let i = 1; i <= 30; i++) rig.push(messageFrame(i, `m${i}`));
-    });
-    act(() => ports.frames.paint());
-    const log = screen.getByTestId('chat-transcript');
-    const fromEnd = () => log.scrollHeight - log.scrollTop - log.clientHeight;
+    const { log, fromEnd } = await openAtNewestEnd();
     expect(fromEnd()).toBe(0);
 
     mockListLayout((el) => el.getAttribute('role') === 'log', VIEWPORT_PX - 90, ROW_PX);
@@ -251,14 +251,7 @@ describe('following the newest end', () => {
   });
 
   it('follows rows added at the newest end in the next frame, even past a scroll event before it', async () => {
-    const { rig, ports, settle } = mount();
-    await settle();
-    act(() => {
-      for (let i = 1; i <= 30; i++) rig.push(messageFrame(i, `m${i}`));
-    });
-    act(() => ports.frames.paint());
-    const log = screen.getByTestId('chat-transcript');
-    const fromEnd = () => log.scrollHeight - log.scrollTop - log.clientHeight;
+    const { rig, ports, log, fromEnd } = await openAtNewestEnd();
     // Three rows at once put the end further away than the slack: the scroll event that the
     // previous frame's scroll fires in this one must not read that as the user scrolling up.
     act(() => {
