@@ -193,23 +193,21 @@ const TranscriptRowView = memo(function TranscriptRowView({
         firstOfGroup={row.firstOfGroup}
         lastOfGroup={row.lastOfGroup}
         flagged={entry.flagged}
-        {...(row.senderName !== undefined ? { senderName: row.senderName } : {})}
-        {...(row.timeText !== undefined ? { timeText: row.timeText } : {})}
-        {...(row.fullTimeText !== undefined ? { fullTimeText: row.fullTimeText } : {})}
+        senderName={row.senderName}
+        timeText={row.timeText}
+        fullTimeText={row.fullTimeText}
         delivery={row.delivery}
         semanticsLabel={row.spokenLabel}
-        {...(row.hasImage
-          ? {
-              attachment: (
-                <OrderImageTile
-                  orderId={orderId}
-                  entry={entry}
-                  controller={controller}
-                  testId={`chat-image-${entry.id}`}
-                />
-              ),
-            }
-          : {})}
+        attachment={
+          row.hasImage ? (
+            <OrderImageTile
+              orderId={orderId}
+              entry={entry}
+              controller={controller}
+              testId={`chat-image-${entry.id}`}
+            />
+          ) : undefined
+        }
       />
       {entry.delivery === 'failed' && (
         <div className={styles.failedActions}>
