@@ -1,5 +1,6 @@
 import type { QvColorName } from '../theme/color-tokens';
 import { colorVar } from '../theme/theme-css';
+import styles from './qv-icon.module.css';
 
 type Props = {
   /** An `@mdi/js` path. */
@@ -20,7 +21,8 @@ export function QvIcon({ path, size, color = 'currentColor', testId }: Props) {
       aria-hidden="true"
       focusable="false"
       data-testid={testId}
-      style={{ flex: 'none', display: 'block' }}
+      // A class, not an inline style: icons repeated down a list share one computed style.
+      className={styles.icon}
     >
       <path d={path} fill={fill} />
     </svg>

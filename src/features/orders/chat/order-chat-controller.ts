@@ -424,9 +424,12 @@ export class OrderChatController {
     if (this.disposed || this.inBackground || this.phaseValue !== ChatPhase.connected) return;
     const socket = this.socket;
     if (socket === null) return;
-    const newest = [...this.list]
-      .reverse()
-      .find((e) => e.kind === ChatEntryKind.message && !e.mine && e.serverId !== undefined);
+    // From the end without a copy: this runs after every change to a chat of thousands.
+    let newest: ChatMessage | undefined;
+    for (let i = this.list.length - 1; i >= 0 && newest === undefined; i--) {
+      const e = this.list[i]!;
+      if (e.kind === ChatEntryKind.message && !e.mine && e.serverId !== undefined) newest = e;
+    }
     if (newest?.serverId === undefined || newest.serverId === this.lastReceipt) return;
     this.lastReceipt = newest.serverId;
     this.sendOn(socket, outgoingReadFrame(newest.serverId));

@@ -12,6 +12,7 @@ import { ChatPhase } from './chat-message';
 import { chatRig, messageFrame, ME, PNG } from './order-chat.fixture';
 import { mockListLayout } from '../list-layout.fixture';
 import { OrderChatScreen, resetChatPolicyBanner } from './order-chat-screen';
+import { NEWEST_END_SLACK_PX } from './order-chat-transcript';
 
 const VIEWPORT_PX = 600;
 const ROW_PX = 60;
@@ -183,13 +184,21 @@ describe('the header', () => {
 });
 
 describe('following the newest end', () => {
-  it('counts messages that arrive while scrolled up, "99+" past 99, and clears on return', async () => {
-    const { rig, settle } = mount();
-    await settle();
+  // A chat of 30 rows, drawn at its newest end.
+  async function openAtNewestEnd() {
+    const opened = mount();
+    await opened.settle();
     act(() => {
-      for (let i = 1; i <= 30; i++) rig.push(messageFrame(i, `m${i}`));
+      for (let i = 1; i <= 30; i++) opened.rig.push(messageFrame(i, `m${i}`));
     });
+    act(() => opened.ports.frames.paint());
     const log = screen.getByTestId('chat-transcript');
+    const fromEnd = () => log.scrollHeight - log.scrollTop - log.clientHeight;
+    return { ...opened, log, fromEnd };
+  }
+
+  it('counts messages that arrive while scrolled up, "99+" past 99, and clears on return', async () => {
+    const { rig, log } = await openAtNewestEnd();
     log.scrollTop = 0;
     fireEvent.scroll(log);
     expect(screen.getByTestId('chat-jump-latest')).toHaveAccessibleName('Jump to latest');
@@ -227,13 +236,7 @@ describe('following the newest end', () => {
         for (const { callback, targets } of observed)
           if (targets.includes(el)) callback([], {} as ResizeObserver);
       });
-    const { rig, settle } = mount();
-    await settle();
-    act(() => {
-      for (let i = 1; i <= 30; i++) rig.push(messageFrame(i, `m${i}`));
-    });
-    const log = screen.getByTestId('chat-transcript');
-    const fromEnd = () => log.scrollHeight - log.scrollTop - log.clientHeight;
+    const { log, fromEnd } = await openAtNewestEnd();
     expect(fromEnd()).toBe(0);
 
     mockListLayout((el) => el.getAttribute('role') === 'log', VIEWPORT_PX - 90, ROW_PX);
@@ -245,6 +248,30 @@ describe('following the newest end', () => {
     mockListLayout((el) => el.getAttribute('role') === 'log', VIEWPORT_PX - 180, ROW_PX);
     resized(log);
     expect(log.scrollTop).toBe(200);
+  });
+
+  it('follows rows added at the newest end in the next frame, even past a scroll event before it', async () => {
+    const { rig, ports, log, fromEnd } = await openAtNewestEnd();
+    // Three rows at once put the end further away than the slack: the scroll event that the
+    // previous frame's scroll fires in this one must not read that as the user scrolling up.
+    act(() => {
+      for (let i = 31; i <= 33; i++) rig.push(messageFrame(i, `m${i}`));
+    });
+    expect(fromEnd()).toBeGreaterThan(NEWEST_END_SLACK_PX);
+    fireEvent.scroll(log);
+    act(() => ports.frames.paint());
+    expect(fromEnd()).toBe(0);
+    expect(screen.queryByTestId('chat-jump-latest')).toBeNull();
+  });
+
+  it('sends the read receipt of a new message once the frame that shows it is painted', async () => {
+    const { rig, ports, settle } = mount();
+    await settle();
+    act(() => ports.frames.paint());
+    act(() => rig.push(messageFrame(1, 'hello')));
+    expect(rig.sent()).toEqual([]);
+    act(() => ports.frames.paint());
+    expect(rig.sent()).toEqual([{ type: 'read', upto: messageFrame(1, '').id }]);
   });
 
   it('sends a read receipt only while at the newest end and in the foreground', async () => {

@@ -126,11 +126,11 @@ function OrderChatView({
       else if (!atNewestRef.current) setUnseen((n) => n + grown);
     }
   }, [entries]);
-  // After every change the counterparty's newest message may count as read.
-  useEffect(() => readReceipt.current(), [version, readReceipt]);
+  // After every change, once it is on screen, the counterparty's newest message may count as
+  // read: the receipt waits for an idle moment, out of the way of the row being drawn.
   useEffect(
-    () => frames.afterNextPaint(() => readReceipt.current()),
-    [controller, frames, readReceipt],
+    () => frames.whenIdle(() => readReceipt.current()),
+    [version, controller, frames, readReceipt],
   );
 
   useAppLifecycleObserver((state) => {

@@ -14,6 +14,8 @@ import {
 import { QvChatBubble } from '../../../design/kit/qv-chat-bubble';
 import { QvChatSystemLine } from '../../../design/kit/qv-chat-system-line';
 import { QvIcon } from '../../../design/kit/qv-icon';
+import { useLifecyclePorts } from '../../../design/lifecycle/lifecycle-ports';
+import { useLatest } from '../../../design/lifecycle/use-latest';
 import type { TranscriptRow } from './chat-transcript-rows';
 import { easedScrollTo } from './eased-scroll';
 import type { OrderChatController } from './order-chat-controller';
@@ -39,8 +41,11 @@ type Props = {
 };
 
 export function OrderChatTranscript({ rows, orderId, controller, onNewestChange, handle }: Props) {
+  const { frames } = useLifecyclePorts();
   const scroller = useRef<HTMLDivElement | null>(null);
   const atNewest = useRef(true);
+  // The cancel of a follow to the newest end that waits for its frame.
+  const follow = useRef<(() => void) | null>(null);
   const cancelEase = useRef<() => void>(() => undefined);
   const getItemKey = useCallback((index: number) => rows[index]?.entry.id ?? index, [rows]);
   const virtualizer = useVirtualizer({
@@ -59,7 +64,7 @@ export function OrderChatTranscript({ rows, orderId, controller, onNewestChange,
   };
   const toNewest = (animate: boolean) => {
     const el = scroller.current;
-    if (el === null) return;
+    if (el === null || follow.current !== null) return;
     cancelEase.current();
     if (rows.length > 0) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
     if (animate) cancelEase.current = easedScrollTo(el, endTop);
@@ -69,7 +74,9 @@ export function OrderChatTranscript({ rows, orderId, controller, onNewestChange,
 
   const check = () => {
     const el = scroller.current;
-    if (el === null) return;
+    // Rows added at the newest end are scrolled to in the coming frame; until then the end is
+    // further away than the list was scrolled.
+    if (el === null || follow.current !== null) return;
     const fromEnd = el.scrollHeight - el.scrollTop - el.clientHeight;
     const now = fromEnd <= NEWEST_END_SLACK_PX;
     if (now === atNewest.current) return;
@@ -77,11 +84,19 @@ export function OrderChatTranscript({ rows, orderId, controller, onNewestChange,
     onNewestChange(now);
   };
 
-  // While at the newest end, rows measured or added keep it there.
+  // While at the newest end, rows measured or added keep it there. The scroll is written in the
+  // next frame, before its paint: written here, it would lay the page out a second time, and its
+  // scroll event would re-render the list before the new row is on screen.
   const total = virtualizer.getTotalSize();
   useLayoutEffect(() => {
-    if (atNewest.current && scroller.current !== null) scroller.current.scrollTop = endTop();
-  }, [total]);
+    if (!atNewest.current || follow.current !== null) return;
+    follow.current = frames.beforeNextPaint(() => {
+      follow.current = null;
+      const el = scroller.current;
+      if (atNewest.current && el !== null) el.scrollTop = endTop();
+    });
+  }, [total, frames]);
+  useEffect(() => () => follow.current?.(), []);
   // A shorter list box (the composer growing, the keyboard, a taller status line) moves the end
   // without a scroll event or a new size: follow it too.
   useLayoutEffect(() => {
@@ -97,6 +112,16 @@ export function OrderChatTranscript({ rows, orderId, controller, onNewestChange,
     return () => observer.disconnect();
   }, []);
   useEffect(() => () => cancelEase.current(), []);
+  // A listener of its own rather than React's: a scroll event comes with every scrolled frame, and
+  // React's event dispatch costs more than the check.
+  const latestCheck = useLatest(check);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el === null) return;
+    const onScroll = () => latestCheck.current();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [latestCheck]);
 
   const items = virtualizer.getVirtualItems();
   return (
@@ -107,7 +132,6 @@ export function OrderChatTranscript({ rows, orderId, controller, onNewestChange,
       role="log"
       aria-label="Messages"
       tabIndex={0}
-      onScroll={check}
       onTouchMove={() => {
         // Dragging the list puts the keyboard away.
         const active = document.activeElement;
@@ -123,6 +147,8 @@ export function OrderChatTranscript({ rows, orderId, controller, onNewestChange,
               ref={virtualizer.measureElement}
               data-index={item.index}
               data-entry-id={row.entry.id}
+              // A bubble's row carries its test id itself: one element fewer for every row drawn.
+              data-testid={row.kind === 'bubble' ? `chat-row-${row.entry.id}` : undefined}
               className={styles.transcriptRow}
               style={{ transform: `translateY(${item.start}px)` }}
             >
@@ -161,53 +187,49 @@ const TranscriptRowView = memo(function TranscriptRowView({
   return (
     <>
       {separator}
-      <div data-testid={`chat-row-${entry.id}`}>
-        <QvChatBubble
-          text={row.text}
-          own={row.own}
-          firstOfGroup={row.firstOfGroup}
-          lastOfGroup={row.lastOfGroup}
-          flagged={entry.flagged}
-          {...(row.senderName !== undefined ? { senderName: row.senderName } : {})}
-          {...(row.timeText !== undefined ? { timeText: row.timeText } : {})}
-          {...(row.fullTimeText !== undefined ? { fullTimeText: row.fullTimeText } : {})}
-          delivery={row.delivery}
-          semanticsLabel={row.spokenLabel}
-          {...(row.hasImage
-            ? {
-                attachment: (
-                  <OrderImageTile
-                    orderId={orderId}
-                    entry={entry}
-                    controller={controller}
-                    testId={`chat-image-${entry.id}`}
-                  />
-                ),
-              }
-            : {})}
-        />
-        {entry.delivery === 'failed' && (
-          <div className={styles.failedActions}>
-            <button
-              type="button"
-              className={styles.failedButton}
-              data-testid={`chat-remove-${entry.id}`}
-              onClick={() => controller.remove(entry.id)}
-            >
-              Remove
-            </button>
-            <button
-              type="button"
-              className={`${styles.failedButton} ${styles.retryButton}`}
-              data-testid={`chat-retry-${entry.id}`}
-              onClick={() => controller.retry(entry.id)}
-            >
-              <QvIcon path={mdiRefresh} size={16} />
-              Not sent · Retry
-            </button>
-          </div>
-        )}
-      </div>
+      <QvChatBubble
+        text={row.text}
+        own={row.own}
+        firstOfGroup={row.firstOfGroup}
+        lastOfGroup={row.lastOfGroup}
+        flagged={entry.flagged}
+        senderName={row.senderName}
+        timeText={row.timeText}
+        fullTimeText={row.fullTimeText}
+        delivery={row.delivery}
+        semanticsLabel={row.spokenLabel}
+        attachment={
+          row.hasImage ? (
+            <OrderImageTile
+              orderId={orderId}
+              entry={entry}
+              controller={controller}
+              testId={`chat-image-${entry.id}`}
+            />
+          ) : undefined
+        }
+      />
+      {entry.delivery === 'failed' && (
+        <div className={styles.failedActions}>
+          <button
+            type="button"
+            className={styles.failedButton}
+            data-testid={`chat-remove-${entry.id}`}
+            onClick={() => controller.remove(entry.id)}
+          >
+            Remove
+          </button>
+          <button
+            type="button"
+            className={`${styles.failedButton} ${styles.retryButton}`}
+            data-testid={`chat-retry-${entry.id}`}
+            onClick={() => controller.retry(entry.id)}
+          >
+            <QvIcon path={mdiRefresh} size={16} />
+            Not sent · Retry
+          </button>
+        </div>
+      )}
     </>
   );
 });
