@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Instant } from '../../../api/contracts/instant';
 import { ChatDelivery, ChatEntryKind, chatMessage, type ChatMessage } from './chat-message';
-import { sortServerEntries, withServerEntry } from './chat-timeline';
+import { applyReadMarker, sortServerEntries, withServerEntry } from './chat-timeline';
 
 // A server entry at a second with an id; a local one (no server id) holds its place.
 const stored = (id: string, second: number | null): ChatMessage =>
@@ -42,5 +42,36 @@ describe('a server entry added to the list', () => {
     const added = withServerEntry(entries, entry);
     expect(added.map((e) => e.id)).toEqual(sortServerEntries([...entries, entry]).map((e) => e.id));
     expect(added).toHaveLength(entries.length + 1);
+  });
+});
+
+describe('a read marker applied to the list', () => {
+  const own = (id: string, second: number): ChatMessage => ({ ...stored(id, second), mine: true });
+  const deliveries = (list: readonly ChatMessage[] | null) => list?.map((e) => e.delivery) ?? null;
+
+  it.each([
+    [
+      'marks own stored messages up to its message',
+      [own('a', 1), own('b', 2), own('c', 3)],
+      'b',
+      [ChatDelivery.read, ChatDelivery.read, ChatDelivery.stored],
+    ],
+    [
+      'leaves the other side and unsent messages',
+      [stored('a', 1), local('x'), own('b', 2)],
+      'b',
+      [ChatDelivery.stored, ChatDelivery.sending, ChatDelivery.read],
+    ],
+    ['waits for a message not in the list yet', [own('a', 1)], 'z', null],
+    [
+      'changes nothing when all up to it are read already',
+      [{ ...own('a', 1), delivery: ChatDelivery.read }, stored('b', 2), own('c', 3)],
+      'b',
+      null,
+    ],
+  ] as const)('%s', (_, list, upto, expected) => {
+    const before = list.map((e) => e.delivery);
+    expect(deliveries(applyReadMarker(list, upto))).toEqual(expected);
+    expect(list.map((e) => e.delivery)).toEqual(before);
   });
 });

@@ -73,7 +73,8 @@ export function withServerEntry(
 
 /**
  * Own stored messages up to and including the marker's message become read. Null when that
- * message is not in the list yet, so the caller keeps the marker for later.
+ * message is not in the list yet, so the caller keeps the marker for later, or when no message
+ * changes.
  */
 export function applyReadMarker(
   entries: readonly ChatMessage[],
@@ -81,14 +82,17 @@ export function applyReadMarker(
 ): ChatMessage[] | null {
   const at = entries.findIndex((e) => e.serverId === uptoServerId);
   if (at < 0) return null;
-  return entries.map((entry, i) =>
-    i <= at &&
-    entry.kind === ChatEntryKind.message &&
-    entry.mine &&
-    entry.delivery === ChatDelivery.stored
-      ? withChanges(entry, { delivery: ChatDelivery.read })
-      : entry,
-  );
+  // The marker stays set and is applied after every message: a list it leaves as it is stays the
+  // same array, not a copy per message.
+  let marked: ChatMessage[] | null = null;
+  for (let i = 0; i <= at; i++) {
+    const entry = entries[i]!;
+    if (entry.kind !== ChatEntryKind.message || !entry.mine) continue;
+    if (entry.delivery !== ChatDelivery.stored) continue;
+    marked ??= entries.slice();
+    marked[i] = withChanges(entry, { delivery: ChatDelivery.read });
+  }
+  return marked;
 }
 
 /** How a server time text becomes an instant (the order's timestamp parser). */
