@@ -348,6 +348,33 @@ describe('messages and echoes', () => {
     expect(rig.controller.entries).toHaveLength(1);
   });
 
+  it.each([
+    ['straight after it', () => undefined],
+    [
+      'after an own text changed the list',
+      (rig: ReturnType<typeof chatRig>) => rig.controller.sendChatText('between'),
+    ],
+    [
+      'after a read marker changed the list',
+      (rig: ReturnType<typeof chatRig>) =>
+        rig.push({ type: 'read', upto: uuid(1), reader_id: THEM }),
+    ],
+  ])('shows a message its server sends again only once: %s', async (_, between) => {
+    const rig = chatRig();
+    await rig.connected();
+    rig.push(messageFrame(1, 'mine 1', ME));
+    rig.push(messageFrame(2, 'theirs', THEM));
+    between(rig);
+    rig.push(messageFrame(1, 'mine 1', ME));
+    rig.push(messageFrame(2, 'theirs', THEM));
+    expect(
+      rig
+        .rows()
+        .filter((r) => r[1] !== 'between')
+        .map((r) => r[1]),
+    ).toEqual(['mine 1', 'theirs']);
+  });
+
   it('applies a read marker once its message arrives, to own stored messages up to it', async () => {
     const rig = chatRig();
     await rig.connected();

@@ -79,6 +79,9 @@ export class OrderChatController {
   private noticeValue: ChatNotice = ChatNotice.none;
   private list: ChatMessage[] = [];
   private listeners: Listener[] = [];
+  // The server ids in `list`, valid while `list` is the array it was built for: merging a
+  // message keeps it current, so a live message is checked for a repeat without a scan.
+  private serverIds: { list: readonly ChatMessage[]; ids: Set<string> } | null = null;
   private awaitingEcho: string[] = [];
   private readonly lost = new Set<string>();
   private counter = 0;
@@ -398,8 +401,18 @@ export class OrderChatController {
     }
   }
 
+  private serverIdsOfList(): Set<string> {
+    if (this.serverIds?.list !== this.list) {
+      const ids = new Set<string>();
+      for (const e of this.list) if (e.serverId !== undefined) ids.add(e.serverId);
+      this.serverIds = { list: this.list, ids };
+    }
+    return this.serverIds.ids;
+  }
+
   private merge(frame: ChatMessageFrame): void {
-    if (this.list.some((e) => e.serverId === frame.id)) return;
+    const ids = this.serverIdsOfList();
+    if (ids.has(frame.id)) return;
     const at = this.list.findIndex((e) => matchesServerMessage(e, frame));
     if (at >= 0) {
       const local = this.list[at]!;
@@ -412,6 +425,8 @@ export class OrderChatController {
     }
     const entry = serverMessageEntry(frame, this.deps.userId, this.deps.parseTimestamp);
     this.list = withServerEntry(this.list, entry);
+    ids.add(frame.id);
+    this.serverIds = { list: this.list, ids };
   }
 
   private applyMarker(): void {
