@@ -8,7 +8,7 @@ import {
   mdiLockOutline,
   mdiReceiptTextOutline,
 } from '@mdi/js';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { QvChatComposer } from '../../../design/kit/qv-chat-composer';
 import { QvIcon } from '../../../design/kit/qv-icon';
 import { showQvSheet, showToast, useOverlayHost } from '../../../design/kit/qv-overlay-host';
@@ -83,8 +83,6 @@ function OrderChatView({
   const name = chatCounterpartyName(order ?? null);
   const [atNewest, setAtNewest] = useState(true);
   const [unseen, setUnseen] = useState(0);
-  const [, setDismissed] = useState(policyDismissed);
-  const [policyExpanded, setPolicyExpanded] = useState(false);
   const inForeground = useRef(true);
   const atNewestRef = useRef(true);
   const transcript = useRef<TranscriptHandle | null>(null);
@@ -163,6 +161,9 @@ function OrderChatView({
     controller.sendChatImage(bytes, choice === 'proof' ? PAYMENT_PROOF_MARKER : '');
   };
 
+  const attachLatest = useLatest(attach);
+  const onAttach = useCallback(() => void attachLatest.current(), [attachLatest]);
+
   const terminal = isTerminalChatPhase(phase);
   const badge = unseenBadge(unseen);
   return (
@@ -174,41 +175,7 @@ function OrderChatView({
         phase={phase}
         serverClock={services.serverClock}
       />
-      {controller.notice === ChatNotice.rateLimited ? (
-        <p className={styles.rateLimit} data-testid="chat-rate-limit" role="status">
-          {RATE_LIMIT_TEXT}
-        </p>
-      ) : STATUS_TEXTS[phase] !== undefined ? (
-        <p className={styles.status} data-testid="chat-status" role="status">
-          {STATUS_TEXTS[phase]}
-        </p>
-      ) : policyDismissed ? null : (
-        <div className={styles.policy} data-testid="chat-policy-banner">
-          <QvIcon path={mdiLockOutline} size={16} />
-          <button
-            type="button"
-            className={`${styles.policyText} ${policyExpanded ? '' : styles.clamp2}`}
-            data-testid="chat-policy-toggle"
-            aria-expanded={policyExpanded}
-            onClick={() => setPolicyExpanded((v) => !v)}
-          >
-            {POLICY_TEXT}
-          </button>
-          <button
-            type="button"
-            className={styles.policyDismiss}
-            data-testid="chat-policy-dismiss"
-            title="Dismiss"
-            aria-label="Dismiss"
-            onClick={() => {
-              policyDismissed = true;
-              setDismissed(true);
-            }}
-          >
-            <QvIcon path={mdiClose} size={18} />
-          </button>
-        </div>
-      )}
+      <ChatStatusLine notice={controller.notice} phase={phase} />
       <div className={styles.transcriptArea}>
         {entries.length === 0 ? (
           <div className={styles.empty} data-testid="chat-empty">
@@ -250,25 +217,92 @@ function OrderChatView({
           </button>
         )}
       </div>
-      {terminal ? (
-        <div className={styles.readOnly} data-testid="chat-read-only">
-          <QvIcon path={mdiLockOutline} size={18} />
-          <span>{READ_ONLY_TEXT}</span>
-        </div>
-      ) : (
-        <QvChatComposer
-          onSend={(text) => controller.sendChatText(text)}
-          connected={phase === ChatPhase.connected}
-          maxLength={2000}
-          maxLines={4}
-          onAttach={() => void attach()}
-          attachTooltip="Attach image"
-          disconnectedHint="Waiting for connection…"
-        />
-      )}
+      <ChatFooter
+        terminal={terminal}
+        connected={phase === ChatPhase.connected}
+        controller={controller}
+        onAttach={onAttach}
+      />
     </div>
   );
 }
+
+// The lines above and below the transcript render again only when their own inputs change, not
+// with every message.
+const ChatStatusLine = memo(function ChatStatusLine({
+  notice,
+  phase,
+}: {
+  notice: ChatNotice;
+  phase: ChatPhase;
+}) {
+  const [, setDismissed] = useState(policyDismissed);
+  const [policyExpanded, setPolicyExpanded] = useState(false);
+  return notice === ChatNotice.rateLimited ? (
+    <p className={styles.rateLimit} data-testid="chat-rate-limit" role="status">
+      {RATE_LIMIT_TEXT}
+    </p>
+  ) : STATUS_TEXTS[phase] !== undefined ? (
+    <p className={styles.status} data-testid="chat-status" role="status">
+      {STATUS_TEXTS[phase]}
+    </p>
+  ) : policyDismissed ? null : (
+    <div className={styles.policy} data-testid="chat-policy-banner">
+      <QvIcon path={mdiLockOutline} size={16} />
+      <button
+        type="button"
+        className={`${styles.policyText} ${policyExpanded ? '' : styles.clamp2}`}
+        data-testid="chat-policy-toggle"
+        aria-expanded={policyExpanded}
+        onClick={() => setPolicyExpanded((v) => !v)}
+      >
+        {POLICY_TEXT}
+      </button>
+      <button
+        type="button"
+        className={styles.policyDismiss}
+        data-testid="chat-policy-dismiss"
+        title="Dismiss"
+        aria-label="Dismiss"
+        onClick={() => {
+          policyDismissed = true;
+          setDismissed(true);
+        }}
+      >
+        <QvIcon path={mdiClose} size={18} />
+      </button>
+    </div>
+  );
+});
+
+const ChatFooter = memo(function ChatFooter({
+  terminal,
+  connected,
+  controller,
+  onAttach,
+}: {
+  terminal: boolean;
+  connected: boolean;
+  controller: OrderChatController;
+  onAttach: () => void;
+}) {
+  return terminal ? (
+    <div className={styles.readOnly} data-testid="chat-read-only">
+      <QvIcon path={mdiLockOutline} size={18} />
+      <span>{READ_ONLY_TEXT}</span>
+    </div>
+  ) : (
+    <QvChatComposer
+      onSend={(text) => controller.sendChatText(text)}
+      connected={connected}
+      maxLength={2000}
+      maxLines={4}
+      onAttach={onAttach}
+      attachTooltip="Attach image"
+      disconnectedHint="Waiting for connection…"
+    />
+  );
+});
 
 const ATTACH_CHOICES = [
   { choice: 'photo', icon: mdiImageOutline, label: 'Photo', testId: 'chat-attach-photo' },
