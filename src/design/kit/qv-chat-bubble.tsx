@@ -72,43 +72,45 @@ export function QvChatBubble({
       style={{ paddingTop: firstOfGroup ? 4 : 2 }}
       data-testid="chat-bubble-padding"
     >
-      {senderName !== undefined && firstOfGroup && !own && (
-        <span className={`${typeStyles.label} ${styles.sender}`} data-testid="chat-sender">
-          {senderName}
-        </span>
-      )}
-      <div className={styles.bubble} style={bubbleStyle} data-testid="chat-bubble">
-        {attachment !== undefined && <div className={styles.attachment}>{attachment}</div>}
-        {flagged && (
-          <div className={styles.flagged} data-testid="chat-flagged">
-            {/* On the own accent fill the warning colour all but vanishes: the text colour stays legible. */}
-            <QvIcon path={mdiAlertOutline} size={14} color={own ? colors.text : 'warning'} />
-            <span
-              className={typeStyles.label}
-              style={{ fontWeight: 600, color: own ? textColor : tokenColor('warning') }}
-            >
-              {FLAGGED_TEXT}
-            </span>
-          </div>
+      <div className={styles.bubbleColumn}>
+        {senderName !== undefined && firstOfGroup && !own && (
+          <span className={`${typeStyles.label} ${styles.sender}`} data-testid="chat-sender">
+            {senderName}
+          </span>
         )}
-        <div className={styles.message} role="group" aria-label={semanticsLabel}>
-          {showText && <span className={`${typeStyles.body} ${styles.text}`}>{text}</span>}
-          {(timeText !== undefined || mark !== null) && (
-            <span className={styles.footer}>
-              {timeText !== undefined && (
-                <BubbleTime text={timeText} full={fullTimeText} color={timeColor} />
-              )}
-              {mark !== null && (
-                <span
-                  className={`${styles.mark} ${own && mark === 'failed' ? styles.markOnDisc : ''}`}
-                  style={{ color: markColor }}
-                  data-testid={`chat-mark-${mark}`}
-                >
-                  <QvIcon path={markIcons[mark]} size={13} />
-                </span>
-              )}
-            </span>
+        <div className={styles.bubble} style={bubbleStyle} data-testid="chat-bubble">
+          {attachment !== undefined && <div className={styles.attachment}>{attachment}</div>}
+          {flagged && (
+            <div className={styles.flagged} data-testid="chat-flagged">
+              {/* On the own accent fill the warning colour all but vanishes: the text colour stays legible. */}
+              <QvIcon path={mdiAlertOutline} size={14} color={own ? colors.text : 'warning'} />
+              <span
+                className={typeStyles.label}
+                style={{ fontWeight: 600, color: own ? textColor : tokenColor('warning') }}
+              >
+                {FLAGGED_TEXT}
+              </span>
+            </div>
           )}
+          <div className={styles.message} role="group" aria-label={semanticsLabel}>
+            {showText && <span className={`${typeStyles.body} ${styles.text}`}>{text}</span>}
+            {(timeText !== undefined || mark !== null) && (
+              <span className={styles.footer}>
+                {timeText !== undefined && (
+                  <BubbleTime text={timeText} full={fullTimeText} color={timeColor} />
+                )}
+                {mark !== null && (
+                  <span
+                    className={`${styles.mark} ${own && mark === 'failed' ? styles.markOnDisc : ''}`}
+                    style={{ color: markColor }}
+                    data-testid={`chat-mark-${mark}`}
+                  >
+                    <QvIcon path={markIcons[mark]} size={13} />
+                  </span>
+                )}
+              </span>
+            )}
+          </div>
         </div>
       </div>
     </div>
