@@ -6,8 +6,13 @@ export const FIXTURE_ROW_PX = 72;
 export const FIXTURE_VIEWPORT_PX = 640;
 
 export function layOutPagedLists(): void {
+  layOutPagedListsWith(() => FIXTURE_ROW_PX);
+}
+
+/** The same, with each element outside the scroll area as tall as `rowHeight` says. */
+export function layOutPagedListsWith(rowHeight: (el: HTMLElement) => number): void {
   const isScroller = (el: HTMLElement) => el.getAttribute('role') === 'region';
-  const height = (el: HTMLElement) => (isScroller(el) ? FIXTURE_VIEWPORT_PX : FIXTURE_ROW_PX);
+  const height = (el: HTMLElement) => (isScroller(el) ? FIXTURE_VIEWPORT_PX : rowHeight(el));
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
     this: HTMLElement,
   ) {

@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KitTestFrame } from './kit-test-frame';
-import { FIXTURE_ROW_PX, FIXTURE_VIEWPORT_PX, layOutPagedLists } from './paged-list-layout.fixture';
+import {
+  FIXTURE_ROW_PX,
+  FIXTURE_VIEWPORT_PX,
+  layOutPagedLists,
+  layOutPagedListsWith,
+} from './paged-list-layout.fixture';
 import { assignSlots, QvPagedList, type QvPagedListProps } from './qv-paged-list';
 
 const ROW_PX = FIXTURE_ROW_PX;
@@ -177,18 +182,7 @@ describe('QvPagedList', () => {
     // "Row 31", not drawn before, is twice as tall: the rows after it sit lower only if it was
     // measured as the row it now is.
     const tall = (el: HTMLElement) => el.dataset.index !== undefined && el.textContent === 'Row 31';
-    const height = (el: HTMLElement) =>
-      tall(el) ? 2 * ROW_PX : el.getAttribute('role') === 'region' ? VIEWPORT_PX : ROW_PX;
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return new DOMRect(0, 0, 360, height(this));
-    });
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return height(this);
-    });
+    layOutPagedListsWith((el) => (tall(el) ? 2 * ROW_PX : ROW_PX));
     rerender(
       list({
         items: all.filter((_, i) => i % 30 === 0),
