@@ -24,32 +24,42 @@ export function usePullToRefresh(
   const startY = useRef<number | null>(null);
   const [distance, setDistance] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // The touch handlers read these, not the state: on a busy page the finger lifts before the
+  // last move was drawn, and the handlers of that older render would see a shorter pull.
+  const pulledPx = useRef(0);
+  const running = useRef(false);
 
   const reset = () => {
     startY.current = null;
+    pulledPx.current = 0;
     setDistance(0);
   };
   const handlers = {
     onTouchStart: (e: TouchEvent) => {
       const el = scroller.current;
       startY.current =
-        el && el.scrollTop <= 0 && !refreshing ? (e.touches[0]?.clientY ?? null) : null;
+        el && el.scrollTop <= 0 && !running.current ? (e.touches[0]?.clientY ?? null) : null;
     },
     onTouchMove: (e: TouchEvent) => {
       if (startY.current === null) return;
       const dy = (e.touches[0]?.clientY ?? startY.current) - startY.current;
-      setDistance(Math.max(0, Math.min(PULL_MAX_PX, dy * PULL_RESISTANCE)));
+      pulledPx.current = Math.max(0, Math.min(PULL_MAX_PX, dy * PULL_RESISTANCE));
+      setDistance(pulledPx.current);
     },
     onTouchEnd: () => {
-      const pulled = distance;
+      const pulled = pulledPx.current;
       reset();
-      if (pulled < PULL_TRIGGER_PX || refreshing) return;
+      if (pulled < PULL_TRIGGER_PX || running.current) return;
+      running.current = true;
       setRefreshing(true);
       refresh()
         .catch(() => {
           // The screen reports a failed refresh; the indicator only goes away.
         })
-        .finally(() => setRefreshing(false));
+        .finally(() => {
+          running.current = false;
+          setRefreshing(false);
+        });
     },
     onTouchCancel: reset,
   };
