@@ -1,6 +1,7 @@
 // Runs axe-core over a rendered page and returns what it finds, less the palette's known low-contrast pairs.
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
+import { motionEnded } from './animations';
 
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
 
@@ -31,6 +32,8 @@ type AxeResult = { violations: { id: string; nodes: AxeNode[] }[] };
  * offending node.
  */
 export async function axeViolations(page: Page, within?: string): Promise<AxeViolation[]> {
+  // A colour read halfway through a fade is no colour the page shows.
+  await motionEnded(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
   const result = await page.evaluate(async (selector) => {

@@ -233,10 +233,20 @@ for (const theme of ['dark', 'light'] as const) {
         await page.setViewportSize({ width, height: 900 });
         await expect(home.getByTestId('invest-back')).toHaveCount(width < 600 ? 1 : 0);
         await expect(home.getByTestId('invest-calculator')).toBeVisible();
-        const grids = await gridsOf(page);
-        expect(grids.tiles.shown, `tiles at ${width}`).toBe(grids.tiles.width >= 600 ? 4 : 2);
-        const planColumns = Math.min(3, Math.max(1, Math.floor((grids.plans.width + 16) / 316)));
-        expect(grids.plans.shown, `plan columns at ${width}`).toBe(planColumns);
+        // The grids follow their own measured width, which settles once the shell's chrome has
+        // moved into place.
+        const gridsMismatch = async () => {
+          const grids = await gridsOf(page);
+          const tiles = grids.tiles.width >= 600 ? 4 : 2;
+          const plans = Math.min(3, Math.max(1, Math.floor((grids.plans.width + 16) / 316)));
+          return grids.tiles.shown === tiles && grids.plans.shown === plans
+            ? 'as their widths call for'
+            : `tiles ${grids.tiles.shown} (want ${tiles} at ${grids.tiles.width} px), ` +
+                `plan columns ${grids.plans.shown} (want ${plans} at ${grids.plans.width} px)`;
+        };
+        await expect
+          .poll(gridsMismatch, { message: `grids at ${width}` })
+          .toBe('as their widths call for');
         // Nothing spills sideways out of the page.
         expect(
           await home.evaluate((el) => el.scrollWidth <= el.clientWidth + 1),

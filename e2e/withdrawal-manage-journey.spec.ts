@@ -3,6 +3,7 @@
 // answer is lost after the server took it, the pending detail with its cancel, and the paid
 // withdrawal on the refreshed list with its hash.
 import { expect, test, type Page } from '@playwright/test';
+import { motionEnded } from './animations';
 import { axeViolations } from './axe';
 import { settledShot } from './funds-pages';
 import {
@@ -30,6 +31,8 @@ async function control(page: Page, path: string, data: unknown): Promise<void> {
 
 /** A downward pull at the top of the page, as a finger makes it. */
 async function pullToRefresh(page: Page): Promise<void> {
+  // The list's place is read once the page has slid in.
+  await motionEnded(page);
   const cdp = await page.context().newCDPSession(page);
   const box = (await shown(page).getByTestId('withdrawals-list').boundingBox())!;
   const x = box.x + box.width / 2;
@@ -44,7 +47,12 @@ async function pullToRefresh(page: Page): Promise<void> {
     await touch('touchMove', box.y + y);
     await page.waitForTimeout(30);
   }
+  // Letting go asks the server for the list again.
+  const answered = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/withdrawals/me'),
+  );
   await touch('touchEnd', box.y + 200);
+  expect([200, 304]).toContain((await answered).status());
 }
 
 test('Bilal adds a payout address and follows a withdrawal to it until it is paid', async ({
