@@ -6,6 +6,7 @@ import jpeg from 'jpeg-js';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { freshAccount } from './fresh-account';
 import { DEMO_PASSWORD, expectLocation, openApp, signIn } from './router-app';
+import { storedThemeMode } from './stored-theme';
 
 /** A 3000 × 2000 JPEG of noise, far above the photo limits, as a phone camera would give. */
 function cameraJpeg(): Buffer {
@@ -59,19 +60,7 @@ test('theme, photo, name, diagnostics, clear cache and closure on the account sc
   await page.getByTestId('settings-theme-light').click();
   await expect(root).toHaveAttribute('data-qv-theme', 'light');
   // The look shows at once; its file is written after. Reload only once it holds the choice.
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        try {
-          const top = await navigator.storage.getDirectory();
-          const dir = await top.getDirectoryHandle('support');
-          return await (await (await dir.getFileHandle('theme_mode')).getFile()).text();
-        } catch {
-          return null; // not written yet
-        }
-      }),
-    )
-    .toBe('light');
+  await expect.poll(() => storedThemeMode(page)).toBe('light');
   await page.reload();
   await page.waitForFunction(() => window.__qv !== undefined);
   await expect(root).toHaveAttribute('data-qv-theme', 'light');

@@ -1,5 +1,5 @@
-// Opens the app in the light look: the stored theme mode written as the account screen writes
-// it, then the app opened again.
+// The stored theme mode: opening the app in the light look with it written as the account screen
+// writes it, and reading what was written.
 import { expect, type Page } from '@playwright/test';
 import { openApp } from './router-app';
 
@@ -14,4 +14,17 @@ export async function openAppInLightLook(page: Page): Promise<void> {
   });
   await openApp(page, '/');
   await expect(page.getByTestId('qv-app-root')).toHaveAttribute('data-qv-theme', 'light');
+}
+
+/** The theme mode in the app's stored file, or null before its first write. */
+export function storedThemeMode(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    try {
+      const top = await navigator.storage.getDirectory();
+      const dir = await top.getDirectoryHandle('support');
+      return await (await (await dir.getFileHandle('theme_mode')).getFile()).text();
+    } catch {
+      return null;
+    }
+  });
 }

@@ -2,6 +2,7 @@
 // file system and is the app's mode again after a reload.
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe';
+import { storedThemeMode } from './stored-theme';
 
 const shots = process.env.QV_SHOTS_DIR ?? 'test-results';
 
@@ -28,6 +29,8 @@ test('a picked mode survives a reload; the sheet marks the mode it opened with',
   await expect(page.getByTestId('settings-theme-sheet')).toHaveCount(0);
   await expect(row).toContainText('Light');
   await expect(look(page)).toHaveAttribute('data-qv-theme', 'light');
+  // The look changes at once and its file is written after: reload once it holds the pick.
+  await expect.poll(() => storedThemeMode(page)).toBe('light');
 
   await page.reload();
   await page.waitForFunction(() => document.body.dataset.harnessReady === 'true');
